@@ -1,7 +1,28 @@
-// Placeholder until the model is written; fromJson reads a JSON object.
+import { readString, type JsonObject } from '../../net_kit/json-read';
+
+/** The state of an add running on the platform. */
 export class AddDeviceStatusObj {
-  static fromJson(json: Record<string, unknown>): AddDeviceStatusObj {
-    void json;
-    return new AddDeviceStatusObj();
+  /** "0" added, "1" failed, anything else still running. */
+  addResult: string | null = null;
+  deviceSerial: string | null = null;
+  errorCode: string | null = null;
+  errorMessage: string | null = null;
+
+  static fromJson(json: JsonObject): AddDeviceStatusObj {
+    const o = new AddDeviceStatusObj();
+    o.addResult = readString(json, 'addResult');
+    o.deviceSerial = readString(json, 'deviceSerial');
+    o.errorCode = readString(json, 'errorCode');
+    o.errorMessage = readString(json, 'errorMessage');
+    return o;
+  }
+
+  toJson(): JsonObject {
+    return {
+      addResult: this.addResult,
+      deviceSerial: this.deviceSerial,
+      errorCode: this.errorCode,
+      errorMessage: this.errorMessage,
+    };
   }
 }
