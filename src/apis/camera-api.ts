@@ -1,0 +1,90 @@
+// Cameras (monitoring points) and their pan-tilt-zoom control.
+import { GlobalData } from '../common/global/global';
+import { post } from '../common/http/request';
+import type { QueryCameraObj } from './models/query-camera-obj';
+import type { VideoLevelObj } from './models/video-level-obj';
+
+/** The server answers the account's default video quality. */
+export function getDefaultVideoLevel(): Promise<VideoLevelObj> {
+  return post<VideoLevelObj>(
+    '/xer/mobile/video/getVideoQuality',
+    { session: GlobalData.session },
+    'VideoLevelObj',
+  );
+}
+
+/** The server answers one page of 20 cameras of a group (null: all), filtered by the search text. */
+export function queryCamera(
+  pageNo: number,
+  groupId: string | null,
+  query: string | null,
+): Promise<QueryCameraObj> {
+  return post<QueryCameraObj>(
+    '/xer/mobile/camera/selectInPage',
+    {
+      pageNo,
+      pageSize: 20,
+      groupId,
+      query,
+      selectFlay: 1,
+      assignFlag: 1,
+      session: GlobalData.session,
+      queryType: 'mobileQuery',
+    },
+    'QueryCameraObj',
+  );
+}
+
+/** The server renames a camera and sets whether it is assigned. */
+export async function modifyCamera(id: number, name: string, assignFlag: number | null): Promise<void> {
+  // Any "data" of a code-0 answer is a success: nothing is read from it.
+  await post<unknown>(
+    '/xer/mobile/camera/update',
+    { id, name, assignFlag, scheme: GlobalData.scheme, session: GlobalData.session },
+    'dynamic',
+  );
+}
+
+function ptzBody(
+  deviceSerial: string,
+  channelNo: string,
+  direction: string,
+  speed: string,
+): Record<string, unknown> {
+  return {
+    deviceSerial,
+    channelNo,
+    direction,
+    speed,
+    session: GlobalData.session,
+    clientToken: GlobalData.clientToken,
+  };
+}
+
+/** The server starts moving a camera in a direction at a speed. */
+export function startPtz(
+  deviceSerial: string,
+  channelNo: string,
+  direction: string,
+  speed: string,
+): Promise<string> {
+  return post<string>(
+    '/xer/mobile/video/ptzStart',
+    ptzBody(deviceSerial, channelNo, direction, speed),
+    'String',
+  );
+}
+
+/** The server stops a camera's movement. */
+export function stopPtz(
+  deviceSerial: string,
+  channelNo: string,
+  direction: string,
+  speed: string,
+): Promise<string> {
+  return post<string>(
+    '/xer/mobile/video/ptzStop',
+    ptzBody(deviceSerial, channelNo, direction, speed),
+    'String',
+  );
+}
