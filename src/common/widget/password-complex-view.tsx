@@ -1,0 +1,79 @@
+import styles from './password-complex-view.module.css';
+
+export const PASSWORD_LEVEL_COLORS = ['#fa3239', '#ff952c', '#ffcc00', '#02bf0f'];
+
+export interface QNPasswordComplexViewProps {
+  /** Number of lit bars, 0 to 4; more lights all four. */
+  level: number;
+  spacing?: number;
+  colors?: string[];
+  emptyColor?: string;
+  barHeight?: number;
+}
+
+interface QNPasswordComplexItemProps {
+  color: string;
+  emptyColor: string;
+  topLeftRadius: number;
+  topRightRadius: number;
+  bottomLeftRadius: number;
+  bottomRightRadius: number;
+  lit: boolean;
+  width: number;
+  height: number;
+}
+
+const BAR_WIDTH = 62;
+const RADIUS = 3;
+
+function QNPasswordComplexItem(p: QNPasswordComplexItemProps) {
+  return (
+    <span
+      className={styles.bar}
+      data-lit={p.lit}
+      style={{
+        width: p.width,
+        height: p.height,
+        background: p.lit ? p.color : p.emptyColor,
+        borderRadius: `${p.topLeftRadius}px ${p.topRightRadius}px ${p.bottomRightRadius}px ${p.bottomLeftRadius}px`,
+      }}
+    />
+  );
+}
+
+/** Four bars showing a new password's strength. */
+export function QNPasswordComplexView({
+  level,
+  spacing = 4,
+  colors = PASSWORD_LEVEL_COLORS,
+  emptyColor = '#e0e0e0',
+  barHeight = 6,
+}: QNPasswordComplexViewProps) {
+  const lit = Math.max(0, Math.min(4, level));
+  return (
+    <span
+      className={styles.row}
+      role="meter"
+      aria-label="密码强度"
+      aria-valuemin={0}
+      aria-valuemax={4}
+      aria-valuenow={lit}
+    >
+      {[0, 1, 2, 3].map((i) => (
+        <span key={i} className={styles.cell} style={{ marginRight: spacing }}>
+          <QNPasswordComplexItem
+            color={colors[i]}
+            emptyColor={emptyColor}
+            topLeftRadius={i === 0 ? RADIUS : 0}
+            bottomLeftRadius={i === 0 ? RADIUS : 0}
+            topRightRadius={i === 3 ? RADIUS : 0}
+            bottomRightRadius={i === 3 ? RADIUS : 0}
+            lit={i < level}
+            width={BAR_WIDTH}
+            height={barHeight}
+          />
+        </span>
+      ))}
+    </span>
+  );
+}
