@@ -98,7 +98,7 @@ export function IconTextField({
       value = typeof f === 'function' ? f(oldValue, value) : f.formatEditUpdate(oldValue, value);
     }
     if (inputFormatters?.length) pendingSelection.current = value.selection;
-    controller.value = value;
+    controller.setValue(value);
   };
 
   const onEyeTap = () => {

@@ -15,6 +15,11 @@ export class TextEditingController extends ChangeNotifier {
   }
 
   set value(v: TextEditingValue) {
+    this.setValue(v);
+  }
+
+  /** Replaces text and selection; notifies only when either changed. */
+  setValue(v: TextEditingValue): void {
     const old = this._value;
     if (
       old.text === v.text &&
@@ -34,6 +39,10 @@ export class TextEditingController extends ChangeNotifier {
   /** Puts the caret at the end of the new text. */
   set text(t: string) {
     this.value = collapsedAtEnd(t);
+  }
+
+  setText(t: string): void {
+    this.setValue(collapsedAtEnd(t));
   }
 
   clear(): void {
