@@ -1,4 +1,12 @@
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type PointerEvent,
+} from 'react';
 import { getPlatform, hapticFeedback } from '../../../platform/system';
 import styles from './qn-switch.module.css';
 
@@ -144,6 +152,10 @@ class SwitchRender {
     this.position.onComplete = (at) => this.positionFinished(at);
   }
 
+  setOnChanged(cb: ((v: boolean) => void) | null) {
+    this.onChanged = cb;
+  }
+
   get interactive() {
     return this.onChanged !== null;
   }
@@ -252,19 +264,17 @@ export function QNSwitch(props: QNSwitchProps) {
   // The state's copy: the switch shows the new state by itself, and a rebuild by the parent
   // (a new props object) puts the parent's value back.
   const [copy, setCopy] = useState(value);
-  const lastProps = useRef(props);
+  const [seenProps, setSeenProps] = useState(props);
   let current = copy;
-  if (lastProps.current !== props) {
-    lastProps.current = props;
+  if (seenProps !== props) {
+    setSeenProps(props);
     if (copy !== value) {
       current = value;
       setCopy(value);
     }
   }
 
-  const renderRef = useRef<SwitchRender | null>(null);
-  if (renderRef.current === null) renderRef.current = new SwitchRender(current);
-  const render = renderRef.current;
+  const [render] = useState(() => new SwitchRender(value));
 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
@@ -279,7 +289,9 @@ export function QNSwitch(props: QNSwitchProps) {
     setCopy(v);
     render.setValue(v);
   };
-  render.onChanged = onChanged ? stateChanged : null;
+  useLayoutEffect(() => {
+    render.setOnChanged(onChanged ? stateChanged : null);
+  });
   // Passing the value down: only a different value starts the slide.
   useEffect(() => {
     render.setValue(current);
@@ -349,10 +361,10 @@ export function QNSwitch(props: QNSwitchProps) {
     <div
       role="switch"
       aria-checked={current}
-      aria-disabled={!render.interactive}
+      aria-disabled={!onChanged}
       aria-label={props['aria-label']}
       aria-labelledby={props['aria-labelledby']}
-      tabIndex={render.interactive ? 0 : -1}
+      tabIndex={onChanged ? 0 : -1}
       className={styles.track}
       data-position={t}
       style={{
