@@ -1,0 +1,163 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useState } from 'react';
+import { getBackPressedHandler } from './bridge';
+import {
+  anyRoute,
+  Navigator,
+  navigatorKey,
+  NavigatorState,
+  useNavigator,
+  useRoute,
+  useWillPop,
+  withName,
+} from './navigator';
+
+function Page({ label, guard }: { label: string; guard?: () => boolean | Promise<boolean> }) {
+  const [count, setCount] = useState(0);
+  const route = useRoute();
+  useWillPop(guard ?? (() => true));
+  return (
+    <div>
+      <button onClick={() => setCount((c) => c + 1)}>
+        {label} {count}
+      </button>
+      <span>{route.isCurrent ? `${label} current` : `${label} covered`}</span>
+      <button onClick={() => route.close(`closed ${label}`)}>close {label}</button>
+    </div>
+  );
+}
+
+const page = (label: string, guard?: () => boolean) => ({
+  name: label,
+  builder: () => <Page label={label} guard={guard} />,
+});
+
+function mount() {
+  const key: { current: NavigatorState | null } = { current: null };
+  render(<Navigator navKey={key} home={() => <Page label="home" />} />);
+  const nav = key.current!;
+  return {
+    nav,
+    names: () => nav.routes.map((r) => r.name),
+  };
+}
+
+describe('Navigator', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('push resolves with the pop result and the covered page keeps its state', async () => {
+    const { nav, names } = mount();
+    fireEvent.click(screen.getByText('home 0'));
+    let pushed!: Promise<unknown>;
+    act(() => {
+      pushed = nav.push(page('detail'));
+    });
+    const homeRoute = screen.getByText('home 1').closest('[data-route]') as HTMLElement;
+    expect(homeRoute).not.toBeVisible();
+    expect(homeRoute).toHaveAttribute('inert');
+    expect(screen.getByText('home covered')).toBeInTheDocument();
+    expect(screen.getByText('detail current')).toBeVisible();
+    act(() => nav.pop('picked'));
+    await expect(pushed).resolves.toBe('picked');
+    expect(names()).toEqual(['/']);
+    expect(screen.getByText('home 1')).toBeVisible();
+    expect(homeRoute).not.toHaveAttribute('inert');
+  });
+
+  it('maybePop asks the guards and never pops the only route', async () => {
+    const { nav, names } = mount();
+    const refuse = vi.fn(() => false);
+    await act(async () => expect(await nav.maybePop()).toBe(false));
+    expect(names()).toEqual(['/']);
+
+    act(() => void nav.push(page('form', refuse)));
+    await act(async () => expect(await nav.maybePop()).toBe(false));
+    expect(refuse).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/', 'form']);
+
+    act(() => void nav.push(page('plain')));
+    await act(async () => expect(await nav.maybePop()).toBe(true));
+    expect(names()).toEqual(['/', 'form']);
+  });
+
+  it('the root navigator answers the back key: handled unless only a willing route is left', async () => {
+    render(<Navigator navKey={navigatorKey} home={() => <Page label="home" />} />);
+    const back = getBackPressedHandler()!;
+    const nav = navigatorKey.current!;
+    await act(async () => expect(await back()).toBe(false));
+    act(() => void nav.push(page('consent', () => false)));
+    // A refusing guard keeps the screen: the key was handled, the host must stay.
+    await act(async () => expect(await back()).toBe(true));
+    expect(nav.routes).toHaveLength(2);
+  });
+
+  it('pushAndRemoveUntil, pushReplacement, popUntil and removeRoute reshape the stack', async () => {
+    const { nav, names } = mount();
+    const results: unknown[] = [];
+    act(() => {
+      for (const n of ['a', 'b', 'c']) void nav.push(page(n)).then((r) => results.push([n, r]));
+    });
+    act(() => nav.popUntil(withName('a')));
+    expect(names()).toEqual(['/', 'a']);
+    act(() => void nav.pushReplacement(page('a2'), 'replaced'));
+    expect(names()).toEqual(['/', 'a2']);
+    act(() => nav.popUntil(withName('nowhere')));
+    expect(names()).toEqual(['/']);
+    act(() => void nav.push(page('x')));
+    act(() => void nav.push(page('y')));
+    act(() => void nav.pushAndRemoveUntil(page('login'), withName('/')));
+    expect(names()).toEqual(['/', 'login']);
+    act(() => void nav.pushAndRemoveUntil(page('home2'), anyRoute));
+    expect(names()).toEqual(['home2']);
+    act(() => void nav.push(page('d')));
+    fireEvent.click(screen.getByText('close home2'));
+    expect(names()).toEqual(['d']);
+    await Promise.resolve();
+    expect(results).toEqual([
+      ['c', undefined],
+      ['b', undefined],
+      ['a', 'replaced'],
+    ]);
+  });
+
+  it('a dialog keeps the page below visible but inert; its barrier pops only when dismissible', async () => {
+    const { nav, names } = mount();
+    act(() => void nav.push({ kind: 'dialog', builder: () => <p>sure?</p> }));
+    const home = screen.getByText('home covered').closest('[data-route]') as HTMLElement;
+    expect(home).toBeVisible();
+    expect(home).toHaveAttribute('inert');
+    const barrier = (text: string) =>
+      screen.getByText(text).closest('[data-route]')!.querySelector('[data-barrier]')!;
+    expect(barrier('sure?')).toHaveStyle({ background: 'rgba(0, 0, 0, 0.5)' });
+    fireEvent.click(barrier('sure?'));
+    await act(async () => {});
+    expect(names()).toHaveLength(2);
+
+    act(() => nav.pop());
+    let closed!: Promise<unknown>;
+    act(() => {
+      closed = nav.push({ kind: 'popup', barrierDismissible: true, builder: () => <p>menu</p> });
+    });
+    expect(barrier('menu')).toHaveStyle({ background: 'transparent' });
+    await act(async () => {
+      fireEvent.click(barrier('menu'));
+    });
+    await expect(closed).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('useNavigator gives the nearest navigator to the page', () => {
+    function Opener() {
+      const nav = useNavigator();
+      return <button onClick={() => void nav.push(page('next'))}>open</button>;
+    }
+    const key: { current: NavigatorState | null } = { current: null };
+    render(<Navigator navKey={key} home={() => <Opener />} />);
+    fireEvent.click(screen.getByText('open'));
+    expect(key.current!.routes.map((r) => r.name)).toEqual(['/', 'next']);
+  });
+});

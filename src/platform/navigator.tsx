@@ -1,0 +1,349 @@
+// Our own stack navigator: pages, dialogs and popups on one stack, covered routes kept mounted.
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
+import { getBackPressedHandler, setBackPressedHandler } from './bridge';
+import { ChangeNotifier } from './observable';
+
+export type RouteKind = 'page' | 'dialog' | 'popup';
+
+export interface RouteDef {
+  name?: string;
+  builder: () => ReactNode;
+  kind?: RouteKind;
+  barrierDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export interface RouteEntry {
+  id: number;
+  name?: string;
+  kind: RouteKind;
+}
+
+export type RoutePredicate = (r: RouteEntry) => boolean;
+
+export const DEFAULT_DIALOG_BARRIER = 'rgba(0,0,0,0.5)';
+
+type WillPopGuard = () => boolean | Promise<boolean>;
+type PopDisposition = 'pop' | 'doNotPop' | 'bubble';
+
+interface RouteRecord {
+  readonly entry: RouteEntry;
+  readonly def: RouteDef;
+  readonly complete: (result: unknown) => void;
+  readonly guards: WillPopGuard[];
+}
+
+export const withName =
+  (name: string): RoutePredicate =>
+  (r) =>
+    r.name === name;
+
+/** Matches no route: with pushAndRemoveUntil it clears the whole stack. */
+export const anyRoute: RoutePredicate = () => false;
+
+let nextRouteId = 1;
+
+export class NavigatorState {
+  private records: RouteRecord[] = [];
+  /** Notifies on every change of the stack. */
+  readonly changes = new ChangeNotifier();
+
+  constructor(home: RouteDef) {
+    this.records.push(this.createRecord(home, () => {}));
+  }
+
+  get routes(): readonly RouteEntry[] {
+    return this.records.map((r) => r.entry);
+  }
+
+  /** @internal */
+  get stack(): readonly RouteRecord[] {
+    return this.records;
+  }
+
+  canPop(): boolean {
+    return this.records.length > 1;
+  }
+
+  push<R>(route: RouteDef): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.records.push(this.createRecord(route, resolve as (r: unknown) => void));
+      this.changed();
+    });
+  }
+
+  pop(result?: unknown): void {
+    // The last route stays: an empty navigator would show nothing at all.
+    if (!this.canPop()) {
+      console.warn('---------- navigator: nothing to pop');
+      return;
+    }
+    const top = this.records.pop()!;
+    this.changed();
+    top.complete(result);
+  }
+
+  /** Asks the top route's guards; pops it unless one refuses or it is the only route. */
+  async maybePop(result?: unknown): Promise<boolean> {
+    return (await this.maybePopTop(result)) === 'pop';
+  }
+
+  /** The host's back key: true when the key was dealt with here (popped, or a guard kept the route). */
+  async handleBackPressed(): Promise<boolean> {
+    return (await this.maybePopTop(undefined)) !== 'bubble';
+  }
+
+  pushAndRemoveUntil<R>(route: RouteDef, predicate: RoutePredicate): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const removed: RouteRecord[] = [];
+      while (this.records.length > 0 && !predicate(this.records[this.records.length - 1].entry)) {
+        removed.push(this.records.pop()!);
+      }
+      this.records.push(this.createRecord(route, resolve as (r: unknown) => void));
+      this.changed();
+      for (const r of removed) r.complete(undefined);
+    });
+  }
+
+  pushReplacement<R>(route: RouteDef, result?: unknown): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      const old = this.records.pop();
+      this.records.push(this.createRecord(route, resolve as (r: unknown) => void));
+      this.changed();
+      old?.complete(result);
+    });
+  }
+
+  /** Pops until the top route matches; the first route is never popped. */
+  popUntil(predicate: RoutePredicate): void {
+    const removed: RouteRecord[] = [];
+    while (this.records.length > 1 && !predicate(this.records[this.records.length - 1].entry)) {
+      removed.push(this.records.pop()!);
+    }
+    if (removed.length === 0) return;
+    this.changed();
+    for (const r of removed) r.complete(undefined);
+  }
+
+  /** Removes the route with that id wherever it stands. */
+  removeRoute(id: number, result?: unknown): void {
+    const i = this.records.findIndex((r) => r.entry.id === id);
+    if (i < 0) return;
+    if (this.records.length === 1) {
+      console.warn('---------- navigator: the last route stays');
+      return;
+    }
+    const [gone] = this.records.splice(i, 1);
+    this.changed();
+    gone.complete(result);
+  }
+
+  /** @internal Registers a will-pop guard on a route; returns its removal. */
+  addGuard(id: number, guard: WillPopGuard): () => void {
+    const rec = this.records.find((r) => r.entry.id === id);
+    if (!rec) return () => {};
+    rec.guards.push(guard);
+    return () => {
+      const i = rec.guards.indexOf(guard);
+      if (i >= 0) rec.guards.splice(i, 1);
+    };
+  }
+
+  private async maybePopTop(result: unknown): Promise<PopDisposition> {
+    const top = this.records[this.records.length - 1];
+    // The latest guard speaks first, as the innermost part of the page registered it last.
+    for (const guard of [...top.guards].reverse()) {
+      let allowed: boolean;
+      try {
+        allowed = await guard();
+      } catch (e) {
+        console.error('---------- navigator: will-pop guard failed', e);
+        allowed = false;
+      }
+      if (!allowed) return 'doNotPop';
+    }
+    if (this.records.length <= 1) return 'bubble';
+    // A guard may have closed the route itself.
+    if (this.records[this.records.length - 1] !== top) return 'doNotPop';
+    this.pop(result);
+    return 'pop';
+  }
+
+  private createRecord(def: RouteDef, complete: (r: unknown) => void): RouteRecord {
+    let done = false;
+    return {
+      entry: Object.freeze({ id: nextRouteId++, name: def.name, kind: def.kind ?? 'page' }),
+      def,
+      guards: [],
+      complete: (r) => {
+        if (done) return;
+        done = true;
+        complete(r);
+      },
+    };
+  }
+
+  private changed(): void {
+    this.changes.notifyListeners();
+  }
+}
+
+/** The root navigator, for code that has no page. */
+export const navigatorKey: { current: NavigatorState | null } = { current: null };
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+
+interface RouteInfo {
+  id: number;
+  name?: string;
+  isCurrent: boolean;
+  close(result?: unknown): void;
+}
+
+interface RouteContextValue extends RouteInfo {
+  nav: NavigatorState;
+}
+
+const RouteContext = createContext<RouteContextValue | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('useNavigator outside a Navigator');
+  return nav;
+}
+
+export function useRoute(): RouteInfo {
+  const r = useContext(RouteContext);
+  if (!r) throw new Error('useRoute outside a route');
+  return r;
+}
+
+/** The page's will-pop guard: returning false refuses the pop. */
+export function useWillPop(guard: WillPopGuard): void {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useWillPop outside a route');
+  const latest = useRef(guard);
+  useLayoutEffect(() => {
+    latest.current = guard;
+  });
+  const { nav, id } = route;
+  useEffect(() => nav.addGuard(id, () => latest.current()), [nav, id]);
+}
+
+export interface NavigatorProps {
+  navKey?: { current: NavigatorState | null };
+  home: () => ReactNode;
+  /** The name of the first route. */
+  homeName?: string;
+}
+
+const fill: CSSProperties = { position: 'absolute', inset: 0 };
+
+export function Navigator({ navKey: navKeyRef, home, homeName = '/' }: NavigatorProps) {
+  const [nav] = useState(() => new NavigatorState({ name: homeName, builder: home }));
+  const subscribe = useCallback(
+    (cb: () => void) => {
+      nav.changes.addListener(cb);
+      return () => nav.changes.removeListener(cb);
+    },
+    [nav],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => nav.changes.version,
+    () => nav.changes.version,
+  );
+
+  // A layout effect: set before any page's ordinary effects run.
+  useLayoutEffect(() => {
+    if (!navKeyRef) return;
+    navKeyRef.current = nav;
+    const isRoot = navKeyRef === navigatorKey;
+    const onBack = () => nav.handleBackPressed();
+    if (isRoot) setBackPressedHandler(onBack);
+    return () => {
+      if (navKeyRef.current === nav) navKeyRef.current = null;
+      if (isRoot && getBackPressedHandler() === onBack) setBackPressedHandler(null);
+    };
+  }, [navKeyRef, nav]);
+
+  const stack = nav.stack;
+  let lastPage = 0;
+  stack.forEach((r, i) => {
+    if (r.entry.kind === 'page') lastPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div
+        data-navigator=""
+        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
+      >
+        {stack.map((r, i) => (
+          <RouteView
+            key={r.entry.id}
+            record={r}
+            nav={nav}
+            hidden={i < lastPage}
+            isCurrent={i === stack.length - 1}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+interface RouteViewProps {
+  record: RouteRecord;
+  nav: NavigatorState;
+  hidden: boolean;
+  isCurrent: boolean;
+}
+
+const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent }: RouteViewProps) {
+  const { entry, def } = record;
+  const ctx = useMemo<RouteContextValue>(
+    () => ({
+      nav,
+      id: entry.id,
+      name: entry.name,
+      isCurrent,
+      close: (result?: unknown) => nav.removeRoute(entry.id, result),
+    }),
+    [nav, entry, isCurrent],
+  );
+  // Built once: later renders keep the same element, so the page keeps its state.
+  const content = useMemo(() => def.builder(), [def]);
+  const modal = entry.kind !== 'page';
+  const barrierColor = def.barrierColor ?? (entry.kind === 'dialog' ? DEFAULT_DIALOG_BARRIER : 'transparent');
+  const onBarrier = () => {
+    if (def.barrierDismissible && isCurrent) void nav.maybePop();
+  };
+  return (
+    <RouteContext.Provider value={ctx}>
+      <div
+        data-route={entry.name ?? ''}
+        data-route-kind={entry.kind}
+        hidden={hidden}
+        inert={!isCurrent}
+        aria-hidden={hidden || undefined}
+        style={{ ...fill, display: hidden ? 'none' : undefined }}
+      >
+        {modal && <div data-barrier="" style={{ ...fill, background: barrierColor }} onClick={onBarrier} />}
+        {content}
+      </div>
+    </RouteContext.Provider>
+  );
+});
