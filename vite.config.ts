@@ -1,7 +1,12 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { simulatorsPlugin } from './dev/server/vite-plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react()],
+  plugins: [react(), simulatorsPlugin()],
+  // CORS of the simulated server is its own (any origin); the module's files need none.
+  server: { host: '127.0.0.1', cors: false },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
+  build: { outDir: 'dist', emptyOutDir: true },
 });
