@@ -1,0 +1,442 @@
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { useTsStatus } from '../../common/mixin/ts-status';
+import {
+  GlobalData,
+  URL as ServerURL,
+  isBrownMode,
+  isWithDrawProtocol,
+  protocols,
+} from '../../common/global/global';
+import {
+  DataType,
+  getAccountName,
+  onTapAnalysis,
+  saveAccountName,
+  saveLocal,
+  saveUserInfo,
+  updateUserNameAndScheme,
+  uploadEvent,
+} from '../../common/plugins/native';
+import { login, queryPhoneByUser } from '../../apis/login-api';
+import type { UserInfoObj } from '../../apis/models/user-info-obj';
+import { NetWorkException } from '../../net_kit/net-work-exception';
+import { naviHome, navigateWeb } from '../../common/utils/navigation';
+import { useLoginStrings } from '../../localizations/login-localizations';
+import { LoadingButton, type LoadingButtonState } from '../../ui_kit/ui/component/qn-loading-button';
+import { IconTextField } from '../../common/widget/icon-text-field';
+import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { getImageView } from '../../common/utils/text-utils';
+import { assetUrl } from '../../ui_kit/asset';
+import { openPhoneCheck, openSmsLogin } from './login-routes';
+import styles from './login-page.module.css';
+
+/** The server's code for "a captcha is required"; its data carries the captcha session. */
+export const CAPTCHA_REQUIRED = 110007;
+
+/** The captcha image's address; only "range" changes between two images of one session. */
+export function captchaAddress(session: string, range: number): string {
+  return (
+    (ServerURL.BASEURL ?? '') +
+    '/xer/mobile/getCaptcha' +
+    '?session=' +
+    encodeURIComponent(session) +
+    '&width=' +
+    '100' +
+    '&height=' +
+    '40' +
+    '&range=' +
+    range
+  );
+}
+
+function randomRange(previous: number | null): number {
+  // A repeated number would give the same address and the image would not be fetched again.
+  let n: number;
+  do n = Math.floor(Math.random() * 1000);
+  while (n === previous);
+  return n;
+}
+
+function logError(what: string, e: unknown) {
+  console.log('---------- error ' + what + ' ' + (e instanceof Error ? e.message : String(e)));
+}
+
+interface Controllers {
+  account: TextEditingController;
+  password: TextEditingController;
+  enterprise: TextEditingController;
+  captcha: TextEditingController;
+}
+
+/** The enable rule: every field filled (the captcha only while shown); blanks count as content. */
+function canLogin(c: Controllers, withCaptcha: boolean): boolean {
+  return (
+    c.account.text !== '' &&
+    c.password.text !== '' &&
+    c.enterprise.text !== '' &&
+    (!withCaptcha || c.captcha.text !== '')
+  );
+}
+
+/** The account-and-password login screen. */
+export function LoginPage() {
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const t = useLoginStrings();
+  const [c] = useState<Controllers>(() => ({
+    account: new TextEditingController(),
+    password: new TextEditingController(),
+    enterprise: new TextEditingController(),
+    captcha: new TextEditingController(),
+  }));
+  const buttonKey = useRef<LoadingButtonState>(null);
+  const [isLogging, setIsLogging] = useState(false);
+  // Read synchronously by the tap handler, so no second request starts before the re-render.
+  const logging = useRef(false);
+  const [captchaShown, setCaptchaShown] = useState(false);
+  const captchaShownRef = useRef(false);
+  const [agreed, setAgreed] = useState(false);
+  const [captchaSession, setCaptchaSession] = useState<string | null>(null);
+  const [captchaUrl, setCaptchaUrl] = useState<string | null>(null);
+  const captchaRange = useRef<number | null>(null);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  // ---- effects ----
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      // The stored user name of the last login, when the host has one.
+      getAccountName().then(
+        (name) => {
+          if (mounted.current && name) c.account.setText(name);
+        },
+        () => {},
+      );
+    }
+    const _loginButtonEnable = () => buttonKey.current?.setButtonEnable(canLogin(c, captchaShownRef.current));
+    const list = [c.account, c.password, c.captcha, c.enterprise];
+    for (const ctl of list) ctl.addListener(_loginButtonEnable);
+    return () => {
+      mounted.current = false;
+      for (const ctl of list) ctl.removeListener(_loginButtonEnable);
+    };
+  }, [c]);
+
+  // ---- event handlers ----
+
+  const _verificationCode = (session: string) => {
+    const range = randomRange(captchaRange.current);
+    captchaRange.current = range;
+    return captchaAddress(session, range);
+  };
+
+  const hideKeyboard = () => {
+    const el = document.activeElement;
+    if (el instanceof HTMLElement) el.blur();
+  };
+
+  const _onLoginClick = () => {
+    // While a request is under way the page takes no touches at all.
+    if (logging.current) return;
+    void onTapAnalysis('0002');
+    if (!agreed) {
+      status.showToast(t.agreeFirst);
+      return;
+    }
+    hideKeyboard();
+    logging.current = true;
+    setIsLogging(true);
+    buttonKey.current?.startAnimation();
+    _login();
+  };
+
+  const _login = () => {
+    const account = c.account.text;
+    login(account, c.password.text, c.enterprise.text, captchaSession ?? '', c.captcha.text)
+      .then(
+        (user) => {
+          if (!user) {
+            // Nothing to sign in with: say so rather than leave the user waiting on nothing.
+            status.handleError(new NetWorkException(null, null));
+            return;
+          }
+          saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
+          saveAccountName(account).catch((e: unknown) => logError('saveAccountName', e));
+          uploadEvent();
+          captchaShownRef.current = false;
+          setCaptchaShown(false);
+          isWithDrawProtocol.value = false;
+          isBrownMode.value = false;
+          saveLocal(DataType.bool, 'WITHDRAW_PROTOCOL', false);
+          saveLocal(DataType.bool, 'BROWN_MODE', false);
+          _gotoHome();
+        },
+        (e: unknown) => {
+          if (e instanceof NetWorkException && e.code === CAPTCHA_REQUIRED && e.data) {
+            const session = (e.data as UserInfoObj).session ?? '';
+            setCaptchaSession(session);
+            setCaptchaUrl(_verificationCode(session));
+            captchaShownRef.current = true;
+            setCaptchaShown(true);
+            return;
+          }
+          status.handleError(e);
+        },
+      )
+      .finally(() => {
+        logging.current = false;
+        if (!mounted.current) return;
+        buttonKey.current?.stopAnimation();
+        setIsLogging(false);
+      });
+  };
+
+  const _gotoHome = () => naviHome(nav);
+
+  const _forgetPassword = () => {
+    void onTapAnalysis('0001');
+    const account = c.account.text;
+    const enterprise = c.enterprise.text;
+    if (account === '' || enterprise === '') {
+      status.showToast('请输入账号和企业标识');
+      return;
+    }
+    updateUserNameAndScheme(account, enterprise).catch((e: unknown) =>
+      logError('updateUserNameAndScheme', e),
+    );
+    queryPhoneByUser(enterprise, account).then(
+      (reply) => {
+        if (!reply || !mounted.current) return;
+        GlobalData.scheme = enterprise;
+        GlobalData.username = account;
+        const phone = reply.phoneNo;
+        openPhoneCheck(nav, {
+          phoneNo: phone === null || phone === undefined ? null : String(phone),
+          username: account,
+          scheme: enterprise,
+        });
+      },
+      (e: unknown) => status.handleError(e),
+    );
+  };
+
+  const toggleAgreed = () => setAgreed((v) => !v);
+
+  const onAgreeText = () => {
+    void onTapAnalysis('0006');
+    toggleAgreed();
+  };
+
+  const onProtocol = (index: number, code: string) => {
+    void onTapAnalysis(code);
+    const p = protocols()[index];
+    navigateWeb(nav, p.url, p.name);
+  };
+
+  const onCaptchaTap = () => {
+    void onTapAnalysis('0024');
+    setCaptchaUrl(_verificationCode(captchaSession ?? ''));
+  };
+
+  const onSmsLogin = () => {
+    void onTapAnalysis('0005');
+    openSmsLogin(nav);
+  };
+
+  const onBrowse = () => {
+    isBrownMode.value = true;
+    saveLocal(DataType.bool, 'BROWN_MODE', true);
+    _gotoHome();
+  };
+
+  // Taps on the background hide the keyboard; taps on controls keep their own meaning.
+  const onBackgroundClick = (e: MouseEvent) => {
+    const target = e.target as Element;
+    if (target.closest('input, button, [role="button"], [role="link"], [role="checkbox"]')) return;
+    hideKeyboard();
+  };
+
+  // ---- parts ----
+
+  const _buildTitle = () => <h1 className={styles.title}>{t.welcome}</h1>;
+
+  const _buildAccountTextField = () => (
+    <IconTextField
+      hintText={t.account}
+      normalIcon={getImageView('ic_login_user_nor')}
+      selectedIcon={getImageView('ic_login_user_sel')}
+      controller={c.account}
+      showClear
+      showUnderline
+      obscuringCharacter="•"
+    />
+  );
+
+  const _buildPasswordTextField = () => (
+    <IconTextField
+      hintText={t.password}
+      normalIcon={getImageView('ic_login_password_nor')}
+      selectedIcon={getImageView('ic_login_password_sel')}
+      controller={c.password}
+      showClear
+      showEye
+      obscureText
+      obscuringCharacter="•"
+    />
+  );
+
+  const _buildForgetPasswordButton = () => (
+    <button type="button" className={styles.forget} onClick={_forgetPassword}>
+      {t.forgetPassword}
+    </button>
+  );
+
+  const _buildVerificationCodeTextField = () => (
+    <div className={styles.row}>
+      <div className={styles.grow}>
+        <IconTextField
+          hintText={t.inputCaptcha}
+          normalIcon={getImageView('ic_login_verification_code_nor')}
+          selectedIcon={getImageView('ic_login_verification_code_sel')}
+          controller={c.captcha}
+          showClear
+          obscuringCharacter="•"
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.captcha}
+        aria-label="图形验证码，点击刷新"
+        onClick={onCaptchaTap}
+      >
+        {captchaUrl ? <CaptchaImage key={captchaUrl} src={captchaUrl} /> : null}
+      </button>
+    </div>
+  );
+
+  const _buildQYTextField = () => (
+    <IconTextField
+      hintText={t.enterprise}
+      normalIcon={getImageView('ic_login_qy_nor')}
+      selectedIcon={getImageView('ic_login_qy_sel')}
+      controller={c.enterprise}
+      showClear
+      showUnderline
+      obscuringCharacter="•"
+    />
+  );
+
+  const _buildCheckAgreement = () => {
+    const list = protocols();
+    const codes = ['0003', '0004', '0128'];
+    return (
+      <p className={styles.agreement}>
+        <span
+          role="checkbox"
+          aria-checked={agreed}
+          aria-label="同意协议"
+          tabIndex={0}
+          className={styles.tick}
+          onClick={toggleAgreed}
+        >
+          <img
+            src={assetUrl(agreed ? 'images/ic_login_checkbox_sel.png' : 'images/ic_login_checkbox_nor.png')}
+            alt=""
+          />
+        </span>
+        <span role="button" tabIndex={0} className={styles.agreeText} onClick={onAgreeText}>
+          {' 我同意'}
+        </span>
+        {list.slice(0, 3).map((p, i) => (
+          <span
+            key={p.name}
+            role="link"
+            tabIndex={0}
+            className={styles.protocol}
+            onClick={() => onProtocol(i, codes[i])}
+          >
+            {'《' + p.name + '》'}
+          </span>
+        ))}
+      </p>
+    );
+  };
+
+  const _buildLoginButton = () => (
+    <LoadingButton
+      ref={buttonKey}
+      text={t.loginButton}
+      color="#42a8dd"
+      disabledColor="rgba(66, 168, 221, 0.4)"
+      enable={canLogin(c, captchaShown)}
+      isLoading={isLogging}
+      onTap={_onLoginClick}
+    />
+  );
+
+  const _buildBottomButtons = () => (
+    <div className={styles.smsStrip}>
+      <button type="button" className={styles.smsLink} onClick={onSmsLogin}>
+        {t.smsLogin}
+      </button>
+    </div>
+  );
+
+  const _buildBottomHint = () => (
+    <div className={styles.bottomHint}>
+      <span className={styles.privacyTips}>{t.privacyTips}</span>
+      <span className={styles.separator}>|</span>
+      <button type="button" className={styles.guest} onClick={onBrowse}>
+        {t.guestMode}
+      </button>
+    </div>
+  );
+
+  // The enable rule re-reads the controllers at every build, so a rebuild never loosens it.
+  return (
+    <div
+      className={styles.page}
+      data-testid="login-page"
+      aria-busy={isLogging}
+      style={isLogging ? { pointerEvents: 'none' } : undefined}
+      onClick={onBackgroundClick}
+    >
+      <img className={styles.illustration} src={assetUrl('images/line_illustator_background.png')} alt="" />
+      <div className={styles.scroll}>
+        {_buildTitle()}
+        {_buildAccountTextField()}
+        <div className={styles.lined}>
+          <div className={styles.row}>
+            <div className={styles.grow}>{_buildPasswordTextField()}</div>
+            <span className={styles.divider} />
+            {_buildForgetPasswordButton()}
+          </div>
+        </div>
+        {captchaShown ? <div className={styles.lined}>{_buildVerificationCodeTextField()}</div> : null}
+        {_buildQYTextField()}
+        {_buildCheckAgreement()}
+        {_buildLoginButton()}
+        {_buildBottomButtons()}
+      </div>
+      {_buildBottomHint()}
+    </div>
+  );
+}
+
+/** The captcha, fading in over the placeholder once loaded. */
+function CaptchaImage({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      className={styles.captchaImage}
+      style={{ opacity: loaded ? 1 : 0 }}
+      src={src}
+      alt="图形验证码"
+      onLoad={() => setLoaded(true)}
+    />
+  );
+}
