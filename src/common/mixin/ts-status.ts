@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { isBrownMode, isWithDrawProtocol } from '../global/global';
+import { NetWorkException } from '../../net_kit/net-work-exception';
+import { Toast } from '../../ui_kit/ui/component/qn-toast';
+import { useQnStatus, type QnStatus } from '../../ui_kit/ui/component/qn-status';
+import { navigateLogin } from '../utils/navigation';
+
+const SESSION_CODES = [110002, 110004];
+const NETWORK_ERROR = '网络错误~';
+const RETRY_LATER = '网络异常，请稍后再试...';
+const NETWORK_ABNORMAL = '网络异常~';
+
+function silent(): boolean {
+  return isWithDrawProtocol.value === true || isBrownMode.value === true;
+}
+
+function isUnknownTransportFailure(e: NetWorkException): boolean {
+  return e.code === 10086 && e.message === '未知错误';
+}
+
+/**
+ * Shows a failed request the way every page does: nothing while consent is withdrawn or in browse
+ * mode, login first for an expired session, then a toast. Never throws.
+ */
+export function handleError(error: unknown): void {
+  if (silent()) return;
+  if (!(error instanceof NetWorkException)) {
+    void Toast.toast(NETWORK_ERROR);
+    return;
+  }
+  if (error.code !== null && SESSION_CODES.includes(error.code)) navigateLogin();
+  // Later readers of the same exception see the replacement text.
+  if (error.message === null || error.message === '' || isUnknownTransportFailure(error)) {
+    error.message = RETRY_LATER;
+  }
+  void Toast.toast(error.message);
+}
+
+/** The handler for code that has no page state; a message without a value shows "网络异常~". */
+export function handleErrorWithContext(error: unknown): void {
+  if (silent()) return;
+  if (!(error instanceof NetWorkException)) {
+    void Toast.toast(NETWORK_ERROR);
+    return;
+  }
+  if (error.code !== null && SESSION_CODES.includes(error.code)) navigateLogin();
+  let text: string;
+  if (error.message === null) {
+    text = NETWORK_ABNORMAL;
+  } else {
+    if (error.message === '' || isUnknownTransportFailure(error)) error.message = RETRY_LATER;
+    text = error.message;
+  }
+  void Toast.toast(text);
+}
+
+export interface TsStatus extends QnStatus {
+  handleError(error: unknown): void;
+  handleErrorWithContext(error: unknown): void;
+}
+
+/** The app's page-state base: the kit's page services plus the error handlers. */
+export function useTsStatus(): TsStatus {
+  const base = useQnStatus();
+  const [status] = useState<TsStatus>(() => ({
+    showToast: base.showToast,
+    toast: base.toast,
+    showLoading: base.showLoading,
+    dismissLoading: base.dismissLoading,
+    hideLoading: base.hideLoading,
+    log: base.log,
+    get loadingDialog() {
+      return base.loadingDialog;
+    },
+    handleError,
+    handleErrorWithContext,
+  }));
+  return status;
+}

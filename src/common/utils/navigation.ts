@@ -1,0 +1,104 @@
+import { createElement } from 'react';
+import { navigatorKey, type NavigatorState } from '../../platform/navigator';
+import { EntryFlags, GlobalRoutes, isBrownMode } from '../global/global';
+import { getBiomericsSession, initNativeConfig, saveUserInfo } from '../plugins/native';
+import { fingerprintLogin } from '../../apis/login-api';
+import { logoutHook } from '../http/logout-hook';
+import { HomePage } from '../../pages/home/HomePage';
+import { LoginPage } from '../../pages/login/LoginPage';
+import { ConfirmProtocolsPage } from '../../pages/login/ConfirmProtocolsPage';
+import { WebViewPage } from '../view/WebViewPage';
+
+/** Delay between an automatic log-in and the home screen. */
+export const AUTO_LOGIN_HOME_DELAY_MS = 500;
+
+const removeAll = () => false;
+
+function errText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
+  const n = nav ?? navigatorKey.current;
+  if (!n) console.log('---------- error navigation: no navigator');
+  return n;
+}
+
+/** The home screen as the only route. */
+export function naviHome(nav?: NavigatorState | null): void {
+  void navOf(nav)?.pushAndRemoveUntil(
+    { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(HomePage) },
+    removeAll,
+  );
+}
+
+/** The login screen as the only route. */
+export function naviLogin(nav?: NavigatorState | null): void {
+  void navOf(nav)?.pushAndRemoveUntil(
+    { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(LoginPage) },
+    removeAll,
+  );
+}
+
+/** `naviLogin` on the root navigator, for code that has no page (the HTTP layer, error handlers). */
+export function navigateLogin(): void {
+  naviLogin(navigatorKey.current);
+}
+
+logoutHook.navigateLogin = navigateLogin;
+
+/** The consent screen: above the current screens after a refusal in this run, else alone. */
+export function naviConfirmProtocol(nav?: NavigatorState | null): void {
+  const n = navOf(nav);
+  if (!n) return;
+  const route = {
+    name: GlobalRoutes.LoginPage,
+    kind: 'page' as const,
+    builder: () => createElement(ConfirmProtocolsPage),
+  };
+  if (EntryFlags.isWithDrawProtocolForNow) void n.push(route);
+  else void n.pushAndRemoveUntil(route, removeAll);
+}
+
+/** The in-app web page with the address and the title, on an unnamed route. */
+export function navigateWeb(nav: NavigatorState | null | undefined, url: string, name: string): void {
+  void navOf(nav)?.push({ kind: 'page', builder: () => createElement(WebViewPage, { url, title: name }) });
+}
+
+/**
+ * The automatic log-in from the splash: logs in again with the session the host kept, or opens the
+ * login screen. Never shows a message.
+ */
+export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
+  initNativeConfig().catch((e: unknown) => console.log('---------- error initNativeConfig ' + errText(e)));
+  let session: string | null | undefined;
+  try {
+    session = await getBiomericsSession();
+  } catch (e) {
+    // Without the stored session there is nothing to log in with; the splash must not stay.
+    console.log('---------- error getBiomericsSession ' + errText(e));
+    naviLogin(nav);
+    return;
+  }
+  if (session !== null && session !== undefined && session !== '') {
+    _login(session, nav);
+    return;
+  }
+  isBrownMode.value = false;
+  naviLogin(nav);
+}
+
+/** One log-in with the stored session; home 500 ms after success, login on any failure. */
+export function _login(session: string, nav?: NavigatorState | null): void {
+  fingerprintLogin(session).then(
+    (user) => {
+      if (!user) {
+        naviLogin(nav);
+        return;
+      }
+      saveUserInfo(user).catch((e: unknown) => console.log('---------- error saveUserInfo ' + errText(e)));
+      setTimeout(() => naviHome(nav), AUTO_LOGIN_HOME_DELAY_MS);
+    },
+    () => naviLogin(nav),
+  );
+}

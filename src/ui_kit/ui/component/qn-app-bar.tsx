@@ -1,0 +1,82 @@
+import { useEffect, type ReactNode } from 'react';
+import { useNavigator, useRoute } from '../../../platform/navigator';
+import { setSystemUIOverlayStyle, type SystemUIOverlayStyle } from '../../../platform/system';
+import { assetUrl } from '../../asset';
+import { debugPrint } from '../../debug-print';
+import { handleRootBack } from '../ui_manager/ui-manager';
+import styles from './qn-app-bar.module.css';
+
+export const APP_BAR_HEIGHT = 46;
+
+/** A bar title: 18 px bold in 0xFF454545 unless told otherwise. */
+export function TitleText({ title, color = '#454545' }: { title: string; color?: string }) {
+  return (
+    <h1 className={styles.titleText} style={{ color }}>
+      {title}
+    </h1>
+  );
+}
+
+/** The back image; without `onTap` it asks the navigator to pop (will-pop guards may refuse). */
+export function QNBackButton({ onTap }: { onTap?: () => void }) {
+  const nav = useNavigator();
+  const onClick = () => {
+    if (onTap) {
+      onTap();
+      return;
+    }
+    // A guard's refusal counts as handled; only the first route hands the request on.
+    nav.handleBackPressed().then(
+      (handled) => {
+        if (!handled) handleRootBack();
+      },
+      (e: unknown) => debugPrint('--------- back failed ' + String(e)),
+    );
+  };
+  return (
+    <button type="button" className={styles.back} aria-label="返回" onClick={onClick}>
+      <img src={assetUrl('images/qn_common_back.png')} alt="" draggable={false} />
+    </button>
+  );
+}
+
+export interface QNAppBarProps {
+  /** A text becomes a `TitleText`; any other node is shown as it is. */
+  title?: ReactNode;
+  /** Default: a `QNBackButton` without a callback. Pass `null` for none. */
+  leading?: ReactNode;
+  actions?: ReactNode;
+  backgroundColor?: string;
+  /** Status-bar style while this bar's page is on top. */
+  systemOverlayStyle?: SystemUIOverlayStyle;
+  /** Accepted and ignored: the title is always centred. */
+  centerTitle?: boolean;
+}
+
+/** The page bar: centred title, back button at the start, no shadow, 46 px below the status bar. */
+export function QNAppBar({
+  title,
+  leading,
+  actions,
+  backgroundColor = '#ffffff',
+  systemOverlayStyle,
+}: QNAppBarProps) {
+  const route = useRoute();
+  const isCurrent = route.isCurrent;
+  const iconBrightness = systemOverlayStyle?.statusBarIconBrightness;
+  const barColor = systemOverlayStyle?.statusBarColor;
+  useEffect(() => {
+    if (!isCurrent || (iconBrightness === undefined && barColor === undefined)) return;
+    setSystemUIOverlayStyle({ statusBarIconBrightness: iconBrightness, statusBarColor: barColor }).catch(
+      (e: unknown) => debugPrint('--------- setSystemUIOverlayStyle failed ' + String(e)),
+    );
+  }, [isCurrent, iconBrightness, barColor]);
+  const titleNode = typeof title === 'string' ? <TitleText title={title} /> : title;
+  return (
+    <header className={styles.bar} style={{ backgroundColor }}>
+      <div className={styles.leading}>{leading === undefined ? <QNBackButton /> : leading}</div>
+      <div className={styles.title}>{titleNode}</div>
+      {actions ? <div className={styles.actions}>{actions}</div> : null}
+    </header>
+  );
+}

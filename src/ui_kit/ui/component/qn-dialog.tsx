@@ -1,0 +1,56 @@
+import type { NavigatorState } from '../../../platform/navigator';
+import { EdgeInsets, LegoDialog } from '../dialog/lego-dialog';
+import { ImagesAnimation, loadingAnimationEntry } from './images-animation';
+
+/** The modal "加载中..." dialog, built but not shown. */
+export function showLoadingDialog(context?: NavigatorState | null): LegoDialog {
+  const dialog = new LegoDialog().build(context);
+  dialog.width = 210;
+  dialog.backgroundColor = 'rgba(0, 0, 0, 0.902)';
+  dialog.barrierDismissible = false;
+  dialog.barrierColor = 'rgba(0, 0, 0, 0)';
+  dialog.margin = EdgeInsets.fromLTRB(50, 0, 50, 0);
+  dialog.children.push(
+    <div style={{ paddingTop: 20 }}>
+      <ImagesAnimation width={32} height={32} entry={loadingAnimationEntry} durationSeconds={1} />
+    </div>,
+    <div style={{ padding: '10px 0 20px 0', color: '#ffffff', fontSize: 16, fontWeight: 700 }}>
+      加载中...
+    </div>,
+  );
+  return dialog;
+}
+
+export interface ConfirmDialogOptions {
+  negativeCallBack?: (dialog: LegoDialog) => void;
+  positiveText?: string;
+  context?: NavigatorState | null;
+}
+
+/** A question with "取消" and a confirm button, already shown. Neither button closes it by itself. */
+export function showConfirmDialog(
+  title: string,
+  callBack: (dialog: LegoDialog) => void,
+  opts: ConfirmDialogOptions = {},
+): LegoDialog {
+  const dialog = new LegoDialog().build(opts.context);
+  dialog.barrierDismissible = false;
+  dialog.width = 295;
+  const onCancelTap = () => {
+    if (opts.negativeCallBack) opts.negativeCallBack(dialog);
+    else dialog.dismiss();
+  };
+  dialog
+    .title(title, EdgeInsets.fromLTRB(16, 32, 16, 24), { maxLines: 2, textAlign: 'center' })
+    .divider()
+    .doubleButton(
+      '取消',
+      { color: '#4d4d4d', fontSize: 16, fontWeight: 700 },
+      onCancelTap,
+      () => callBack(dialog),
+      opts.positiveText ?? '确定',
+      { color: 'var(--qn-primary, #2196f3)', fontSize: 16, fontWeight: 700 },
+    )
+    .show();
+  return dialog;
+}

@@ -1,0 +1,47 @@
+import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
+import { Navigator, type NavigatorState } from '../../../platform/navigator';
+import { LocalizationsScope, type Locale, type LocalizationsDelegate } from '../../../platform/localization';
+import { setSystemUIOverlayStyle } from '../../../platform/system';
+import { silenceDebugPrint } from '../../debug-print';
+import { themeVariables, type QnTheme } from '../../theme';
+import { ToastOverlay } from './qn-toast';
+import styles from './qn-material-app.module.css';
+
+export const APP_TITLE = 'DorvaneQuenlo·物流';
+
+export interface QnMaterialAppProps {
+  title?: string;
+  home: () => ReactNode;
+  navigatorKey: { current: NavigatorState | null };
+  localizationsDelegates: LocalizationsDelegate<unknown>[];
+  supportedLocales: Locale[];
+  theme?: QnTheme;
+}
+
+/** Dark status-bar icons over a transparent status bar. */
+export function initStatusBar(): void {
+  setSystemUIOverlayStyle({ statusBarColor: 0x00000000, statusBarIconBrightness: 'dark' }).catch(
+    (e: unknown) => console.log('---------- error setSystemUIOverlayStyle ' + String(e)),
+  );
+}
+
+/** The root of the view tree: texts, navigator with `home` as its first route, and the toast area. */
+export function QnMaterialApp(props: QnMaterialAppProps) {
+  // Before any page renders, so no page's debug line gets through.
+  silenceDebugPrint();
+  const title = props.title ?? APP_TITLE;
+  useLayoutEffect(() => {
+    initStatusBar();
+  }, []);
+  useEffect(() => {
+    document.title = title;
+  }, [title]);
+  return (
+    <div className={styles.app} style={themeVariables(props.theme) as CSSProperties}>
+      <LocalizationsScope delegates={props.localizationsDelegates} supportedLocales={props.supportedLocales}>
+        <Navigator navKey={props.navigatorKey} home={props.home} />
+        <ToastOverlay />
+      </LocalizationsScope>
+    </div>
+  );
+}
