@@ -1,11 +1,12 @@
 // The seeded enterprise of the simulated server: groups, devices, cameras and on/off history.
 import { randomBytes } from 'node:crypto';
+import { SEED_ENTERPRISE } from '../account';
 
 export const ENTERPRISE = {
   id: 1001,
-  scheme: 'dqwl',
-  name: '德沃物流集团有限公司',
-  shortName: '德沃物流',
+  scheme: SEED_ENTERPRISE.scheme,
+  name: SEED_ENTERPRISE.name,
+  shortName: '东桥物流',
 };
 
 export interface Group {
@@ -137,7 +138,7 @@ function prng(seed: number): () => number {
 }
 
 const GROUPS: Group[] = [
-  { groupId: 100, name: '德沃物流总部', parentId: 0, level: 1 },
+  { groupId: 100, name: '东桥物流总部', parentId: 0, level: 1 },
   { groupId: 110, name: '华东区域', parentId: 100, level: 2 },
   { groupId: 120, name: '华南区域', parentId: 100, level: 2 },
   { groupId: 130, name: '华北区域', parentId: 100, level: 2 },
