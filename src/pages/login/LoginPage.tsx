@@ -313,6 +313,7 @@ export function LoginPage() {
         aria-label="图形验证码，点击刷新"
         onClick={onCaptchaTap}
       >
+        <img className={styles.captchaImage} src={assetUrl('images/captcha_placeholder.png')} alt="" />
         {captchaUrl ? <CaptchaImage key={captchaUrl} src={captchaUrl} /> : null}
       </button>
     </div>
