@@ -19,7 +19,7 @@ export const GlobalData = {
   name: null as string | null,
   phoneNo: null as string | null,
   enterpriseName: null as string | null,
-  caplity: null as string[] | null,
+  caplity: null as (string | null)[] | null,
   appPath: APP_PATH,
   get appImagePath(): string {
     if (appImagePathCache === null) appImagePathCache = this.appPath + '/' + 'pic';
