@@ -289,8 +289,11 @@ export class MethodChannel {
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
-    if (handler) methodHandlers.set(this.name, handler);
-    else methodHandlers.delete(this.name);
+    if (handler) {
+      methodHandlers.set(this.name, handler);
+      // Start listening now: the host may call before we ever call it.
+      ensureBridge();
+    } else methodHandlers.delete(this.name);
   }
 }
 
