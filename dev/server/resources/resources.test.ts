@@ -10,6 +10,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createState, type ServerState } from '../state';
 import type { ServerResponse } from '../types';
 import { parseDeviceScript, resourceDevRoutes, resourceRoutes } from './index';
+import { sealForPublicKey } from './video';
 
 const SESSION = 'test-session';
 let state: ServerState;
@@ -465,6 +466,30 @@ describe('video service', () => {
     expect(call('POST /b/xer/video/startPreview', { clientToken: 'nope', modulus, exponent }).code).toBe(
       70102,
     );
+  });
+});
+
+describe('sealing', () => {
+  it('opens with Web Crypto as a browser host opens it', async () => {
+    const subtle = globalThis.crypto.subtle;
+    const pair = await subtle.generateKey(
+      { name: 'RSA-OAEP', modulusLength: 2048, publicExponent: new Uint8Array([1, 0, 1]), hash: 'SHA-256' },
+      true,
+      ['encrypt', 'decrypt'],
+    );
+    const jwk = await subtle.exportKey('jwk', pair.publicKey);
+    const b64 = (u: string) => Buffer.from(u, 'base64url').toString('base64');
+    const text = JSON.stringify({ lumtor: { deviceserialnum: '序列号-1' } });
+    const { key, para } = sealForPublicKey(text, b64(jwk.n!), b64(jwk.e!));
+    const raw = await subtle.decrypt({ name: 'RSA-OAEP' }, pair.privateKey, Buffer.from(key, 'base64'));
+    const aes = await subtle.importKey('raw', raw, { name: 'AES-GCM' }, false, ['decrypt']);
+    const bytes = Buffer.from(para, 'base64');
+    const plain = await subtle.decrypt(
+      { name: 'AES-GCM', iv: bytes.subarray(0, 12) },
+      aes,
+      bytes.subarray(12),
+    );
+    expect(new TextDecoder().decode(plain)).toBe(text);
   });
 });
 
