@@ -5,7 +5,8 @@
  * origin), `baseURL` (answer of "getBaseURL", default this page's origin), `agreementOrigin`
  * (passed on to the module; default the origin of `baseURL`, else this page's origin),
  * `platform` ("android" default, or "ios"), `deny` (comma list of camera, microphone, storage),
- * `failGetLocal=1`, `failBaseURL=1`, `storage=clear`.
+ * `failGetLocal=1`, `failBaseURL=1`, `storage=clear`, `hold` (comma list of method names whose
+ * answers wait for `release`).
  *
  * `window.__host`, for tests:
  * - `calls`: every invoke and message in order, `{dir: 'in' | 'out', channel, method, args}` with
@@ -22,6 +23,9 @@
  * - `setHandler(channel, method, fn | null)`: replace an answer (method "__message" for a message
  *   channel); `emitEvent(channel, event)`, `emitEventError(channel, code, message, details)`,
  *   `endEvents(channel)`: push on an event channel.
+ * - `hold(method)`, `release(method, answer?)`: keep the answers of a method (any channel) until
+ *   released; released calls get `answer`, or the usual answer when it is left out.
+ * - `strayAnswers`: ids of answers the module sent for calls the host never made.
  * - `taps` (tap codes), `launched` (launched URLs), `gallery`, `files`, `exits` (times the module
  *   let the back key leave it), `notices`, `moduleOrigin`.
  */
@@ -89,7 +93,28 @@ if (params.get('storage') === 'clear') storage.clearStorage();
 const calls: HostCall[] = [];
 const overrides = new Map<string, MethodHandler>();
 const notices: string[] = [];
+const strayAnswers: number[] = [];
 let exits = 0;
+
+// Held methods and the calls waiting for their release.
+const held = new Map<string, Array<(answer: { value?: unknown }) => void>>();
+for (const m of (params.get('hold') ?? '').split(',')) if (m) held.set(m, []);
+
+function holding(method: string, handler: MethodHandler | undefined): MethodHandler | undefined {
+  if (!handler || !held.has(method)) return handler;
+  return async (args) => {
+    const answer = await new Promise<{ value?: unknown }>(
+      (resolve) => held.get(method)?.push(resolve) ?? resolve({}),
+    );
+    return 'value' in answer ? answer.value : handler(args);
+  };
+}
+
+function release(method: string, ...answer: unknown[]): void {
+  const waiting = held.get(method) ?? [];
+  held.delete(method);
+  waiting.forEach((resolve) => resolve(answer.length ? { value: answer[0] } : {}));
+}
 
 function record(dir: 'in' | 'out', channel: string, method: string, args: unknown): void {
   const entry: HostCall = { dir, channel, method, args: maskValue(args) };
@@ -155,7 +180,8 @@ const address = moduleAddress();
 address.searchParams.set('agreementOrigin', agreementOrigin());
 
 const peer: HostPeer = new HostPeer(() => iframe.contentWindow, address.origin, {
-  method: (channel, method) => overrides.get(`${channel}|${method}`) ?? tables[channel]?.[method],
+  method: (channel, method) =>
+    holding(method, overrides.get(`${channel}|${method}`) ?? tables[channel]?.[method]),
   message: (channel) => {
     const o = overrides.get(`${channel}|__message`);
     if (o) return o as MessageHandler;
@@ -171,6 +197,7 @@ const peer: HostPeer = new HostPeer(() => iframe.contentWindow, address.origin, 
     };
   },
   record,
+  stray: (id) => strayAnswers.push(id),
 });
 
 window.addEventListener('message', (e) => peer.onWindowMessage(e));
@@ -238,6 +265,11 @@ const api = {
   emitEventError: (channel: string, code: string, message: string, details: unknown = null) =>
     peer.push({ kind: 'eventError', channel, code, message, details }),
   endEvents: (channel: string) => peer.push({ kind: 'eventEnd', channel }),
+  hold: (method: string) => {
+    if (!held.has(method)) held.set(method, []);
+  },
+  release,
+  strayAnswers,
   taps: ctx.taps,
   launched: ctx.launched,
   gallery: ctx.gallery,

@@ -39,6 +39,8 @@ export interface PeerHooks {
   message(channel: string): MessageHandler | undefined;
   /** Every invoke or message, in either direction, before it is handled or sent. */
   record(dir: 'in' | 'out', channel: string, method: string, args: unknown): void;
+  /** An answer for an id the host never used (a forged or duplicated reply). */
+  stray(id: number): void;
 }
 
 const REPLY_TIMEOUT_MS = 15000;
@@ -140,6 +142,7 @@ export class HostPeer {
     const p = this.pending.get(id);
     if (!p) {
       console.warn(`[host] dropped an answer for unknown id ${id}`);
+      this.hooks.stray(id);
       return;
     }
     this.pending.delete(id);
