@@ -38,7 +38,7 @@ export class LoginLocalizationsDelegate implements LocalizationsDelegate<AgreeLo
   load(locale: Locale): AgreeLocalizations {
     return new AgreeLocalizations(locale);
   }
-  shouldReload(): boolean {
+  shouldReload(_old: LocalizationsDelegate<AgreeLocalizations>): boolean {
     return false;
   }
 }

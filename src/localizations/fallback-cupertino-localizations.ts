@@ -38,7 +38,7 @@ export class FallbackCupertinoLocalizationsDelegate implements LocalizationsDele
   load(_locale: Locale): CupertinoLocalizations {
     return DefaultCupertinoLocalizations;
   }
-  shouldReload(): boolean {
+  shouldReload(_old: LocalizationsDelegate<CupertinoLocalizations>): boolean {
     return false;
   }
 }

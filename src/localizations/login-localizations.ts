@@ -80,7 +80,7 @@ export class LoginLocalizationsDelegate implements LocalizationsDelegate<LoginLo
   load(locale: Locale): LoginLocalizations {
     return new LoginLocalizations(locale);
   }
-  shouldReload(): boolean {
+  shouldReload(_old: LocalizationsDelegate<LoginLocalizations>): boolean {
     return false;
   }
 }

@@ -53,7 +53,7 @@ export class DefaultMaterialLocalizationsDelegate implements LocalizationsDelega
   load(locale: Locale): MaterialLocalizations {
     return pickTable({ zh, en }, locale, 'en');
   }
-  shouldReload(): boolean {
+  shouldReload(_old: LocalizationsDelegate<MaterialLocalizations>): boolean {
     return false;
   }
 }

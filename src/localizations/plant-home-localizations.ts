@@ -64,7 +64,7 @@ export class HomeLocalizationsDelegate implements LocalizationsDelegate<PlantHom
   load(locale: Locale): PlantHomeLocalizations {
     return new PlantHomeLocalizations(locale);
   }
-  shouldReload(): boolean {
+  shouldReload(_old: LocalizationsDelegate<PlantHomeLocalizations>): boolean {
     return false;
   }
 }

@@ -1,0 +1,158 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, navigatorKey } from '../../platform/navigator';
+import { initBridge } from '../../platform/bridge';
+import { installFakeHost, type FakeHost, type FakeHostHandlers } from '../../platform/testing/fake-host';
+import { PlatformException } from '../../platform/bridge';
+import { fingerprintLogin } from '../../apis/login-api';
+import { UserInfoObj } from '../../apis/models/user-info-obj';
+import { NetWorkException } from '../../net_kit/net-work-exception';
+import { EntryFlags, GlobalData, isBrownMode, resetGlobalsForTest } from '../global/global';
+import { logoutHook } from '../http/logout-hook';
+import { Toast } from '../../ui_kit/ui/component/qn-toast';
+import { naviConfirmProtocol, navigateLogin, navigateWeb, refreshToken } from './navigation';
+
+vi.mock('../../apis/login-api', () => ({ fingerprintLogin: vi.fn() }));
+
+const NATIVE = 'com.dorvane.channel.wyvo2native';
+let host: FakeHost;
+
+async function start(stored: () => unknown) {
+  const handlers: FakeHostHandlers = {
+    'dorvane.bridge': { hello: () => ({ platform: 'android' }) },
+    [NATIVE]: { initNativeConfig: () => null, getFingerSession: stored, saveLocal: () => null },
+  };
+  host = installFakeHost(handlers);
+  await initBridge();
+  render(<Navigator navKey={navigatorKey} home={() => <p>闪屏</p>} homeName="launcher" />);
+}
+
+const routeNames = () => navigatorKey.current!.routes.map((r) => r.name);
+const nativeCalls = (method: string) => host.calls.filter((c) => c.channel === NATIVE && c.method === method);
+
+function user(session: string): UserInfoObj {
+  return Object.assign(new UserInfoObj(), { session, scheme: 'dq', username: 'zhang', name: '张三' });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetGlobalsForTest();
+  Toast.resetForTest();
+  vi.mocked(fingerprintLogin).mockReset();
+});
+
+afterEach(() => {
+  cleanup();
+  host?.uninstall();
+  vi.useRealTimers();
+});
+
+describe('refreshToken', () => {
+  it('logs in again with the stored session and opens home 500 ms later, GlobalData filled', async () => {
+    await start(() => 'stored-session');
+    vi.mocked(fingerprintLogin).mockResolvedValue(user('fresh-session'));
+    await act(() => refreshToken());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(nativeCalls('initNativeConfig')).toHaveLength(1);
+    expect(fingerprintLogin).toHaveBeenCalledWith('stored-session');
+    expect(GlobalData.session).toBe('fresh-session');
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(routeNames()).toEqual(['launcher']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['homePage']);
+  });
+
+  it.each([
+    ['a refused session', () => Promise.reject(new NetWorkException(110002, '登录已过期'))],
+    ['an answer without a user', () => Promise.resolve(null)],
+  ])('%s opens login with no message and leaves browse mode as it was', async (_c, answer) => {
+    await start(() => 'stale');
+    isBrownMode.value = true;
+    vi.mocked(fingerprintLogin).mockImplementation(answer);
+    await act(() => refreshToken());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(routeNames()).toEqual(['loginPage']);
+    expect(Toast.isShowing).toBe(false);
+    expect(isBrownMode.value).toBe(true);
+  });
+
+  it.each([
+    ['an empty session', () => ''],
+    ['no session at all', () => null],
+  ])('%s clears browse mode in memory only and opens login', async (_c, stored) => {
+    await start(stored);
+    isBrownMode.value = true;
+    await act(() => refreshToken());
+    expect(isBrownMode.value).toBe(false);
+    expect(routeNames()).toEqual(['loginPage']);
+    expect(fingerprintLogin).not.toHaveBeenCalled();
+    expect(nativeCalls('saveLocal')).toEqual([]);
+    expect(Toast.isShowing).toBe(false);
+  });
+
+  it('a host that fails to give the stored session still ends on the login screen', async () => {
+    await start(() => {
+      throw new PlatformException('error', 'keystore locked');
+    });
+    await act(() => refreshToken());
+    expect(routeNames()).toEqual(['loginPage']);
+  });
+
+  it('does not wait for initNativeConfig, and its failure changes nothing', async () => {
+    let answerConfig!: () => void;
+    host = installFakeHost({
+      'dorvane.bridge': { hello: () => ({ platform: 'android' }) },
+      [NATIVE]: {
+        initNativeConfig: () =>
+          new Promise<null>((_, reject) => {
+            answerConfig = () => reject(new PlatformException('error', 'no config'));
+          }),
+        getFingerSession: () => '',
+      },
+    });
+    await initBridge();
+    render(<Navigator navKey={navigatorKey} home={() => <p>闪屏</p>} homeName="launcher" />);
+    await act(() => refreshToken());
+    expect(routeNames()).toEqual(['loginPage']);
+    await act(async () => answerConfig());
+    expect(routeNames()).toEqual(['loginPage']);
+  });
+});
+
+describe('stack rules', () => {
+  it('navigateLogin is the HTTP layer hook, and a second call replaces the first login screen', async () => {
+    await start(() => '');
+    expect(logoutHook.navigateLogin).toBe(navigateLogin);
+    act(() => void navigatorKey.current!.push({ name: 'a', builder: () => <p>A</p> }));
+    act(() => {
+      logoutHook.navigateLogin();
+      navigateLogin();
+    });
+    expect(routeNames()).toEqual(['loginPage']);
+    expect(document.querySelectorAll('[data-route="loginPage"]')).toHaveLength(1);
+  });
+
+  it.each([
+    [true, ['homePage', 'loginPage']],
+    [false, ['loginPage']],
+  ])('naviConfirmProtocol with consent refused in this run = %s', async (forNow, names) => {
+    await start(() => '');
+    act(
+      () =>
+        void navigatorKey.current!.pushAndRemoveUntil(
+          { name: 'homePage', builder: () => <p>H</p> },
+          () => false,
+        ),
+    );
+    EntryFlags.isWithDrawProtocolForNow = forNow;
+    act(() => naviConfirmProtocol());
+    expect(routeNames()).toEqual(names);
+  });
+
+  it('navigateWeb pushes the web page on an unnamed route with the title', async () => {
+    await start(() => '');
+    act(() => navigateWeb(null, 'https://example.test/a.html', '隐私协议'));
+    expect(routeNames()).toEqual(['launcher', undefined]);
+    expect(screen.getByText('隐私协议')).toBeInTheDocument();
+  });
+});
