@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalizationsScope, type Locale } from '../platform/localization';
+import { LocalizationsScope, type Locale, type LocalizationsDelegate } from '../platform/localization';
 import { initBridge } from '../platform/bridge';
 import { installFakeHost } from '../platform/testing/fake-host';
 import * as agree from './agreement-localizations';
@@ -16,7 +16,7 @@ const zh: Locale = { languageCode: 'zh' };
 const fr: Locale = { languageCode: 'fr' };
 
 describe('delegate-backed tables', () => {
-  it.each([
+  it.each<[string, LocalizationsDelegate<unknown>]>([
     ['agreement', new agree.LoginLocalizationsDelegate()],
     ['login', new login.LoginLocalizationsDelegate()],
     ['dashboard', new plantHome.HomeLocalizationsDelegate()],
