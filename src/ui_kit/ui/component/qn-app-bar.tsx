@@ -1,7 +1,7 @@
 import { useEffect, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { setSystemUIOverlayStyle, type SystemUIOverlayStyle } from '../../../platform/system';
-import { assetUrl } from '../../asset';
+import { assetImageProps } from '../../asset';
 import { debugPrint } from '../../debug-print';
 import { handleRootBack } from '../ui_manager/ui-manager';
 import styles from './qn-app-bar.module.css';
@@ -35,7 +35,7 @@ export function QNBackButton({ onTap }: { onTap?: () => void }) {
   };
   return (
     <button type="button" className={styles.back} aria-label="返回" onClick={onClick}>
-      <img src={assetUrl('images/qn_common_back.png')} alt="" draggable={false} />
+      <img {...assetImageProps('images/qn_common_back.png')} alt="" draggable={false} />
     </button>
   );
 }
@@ -61,8 +61,7 @@ export function QNAppBar({
   backgroundColor = '#ffffff',
   systemOverlayStyle,
 }: QNAppBarProps) {
-  const route = useRoute();
-  const isCurrent = route.isCurrent;
+  const isCurrent = useRoute().isCurrent;
   const iconBrightness = systemOverlayStyle?.statusBarIconBrightness;
   const barColor = systemOverlayStyle?.statusBarColor;
   useEffect(() => {
