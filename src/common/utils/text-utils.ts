@@ -1,6 +1,6 @@
 // Small pure helpers over texts shared by many screens.
 import { createElement, type ImgHTMLAttributes, type ReactElement } from 'react';
-import { assetUrl } from '../../ui_kit/asset';
+import { assetImageProps } from '../../ui_kit/asset';
 
 /** Blanks around digit groups; remove every match to get the bare digits of a typed phone number. */
 export const blankPattern = /\s+\b|\b\s/g;
@@ -123,7 +123,7 @@ export function getSafeString(text: string): string {
 /** The asset image "images/<name>.png" at its natural size. */
 export function getImageView(name: string, props?: ImgHTMLAttributes<HTMLImageElement>): ReactElement {
   return createElement('img', {
-    src: assetUrl('images/' + name + '.png'),
+    ...assetImageProps('images/' + name + '.png'),
     alt: '',
     draggable: false,
     ...props,

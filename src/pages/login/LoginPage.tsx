@@ -27,7 +27,7 @@ import { LoadingButton, type LoadingButtonState } from '../../ui_kit/ui/componen
 import { IconTextField } from '../../common/widget/icon-text-field';
 import { TextEditingController } from '../../common/widget/text-editing-controller';
 import { getImageView } from '../../common/utils/text-utils';
-import { assetUrl } from '../../ui_kit/asset';
+import { assetImageProps, assetUrl } from '../../ui_kit/asset';
 import { openPhoneCheck, openSmsLogin } from './login-routes';
 import styles from './login-page.module.css';
 
@@ -406,7 +406,11 @@ export function LoginPage() {
       style={isLogging ? { pointerEvents: 'none' } : undefined}
       onClick={onBackgroundClick}
     >
-      <img className={styles.illustration} src={assetUrl('images/line_illustator_background.png')} alt="" />
+      <img
+        className={styles.illustration}
+        {...assetImageProps('images/line_illustator_background.png')}
+        alt=""
+      />
       <div className={styles.scroll}>
         {_buildTitle()}
         {_buildAccountTextField()}
