@@ -33,6 +33,8 @@ export interface Scripted {
 export interface GalleryItem {
   filePath: string;
   isVideo: boolean;
+  /** Whether the host held the file (written with "writeFile"). */
+  found: boolean;
   size: number;
 }
 
@@ -142,14 +144,15 @@ export function nativeMethods(ctx: HostContext): Record<string, MethodHandler> {
     restoreMedia2DICM: (args) => {
       const filePath = text(args, 'filePath');
       const data = ctx.files.get(filePath);
-      if (data === undefined) throw new HostError('fileNotFound', 'no such file');
       const item: GalleryItem = {
         filePath,
         isVideo: obj(args).isVideo === true,
-        size: Math.floor((data.length * 3) / 4),
+        found: data !== undefined,
+        size: data === undefined ? 0 : Math.floor((data.length * 3) / 4),
       };
       ctx.gallery.push(item);
-      ctx.offerDownload(item, data);
+      // A file the module wrote through the bridge can be downloaded; others are only recorded.
+      if (data !== undefined) ctx.offerDownload(item, data);
       return null;
     },
     transPreviewResponse: async (args) => {

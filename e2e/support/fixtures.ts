@@ -175,18 +175,18 @@ export const test = base.extend<{ server: ServerHelper; app: AppHelper }, { apiS
           JSON.stringify(s.value),
         ]);
         await page.addInitScript(
-          ({ prefix, entries }) => {
-            // Only the host page, once per page: a reload keeps what the module stored.
+          ({ prefix, entries, token }) => {
+            // Only the host page, once per open(): a reload keeps what the module stored.
             if (window.top !== window || !location.pathname.startsWith('/host')) return;
-            if (sessionStorage.getItem(`${prefix}preset`)) return;
-            sessionStorage.setItem(`${prefix}preset`, '1');
+            if (sessionStorage.getItem(`${prefix}preset-${token}`)) return;
+            sessionStorage.setItem(`${prefix}preset-${token}`, '1');
             for (let i = localStorage.length - 1; i >= 0; i--) {
               const k = localStorage.key(i);
               if (k?.startsWith(prefix)) localStorage.removeItem(k);
             }
             for (const [k, v] of entries) localStorage.setItem(k, v);
           },
-          { prefix: STORAGE_PREFIX, entries: preset },
+          { prefix: STORAGE_PREFIX, entries: preset, token: `${Date.now()}-${Math.random()}` },
         );
         const query = new URLSearchParams({ baseURL: server.url, ...(options.query ?? {}) });
         await page.goto(`${options.hostOrigin ?? HOST_ORIGIN}/host/?${query}`);
