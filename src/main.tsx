@@ -9,7 +9,9 @@ import { getBaseURL, getLocalAuth } from './common/plugins/native';
 import { QnEventbus } from './qn_eventbus/qn-eventbus';
 import { QnMaterialApp } from './ui_kit/ui/component/qn-material-app';
 import { LoginLocalizationsDelegate } from './localizations/login-localizations';
-import { HomeLocalizationsDelegate } from './localizations/home-localizations';
+import { HomeLocalizationsDelegate } from './localizations/plant-home-localizations';
+// Installs the 401 and session-code jump to login.
+import './common/utils/navigation';
 import { LoginLocalizationsDelegate as AgreementLocalizationsDelegate } from './localizations/agreement-localizations';
 import {
   DefaultMaterialLocalizationsDelegate,

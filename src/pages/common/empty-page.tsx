@@ -2,7 +2,7 @@ import { isBrownMode, isWithDrawProtocol } from '../../common/global/global';
 import { checkAuthStatus } from '../../common/widget/gesture-hooker';
 import { useNavigator } from '../../platform/navigator';
 import { useValueListenable } from '../../platform/observable';
-import { assetUrl } from '../../ui_kit/asset';
+import { assetImageProps } from '../../ui_kit/asset';
 import styles from './empty-page.module.css';
 
 export interface EmptyPageProps {
@@ -17,7 +17,7 @@ export interface EmptyPageProps {
 export function EmptyPage({ text, showImage = true, bottomPadding = 100 }: EmptyPageProps) {
   return (
     <div className={styles.page} style={{ paddingBottom: bottomPadding }}>
-      {showImage && <img src={assetUrl('images/empty_ability.png')} alt="" draggable={false} />}
+      {showImage && <img {...assetImageProps('images/empty_ability.png')} alt="" draggable={false} />}
       <p className={styles.text}>{text ?? '暂无视图预览和回放'}</p>
       <LoginButton />
     </div>
