@@ -1,5 +1,5 @@
-import { createAccountState, type AccountState } from './account';
-import { createResourceState, type ResourceState } from './resources';
+import { createAccountState, type AccountState } from './account/index.ts';
+import { createResourceState, type ResourceState } from './resources/index.ts';
 
 export interface ServerState {
   account: AccountState;

@@ -218,7 +218,7 @@ function issueSms(state: ServerState, phone: string): void {
 }
 
 /** Checks and, when right, uses up the phone's SMS code; null when it was right. */
-function useSms(state: ServerState, phone: string, code: string): ServerResponse | null {
+function consumeSmsCode(state: ServerState, phone: string, code: string): ServerResponse | null {
   const rec = state.account.smsCodes.get(phone);
   if (!rec) return fail(C.WRONG_SMS, '验证码错误');
   if (state.account.now() > rec.expiresAt) {
@@ -282,7 +282,7 @@ const phoneLogin: Handler<ServerState> = (state, req) => {
   if (!PHONE.test(p.phone)) return fail(C.BAD_PHONE, '手机号格式不正确');
   const account = state.account.accounts.find((a) => a.phoneNo === p.phone);
   if (!account) return fail(C.PHONE_NOT_REGISTERED, '该手机号未注册');
-  const bad = useSms(state, p.phone, p.code);
+  const bad = consumeSmsCode(state, p.phone, p.code);
   if (bad) return bad;
   return ok(userInfo(state, account, newSession(state, account), true));
 };
@@ -329,7 +329,7 @@ const validateByUsername: Handler<ServerState> = (state, req) => {
   const account = findAccount(state, p.scheme, p.username);
   if (!account) return fail(C.NO_ACCOUNT, '账号不存在');
   if (!account.phoneNo) return fail(C.NO_PHONE, '该账号未绑定手机号');
-  const bad = useSms(state, account.phoneNo, p.code);
+  const bad = consumeSmsCode(state, account.phoneNo, p.code);
   if (bad) return bad;
   const token = randomHex(16);
   state.account.pwdTokens.set(token, {
@@ -409,7 +409,7 @@ const authPhone = signedIn((state, b, a) => {
   if (state.account.accounts.some((o) => o !== a && o.phoneNo === p.phone)) {
     return fail(C.PHONE_TAKEN, '该手机号已被其他账号绑定');
   }
-  const bad = useSms(state, p.phone, p.verificationCode);
+  const bad = consumeSmsCode(state, p.phone, p.verificationCode);
   if (bad) return bad;
   a.phoneNo = p.phone;
   return ok(null, '手机号修改成功');
