@@ -1,0 +1,88 @@
+import { BRIDGE_CHANNEL, NATIVE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
+
+const PRIVACY = '/static/express/agreement/app/privacyAgreement20230501.html';
+const SERVICE = '/static/express/agreement/app/serviceAgreement20221101.html';
+
+const consent = (app: AppHelper) => app.frame.getByTestId('confirm-protocols-page');
+const homeRoute = (app: AppHelper) => app.frame.locator('[data-route="homePage"]');
+const flag = (app: AppHelper, key: string) => app.storage.get('DataType.bool', key);
+const taps = (app: AppHelper) => app.page.evaluate(() => [...window.__host.taps]);
+
+async function firstStart(app: AppHelper) {
+  await app.open();
+  await expect(consent(app)).toBeVisible();
+}
+
+test('a first start shows the consent screen over the splash, which the back key cannot close', async ({ app }) => {
+  await firstStart(app);
+  await expect(consent(app).getByText('感谢您信任并使用【DorvaneQuenlo·物流】！')).toBeVisible();
+  // The splash stays beneath, covered.
+  await expect(app.frame.getByTestId('launcher')).toBeAttached();
+  await expect(app.frame.getByTestId('launcher')).toBeHidden();
+
+  expect(await app.back()).toBe(true);
+  await expect(consent(app)).toBeVisible();
+  expect(await app.page.evaluate(() => window.__host.exits)).toBe(0);
+  // No automatic log-in before consent was answered.
+  expect(await app.hostCalls({ channel: NATIVE_CHANNEL, method: 'initNativeConfig' })).toEqual([]);
+});
+
+test('"不同意" opens home in browse mode, and the next start opens it again', async ({ app, server }) => {
+  await firstStart(app);
+  await consent(app).getByRole('button', { name: '不同意' }).tap();
+  await expect(homeRoute(app)).toBeVisible();
+  await expect(consent(app)).toHaveCount(0);
+  await expect.poll(() => flag(app, 'WITHDRAW_PROTOCOL')).toBe(true);
+  expect(await flag(app, 'BROWN_MODE')).toBe(true);
+  expect(await flag(app, 'IS_FIRST_USE_KEY')).toBe(false);
+  expect(await taps(app)).toContain('0007');
+
+  await app.page.reload();
+  await expect(homeRoute(app)).toBeVisible();
+  await expect(consent(app)).toHaveCount(0);
+  // Consent withdrawn: no session is read and the host is not prepared.
+  expect(await app.hostCalls({ channel: NATIVE_CHANNEL, method: 'getFingerSession' })).toEqual([]);
+  expect(await app.hostCalls({ channel: NATIVE_CHANNEL, method: 'initNativeConfig' })).toEqual([]);
+  expect(await server.log('/xer/mobile/fingerprintLogin')).toEqual([]);
+});
+
+test('"同意并继续" opens the login screen with consent stored', async ({ app }) => {
+  await firstStart(app);
+  await consent(app).getByRole('button', { name: '同意并继续' }).tap();
+  await expect(app.frame.getByTestId('login-page')).toBeVisible();
+  await expect(app.frame.locator('[data-route="loginPage"]')).toHaveCount(1);
+  await expect(consent(app)).toHaveCount(0);
+  await expect.poll(() => flag(app, 'IS_FIRST_USE_KEY')).toBe(false);
+  expect(await flag(app, 'WITHDRAW_PROTOCOL')).toBe(false);
+  // Browse mode is this button's business only in that it stays as it was (never written).
+  expect(await flag(app, 'BROWN_MODE')).toBe(false);
+  expect(await taps(app)).toContain('0008');
+});
+
+test.describe('agreement links', () => {
+  for (const [i, { path, code }] of [
+    { path: PRIVACY, code: '0009' },
+    { path: SERVICE, code: '0010' },
+    { path: PRIVACY, code: '0010' },
+  ].entries()) {
+    test(`link ${i + 1} asks whether it can open ${path.split('/').pop()}, then opens it`, async ({ app, server }) => {
+      await firstStart(app);
+      const expected = server.url + path;
+      await consent(app).getByRole('link').nth(i).tap();
+      await app.waitForHostCall(BRIDGE_CHANNEL, 'launchUrl');
+      const asked = (await app.hostCalls({ channel: BRIDGE_CHANNEL, dir: 'in' }))
+        .filter((c) => c.method === 'canLaunchUrl' || c.method === 'launchUrl')
+        .map((c) => [c.method, c.args]);
+      expect(asked).toEqual([
+        ['canLaunchUrl', { url: expected }],
+        ['launchUrl', { url: expected }],
+      ]);
+      expect(await taps(app)).toEqual([code]);
+      // The address is a page the server serves.
+      const res = await fetch(expected);
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+      // The consent screen stays.
+      await expect(consent(app)).toBeVisible();
+    });
+  }
+});
