@@ -1,0 +1,76 @@
+// The centre scan button of the home shell and the checks in front of the scanner.
+import {
+  DataType,
+  PERMISSION_TYPE_CAMERA,
+  getAppDeviceAbility,
+  getLocalAuth,
+  getPermission,
+  saveLocal,
+} from '../../common/plugins/native';
+import { recordCameraInfo } from '../../common/utils/records';
+import { showAuthConfirmDialog } from '../../common/widget/dialog-utils';
+import { checkAuthStatus } from '../../common/widget/gesture-hooker';
+import { useNavigator, type NavigatorState } from '../../platform/navigator';
+import { assetUrl } from '../../ui_kit/asset';
+import { Toast } from '../../ui_kit/ui/component/qn-toast';
+import { ScanPage } from '../scan/ScanPage';
+import styles from './home-page.module.css';
+
+export const AUTH_ADD_DEVICE = 'AUTH_ADD_DEVICE';
+export const NO_SERVICE_RIGHT = '您的账号暂无使用该服务的权限';
+export const CAMERA_AUTH_TITLE = '「扫一扫」申请获取相机权限';
+export const CAMERA_AUTH_CONTENT = '允许后，你可以使用扫一扫功能';
+
+/**
+ * The scan button's flow: the account's device right, then the camera permission and the user's
+ * consent; the scanner opens only when both are there. Otherwise the consent dialog is shown, and
+ * the user taps again after answering it.
+ */
+export async function didTapPost(context: NavigatorState): Promise<void> {
+  if (!getAppDeviceAbility()) {
+    void Toast.toast(NO_SERVICE_RIGHT);
+    return;
+  }
+  let held: boolean;
+  try {
+    held = await getPermission([PERMISSION_TYPE_CAMERA], true, false);
+  } catch {
+    return;
+  }
+  const consented = (await getLocalAuth(AUTH_ADD_DEVICE)) === true;
+  if (held && consented) {
+    void context.push({ kind: 'page', builder: () => <ScanPage /> });
+    return;
+  }
+  showAuthConfirmDialog(
+    context,
+    CAMERA_AUTH_TITLE,
+    (dialog) => {
+      dialog.dismiss();
+      saveLocal(DataType.bool, AUTH_ADD_DEVICE, true);
+      if (!held) {
+        // The host asks the system; its answer is not used: the user taps again.
+        getPermission([PERMISSION_TYPE_CAMERA], false, true).catch(() => {});
+      }
+    },
+    CAMERA_AUTH_CONTENT,
+    { handleRefuse: () => void recordCameraInfo(false, -1) },
+  );
+}
+
+function CircleButton() {
+  const nav = useNavigator();
+  const onClick = () => {
+    if (checkAuthStatus(nav)) void didTapPost(nav);
+  };
+  return (
+    <button type="button" className={styles.circleButton} aria-label="扫一扫" onClick={onClick}>
+      <img src={assetUrl('images/menu_saoyisao.png')} width={60} height={60} alt="" draggable={false} />
+    </button>
+  );
+}
+
+/** The round scan button docked into the centre of the bottom bar. */
+export function circleButton() {
+  return <CircleButton />;
+}
