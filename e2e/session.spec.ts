@@ -1,0 +1,90 @@
+import { createHash } from 'node:crypto';
+import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
+import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+
+const ZHANG = SEED_ACCOUNTS[0];
+const EXPIRED = '登录已过期，请重新登录';
+const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+
+const homeRoute = (app: AppHelper) => app.frame.locator('[data-route="homePage"]');
+const loginPage = (app: AppHelper) => app.frame.getByTestId('login-page');
+const toast = (app: AppHelper) => app.frame.getByRole('status');
+
+/** A session of the seed account, as a earlier log-in left it with the host. */
+async function signedInSession(server: ServerHelper): Promise<string> {
+  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
+    username: ZHANG.username,
+    password: sha256(ZHANG.password),
+    enterprise: ZHANG.scheme,
+  });
+  expect(r.code).toBe(0);
+  return r.data.session;
+}
+
+const withSession = (session: string) => [
+  { type: 'DataType.bool' as const, key: 'IS_FIRST_USE_KEY', value: false },
+  { type: 'DataType.String' as const, key: 'biomericsSession', value: session },
+];
+
+test.describe('automatic log-in', () => {
+  test('a stored session signs in again and shows home, with the host prepared', async ({ app, server }) => {
+    const session = await signedInSession(server);
+    await app.open({ storage: withSession(session) });
+    await app.waitForHostCall(NATIVE_CHANNEL, 'initNativeConfig');
+    await expect(homeRoute(app)).toBeVisible();
+    await expect(loginPage(app)).toHaveCount(0);
+    const logins = await server.log('/xer/mobile/fingerprintLogin');
+    expect(logins).toHaveLength(1);
+    // The log masks the session; it was sent, not left empty.
+    expect(logins[0].body).toEqual({ session: '***' });
+    await expect(toast(app)).toHaveCount(0);
+  });
+
+  test('an expired stored session ends on the login screen without a message', async ({ app, server }) => {
+    const session = await signedInSession(server);
+    await server.post('/__dev/expire', { code: 110002, session });
+    await app.open({ storage: withSession(session) });
+    await expect(loginPage(app)).toBeVisible();
+    await expect.poll(async () => (await server.log('/xer/mobile/fingerprintLogin')).length).toBe(1);
+    await expect(homeRoute(app)).toHaveCount(0);
+    await expect(toast(app)).toHaveCount(0);
+  });
+});
+
+test.describe('a request answered with 110002', () => {
+  // No screen that makes requests after log-in exists yet; the login screen's own request stands in.
+  async function loginAnsweredExpired(app: AppHelper, server: ServerHelper) {
+    await server.fault({ path: '/xer/mobile/login', envelope: { code: 110002, msg: EXPIRED, data: null } });
+    const f = app.frame;
+    await f.getByPlaceholder('账号', { exact: true }).fill(ZHANG.username);
+    await f.getByPlaceholder('密码', { exact: true }).fill(ZHANG.password);
+    await f.getByPlaceholder('企业标识', { exact: true }).fill(ZHANG.scheme);
+    await f.getByRole('checkbox', { name: '同意协议' }).tap();
+    await f.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect.poll(async () => (await server.log('/xer/mobile/login')).length).toBe(1);
+    // The answer has been handled once the button is no longer busy.
+    await expect(f.getByRole('button', { name: '登录', exact: true })).toHaveAttribute('aria-busy', 'false');
+  }
+
+  test('signed out: a fresh login screen replaces the page, then the session message', async ({
+    app,
+    server,
+  }) => {
+    await app.open({ storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }] });
+    await expect(loginPage(app)).toBeVisible();
+    await loginAnsweredExpired(app, server);
+    await expect(toast(app)).toContainText(EXPIRED);
+    await expect(app.frame.getByPlaceholder('账号', { exact: true })).toHaveValue('');
+    await expect(app.frame.locator('[data-route="loginPage"]')).toHaveCount(1);
+  });
+
+  test('in browse mode: failures stay silent, the page stays as it was', async ({ app, server }) => {
+    // Browse mode stays on through "同意并继续" until a log-in succeeds.
+    await app.open({ storage: [{ type: 'DataType.bool', key: 'BROWN_MODE', value: true }] });
+    await app.frame.getByRole('button', { name: '同意并继续' }).tap();
+    await expect(loginPage(app)).toBeVisible();
+    await loginAnsweredExpired(app, server);
+    await expect(app.frame.getByPlaceholder('账号', { exact: true })).toHaveValue(ZHANG.username);
+    await expect(toast(app)).toHaveCount(0);
+  });
+});
