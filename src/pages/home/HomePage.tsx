@@ -95,6 +95,8 @@ export function HomePage() {
   const [currentIndex, setCurrentIndex] = useState(TAB_HOME);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([TAB_HOME]));
   const [showBottomBar, setShowBottomBar] = useState(true);
+  // Every tap rebuilds the shell, also when the selection stays the same.
+  const [, setBuilds] = useState(0);
   const started = useRef(false);
 
   useEffect(() => {
@@ -137,6 +139,7 @@ export function HomePage() {
     if (index !== TAB_VIDEO) stopPlay(-1);
     setCurrentIndex(index);
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+    setBuilds((n) => n + 1);
   };
 
   const slots: (() => ReactNode)[] = [
