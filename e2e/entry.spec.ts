@@ -13,7 +13,9 @@ async function firstStart(app: AppHelper) {
   await expect(consent(app)).toBeVisible();
 }
 
-test('a first start shows the consent screen over the splash, which the back key cannot close', async ({ app }) => {
+test('a first start shows the consent screen over the splash, which the back key cannot close', async ({
+  app,
+}) => {
   await firstStart(app);
   await expect(consent(app).getByText('感谢您信任并使用【DorvaneQuenlo·物流】！')).toBeVisible();
   // The splash stays beneath, covered.
@@ -65,7 +67,10 @@ test.describe('agreement links', () => {
     { path: SERVICE, code: '0010' },
     { path: PRIVACY, code: '0010' },
   ].entries()) {
-    test(`link ${i + 1} asks whether it can open ${path.split('/').pop()}, then opens it`, async ({ app, server }) => {
+    test(`link ${i + 1} asks whether it can open ${path.split('/').pop()}, then opens it`, async ({
+      app,
+      server,
+    }) => {
       await firstStart(app);
       const expected = server.url + path;
       await consent(app).getByRole('link').nth(i).tap();
@@ -85,4 +90,39 @@ test.describe('agreement links', () => {
       await expect(consent(app)).toBeVisible();
     });
   }
+});
+
+test.describe('protected actions in browse mode', () => {
+  const scan = (app: AppHelper) => app.frame.getByRole('button', { name: '扫一扫' });
+
+  test('with consent refused in this run, the consent screen opens above home and "不同意" closes it', async ({
+    app,
+  }) => {
+    await firstStart(app);
+    await consent(app).getByRole('button', { name: '不同意' }).tap();
+    await expect(homeRoute(app)).toBeVisible();
+    await scan(app).tap();
+    await expect(consent(app)).toBeVisible();
+    await expect(homeRoute(app)).toBeAttached();
+    await consent(app).getByRole('button', { name: '不同意' }).tap();
+    await expect(consent(app)).toHaveCount(0);
+    await expect(homeRoute(app)).toBeVisible();
+    // The scan itself never started.
+    expect(await app.hostCalls({ channel: NATIVE_CHANNEL, method: 'getPermission' })).toEqual([]);
+  });
+
+  test('as a guest, the login prompt\'s "登录" leaves the login screen alone on the stack', async ({
+    app,
+  }) => {
+    await app.open({ storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }] });
+    await app.frame.getByText('游客模式').tap();
+    await expect(homeRoute(app)).toBeVisible();
+    await scan(app).tap();
+    const prompt = app.frame.getByRole('dialog');
+    await expect(prompt.getByText('如需体验更多功能，请登录。')).toBeVisible();
+    await prompt.getByRole('button', { name: '登录' }).tap();
+    await expect(app.frame.getByTestId('login-page')).toBeVisible();
+    await expect(app.frame.locator('[data-route]')).toHaveCount(1);
+    expect(await flag(app, 'BROWN_MODE')).toBe(true);
+  });
 });
