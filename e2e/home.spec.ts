@@ -78,6 +78,11 @@ test('after login the dashboard shows the enterprise’s totals, rate and seven-
   expect(rank.body).toMatchObject({ scheme: ZHANG.scheme, timestamp: null, type: 1 });
   const [onOff] = await server.log('/xer/mobile/device/queryDeviceOnOff');
   expect(onOff.body).toMatchObject({ scheme: ZHANG.scheme, limit: 20 });
+
+  // The card's header opens the full records page.
+  await dashboard(app).getByRole('button', { name: '近7日设备上下线记录 更多' }).tap();
+  await expect(app.frame.locator('[data-route="weekcord"]')).toBeVisible();
+  expect(await app.page.evaluate(() => [...window.__host.taps])).toContain('0069');
 });
 
 test('tab taps stop playback except on the video tab, and the dashboard tab reloads from the server', async ({

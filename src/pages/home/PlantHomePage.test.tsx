@@ -24,6 +24,7 @@ const api = vi.hoisted(() => ({ list: vi.fn(), rank: vi.fn(), agreement: vi.fn()
 vi.mock('../../apis/dashboard-api', () => ({
   getPlantHomeListData: (...a: unknown[]) => (api.order.push('list'), api.list(...a)),
   getPlantHomeRankData: (...a: unknown[]) => (api.order.push('rank'), api.rank(...a)),
+  getDeviceOnOffRecord: async () => ({ results: [] }),
 }));
 vi.mock('../../apis/login-api', async (orig) => ({
   ...(await orig<typeof import('../../apis/login-api')>()),
@@ -220,6 +221,7 @@ describe('seven-day card header', () => {
     await user.click(header());
     await waitFor(() => expect(tapCodes()).toEqual([{ eventCode: '0069' }]));
     expect(nav.routes.map((r) => r.name)).toEqual(['/', 'weekcord']);
+    expect(await screen.findByText('近7日上下线设备记录')).toBeInTheDocument();
   });
 
   it('in browse mode shows the login prompt and sends nothing', async () => {

@@ -23,7 +23,7 @@ import { setSystemUIOverlayStyle } from '../../platform/system';
 import { bus, REFRESH_DEVICE_LIST, type EventBusListener } from '../../qn_eventbus/qn-eventbus';
 import { assetUrl } from '../../ui_kit/asset';
 import { EmptyPage } from '../common/empty-page';
-import { WeekOnOffRecord } from './week-record-link';
+import { WeekOnOffRecord } from '../common/WeekOnOffRecord';
 import {
   getOff,
   getOn,
