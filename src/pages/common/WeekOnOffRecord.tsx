@@ -100,7 +100,7 @@ export function WeekOnOffRecord() {
   );
 
   const _buildListView = () => (
-    <div className={styles.list}>
+    <div className={styles.list} role="list" aria-label={strings.recordTitle}>
       {pager.shownRows.map((row, i) => (
         <RecordItem key={i} row={row} codeLabel={strings.codeLabel} />
       ))}
@@ -157,7 +157,7 @@ const RecordItem = memo(function RecordItem({
 }) {
   const online = row.online === '1';
   return (
-    <div className={styles.item}>
+    <div className={styles.item} role="listitem">
       <img
         className={styles.itemIcon}
         src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}
