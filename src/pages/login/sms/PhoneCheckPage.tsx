@@ -1,0 +1,94 @@
+import { useRef, useState, type MouseEvent } from 'react';
+import { useNavigator } from '../../../platform/navigator';
+import { useTsStatus } from '../../../common/mixin/ts-status';
+import { onTapAnalysis } from '../../../common/plugins/native';
+import { showNoticDialog } from '../../../common/widget/dialog-utils';
+import { sendExistByUsername } from '../../../apis/login-api';
+import { LoadingButton, type LoadingButtonState } from '../../../ui_kit/ui/component/qn-loading-button';
+import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+import type { CheckSource } from './check-source';
+import { EnterVerifyCodePage } from './EnterVerifyCodePage';
+import styles from './sms-pages.module.css';
+
+export interface PhoneCheckPageProps {
+  /** The account's phone as the server reported it; shown and handed on as received. */
+  phoneNo: string | null;
+  username: string;
+  scheme: string;
+  /** `check_source_forget_password` from the login screen, `check_source_set_password` from the person center. */
+  source: CheckSource;
+}
+
+function hideKeyboard() {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** Before a password reset or change: shows the account's phone and has an SMS code sent to it. */
+export function PhoneCheckPage({ phoneNo, username, scheme, source }: PhoneCheckPageProps) {
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const buttonKey = useRef<LoadingButtonState>(null);
+  const [sending, setSending] = useState(false);
+
+  // ---- event handlers ----
+
+  const _sendSmsRequest = () => {
+    void onTapAnalysis('0013');
+    hideKeyboard();
+    setSending(true);
+    buttonKey.current?.startAnimation();
+    sendExistByUsername(scheme, username).then(
+      () => {
+        buttonKey.current?.stopAnimation();
+        setSending(false);
+        void nav.push({
+          kind: 'page',
+          builder: () => (
+            <EnterVerifyCodePage phone={phoneNo} source={source} username={username} scheme={scheme} />
+          ),
+        });
+      },
+      (e: unknown) => {
+        status.handleError(e);
+        buttonKey.current?.stopAnimation();
+        setSending(false);
+      },
+    );
+  };
+
+  const onCannotGetCode = () => {
+    showNoticDialog(nav);
+  };
+
+  const onBodyClick = (e: MouseEvent) => {
+    if ((e.target as Element).closest('input, button')) return;
+    hideKeyboard();
+  };
+
+  // ---- parts ----
+
+  const body = (
+    <div className={styles.checkBody} data-testid="phone-check-page" onClick={onBodyClick}>
+      <h1 className={styles.checkTitle}>请验证手机号</h1>
+      <p className={styles.checkTips}>为保证您的账户安全，请先进行手机验证码验证，账户认证的手机号为：</p>
+      <p className={styles.checkPhone}>{phoneNo ?? ''}</p>
+      <LoadingButton
+        ref={buttonKey}
+        text="获取验证码"
+        color="#42a8dd"
+        disabledColor="rgba(66, 168, 221, 0.4)"
+        enable
+        isLoading={sending}
+        onTap={_sendSmsRequest}
+      />
+      <div className={styles.grow} />
+      <button type="button" className={styles.cannotGetCode} onClick={onCannotGetCode}>
+        无法通过该手机号获取验证码？
+      </button>
+    </div>
+  );
+
+  return <QNScaffold backgroundColor="#ffffff" appBar={<QNAppBar backgroundColor="#ffffff" />} body={body} />;
+}

@@ -1,0 +1,28 @@
+import { ValueNotifier } from '../../../platform/observable';
+
+/** Seconds before the code may be sent again. */
+export const RESEND_SECONDS = 59;
+
+/** The resend countdown: one periodic timer at most, lowering `countdown` once a second to 0. */
+export class SmsCountdown {
+  readonly countdown = new ValueNotifier(RESEND_SECONDS);
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  startTimer(): void {
+    this.invalidTimer();
+    this.countdown.value = RESEND_SECONDS;
+    this.timer = setInterval(() => {
+      if (this.countdown.value !== 0) this.countdown.value -= 1;
+      else this.invalidTimer();
+    }, 1000);
+  }
+
+  invalidTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  get isRunning(): boolean {
+    return this.timer !== null;
+  }
+}
