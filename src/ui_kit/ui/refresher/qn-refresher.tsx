@@ -60,8 +60,7 @@ class RefreshControllerImpl implements IQNRefreshController {
   }
 }
 
-// eslint-style companion: `IQNRefreshController.impl(false)` makes the only implementation.
-// oxlint-disable-next-line no-redeclare
+// Companion of the interface: `IQNRefreshController.impl(false)` makes the only implementation.
 export const IQNRefreshController = {
   /** initialRefresh: the list starts a refresh by itself as soon as it is first shown. */
   impl(initialRefresh: boolean): IQNRefreshController {
