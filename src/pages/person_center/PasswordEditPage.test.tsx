@@ -130,4 +130,18 @@ describe('PasswordEditPage', () => {
     expect(screen.getByTestId('password-edit-page')).toBeInTheDocument();
     expect(f.field.value).toBe('NewPass99');
   });
+
+  it('a second tap while the request is under way sends nothing more; after a failure it may', async () => {
+    let reject!: (e: unknown) => void;
+    vi.mocked(updatePwdByUsername).mockImplementation(() => new Promise((_r, j) => (reject = j)));
+    const u = userEvent.setup();
+    const f = open(CheckSource.check_source_forget_password);
+    await u.type(f.field, 'NewPass99');
+    await u.click(f.submit);
+    await u.click(f.submit);
+    expect(updatePwdByUsername).toHaveBeenCalledTimes(1);
+    await act(async () => reject(new NetWorkException(10086, '未知错误')));
+    await u.click(f.submit);
+    expect(updatePwdByUsername).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { useNavigator, withName } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { GlobalRoutes } from '../../common/global/global';
@@ -57,6 +57,7 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
   const [controller] = useState(() => new TextEditingController());
   const [level, setLevel] = useState(0);
   const [valid, setValid] = useState(false);
+  const inFlight = useRef(false);
 
   // ---- effects ----
 
@@ -77,8 +78,12 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
   const _completeRequest = () => {
     void onTapAnalysis('0017');
     hideKeyboard();
+    // One request at a time: a second one would spend the same reset token and fail after the first.
+    if (inFlight.current) return;
+    inFlight.current = true;
     updatePwdByUsername(controller.text, token).then(
       () => {
+        inFlight.current = false;
         status.showToast('修改密码成功');
         if (source === CheckSource.check_source_forget_password) {
           nav.popUntil(withName(GlobalRoutes.LoginPage));
@@ -88,7 +93,10 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
           _gotoLogin();
         }
       },
-      (e: unknown) => status.handleError(e),
+      (e: unknown) => {
+        inFlight.current = false;
+        status.handleError(e);
+      },
     );
   };
 
