@@ -108,8 +108,8 @@ const calls = (channel: string, method: string) =>
   host.calls.filter((c) => c.channel === channel && c.method === method);
 const stopPlays = () => calls(W, 'stopPlay').map((c) => c.args);
 const lastBrightness = () =>
-  (calls(B, 'setSystemUIOverlayStyle').at(-1)?.args as { statusBarIconBrightness?: string })
-    .statusBarIconBrightness;
+  (calls(B, 'setSystemUIOverlayStyle').at(-1)?.args as { statusBarIconBrightness?: string } | undefined)
+    ?.statusBarIconBrightness;
 
 function countUpdates() {
   const seen = { n: 0 };
