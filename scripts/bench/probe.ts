@@ -1,0 +1,193 @@
+// Code that runs inside the browser. Playwright sends these functions as source text, so each one
+// must stand alone: no imports, no helpers from outside its own body.
+
+export type ProbeMode = 'consent' | 'home';
+
+export interface ProbeConfig {
+  mode: ProbeMode;
+  /** For "home": the device total the dashboard must show (null: any number). */
+  total: number | null;
+  /** Watch in a framed document (the module) or in the top document (the static page). */
+  inFrame: boolean;
+}
+
+export interface ProbeResult {
+  /** performance.now() of the document when the screen was first seen usable and painted. */
+  readyAt: number;
+  timeOrigin: number;
+}
+
+/**
+ * Installed before any page script: checks every animation frame whether the first screen is
+ * drawn and usable, and keeps the moment after that frame was painted in `__benchReady`.
+ */
+export function installReadyProbe(cfg: ProbeConfig): void {
+  const framed = window.top !== window;
+  if (framed !== cfg.inFrame) return;
+  const w = window as unknown as { __benchReady?: ProbeResult | null };
+  w.__benchReady = null;
+
+  const shown = (el: Element): boolean => {
+    if (el.closest('[inert],[hidden],[aria-hidden="true"]')) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    // Both are inherited, so the element's own values tell.
+    const own = getComputedStyle(el);
+    if (own.visibility === 'hidden' || own.pointerEvents === 'none') return false;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || Number(s.opacity) === 0) return false;
+    }
+    return true;
+  };
+
+  const consentReady = (): boolean => {
+    for (const b of document.querySelectorAll('button, [role="button"]')) {
+      if ((b.textContent ?? '').trim() !== '同意并继续') continue;
+      if ((b as HTMLButtonElement).disabled || b.getAttribute('aria-disabled') === 'true') continue;
+      if (shown(b)) return true;
+    }
+    return false;
+  };
+
+  // The total line reads "设备总数:  N" on its own; at least one device row is drawn.
+  const homeReady = (): boolean => {
+    const roots = document.querySelectorAll('[data-testid="plant-home-page"]');
+    for (const root of roots.length ? roots : [document.body]) {
+      if (!(root.textContent ?? '').includes('设备总数')) continue;
+      if (!root.querySelector('li, [role="listitem"]')) continue;
+      for (const el of root.querySelectorAll('*')) {
+        const m = /^设备总数:\s*(\d+)$/.exec((el.textContent ?? '').trim());
+        if (!m) continue;
+        const total = Number(m[1]);
+        if (cfg.total !== null ? total === cfg.total : total > 0) return shown(el) && shown(root);
+      }
+    }
+    return false;
+  };
+
+  const ready = cfg.mode === 'consent' ? consentReady : homeReady;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    w.__benchReady = { readyAt: performance.now(), timeOrigin: performance.timeOrigin };
+  };
+  const deadline = performance.now() + 120_000;
+  const tick = () => {
+    if (document.body && ready()) {
+      // The change is in this frame; the task after it runs once the frame has been painted.
+      channel.port2.postMessage(null);
+      return;
+    }
+    if (performance.now() < deadline) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Starts keeping the timestamp of every animation frame, and the main thread's long tasks. */
+export function startFrameRecorder(): void {
+  const w = window as unknown as {
+    __benchFrames: number[];
+    __benchLongTasks: number[];
+    __benchRecording: boolean;
+    __benchObserver?: PerformanceObserver;
+  };
+  w.__benchFrames = [];
+  w.__benchLongTasks = [];
+  w.__benchRecording = true;
+  try {
+    w.__benchObserver = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__benchLongTasks.push(e.duration);
+    });
+    w.__benchObserver.observe({ type: 'longtask' });
+  } catch {
+    // no long-task timing in this browser
+  }
+  const tick = (t: number) => {
+    if (!w.__benchRecording) return;
+    w.__benchFrames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+export function stopFrameRecorder(): { frames: number[]; longTasks: number[] } {
+  const w = window as unknown as {
+    __benchFrames?: number[];
+    __benchLongTasks?: number[];
+    __benchRecording: boolean;
+    __benchObserver?: PerformanceObserver;
+  };
+  w.__benchRecording = false;
+  w.__benchObserver?.disconnect();
+  return { frames: w.__benchFrames ?? [], longTasks: w.__benchLongTasks ?? [] };
+}
+
+export interface ScrollerInfo {
+  found: boolean;
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+/**
+ * Marks the scrolling ancestor of the first element whose text holds `marker` with
+ * data-bench-scroller, and reports its extent.
+ */
+export function markScroller(marker: string): ScrollerInfo {
+  const none = { found: false, scrollTop: 0, scrollHeight: 0, clientHeight: 0 };
+  const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+  let node: Node | null;
+  while ((node = walker.nextNode())) {
+    if (!(node.nodeValue ?? '').includes(marker)) continue;
+    for (let e = node.parentElement; e; e = e.parentElement) {
+      const oy = getComputedStyle(e).overflowY;
+      if ((oy === 'auto' || oy === 'scroll') && e.scrollHeight > e.clientHeight + 1) {
+        e.setAttribute('data-bench-scroller', '');
+        return {
+          found: true,
+          scrollTop: e.scrollTop,
+          scrollHeight: e.scrollHeight,
+          clientHeight: e.clientHeight,
+        };
+      }
+    }
+    const s = document.scrollingElement;
+    if (s && s.scrollHeight > s.clientHeight + 1) {
+      s.setAttribute('data-bench-scroller', '');
+      return {
+        found: true,
+        scrollTop: s.scrollTop,
+        scrollHeight: s.scrollHeight,
+        clientHeight: s.clientHeight,
+      };
+    }
+    return none;
+  }
+  return none;
+}
+
+export function scrollerExtent(): ScrollerInfo {
+  const e = document.querySelector('[data-bench-scroller]');
+  if (!e) return { found: false, scrollTop: 0, scrollHeight: 0, clientHeight: 0 };
+  return { found: true, scrollTop: e.scrollTop, scrollHeight: e.scrollHeight, clientHeight: e.clientHeight };
+}
+
+/** Scrolls the marked element by `step` px every animation frame until its end (no input events). */
+export function scrollByFrames(step: number): Promise<number> {
+  const e = document.querySelector('[data-bench-scroller]');
+  if (!e) return Promise.resolve(0);
+  const start = e.scrollTop;
+  return new Promise((resolve) => {
+    const tick = () => {
+      const before = e.scrollTop;
+      e.scrollTop = before + step;
+      if (e.scrollTop <= before || e.scrollTop + e.clientHeight >= e.scrollHeight - 1) {
+        resolve(e.scrollTop - start);
+        return;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
