@@ -53,6 +53,11 @@ export class NetManager extends DioManager {
     parts: RequestParts,
   ): Promise<T> {
     const opts: RequestOptions = { ...(options ?? {}), method: methodName.toUpperCase() };
+    if (!this.settings.baseURL) {
+      // The host gave no server address: relative paths would hit whatever serves the module.
+      console.log('---------- net error no base URL for ' + url);
+      throw new NetWorkException(10086, '未知错误');
+    }
     let response: AxiosResponse<unknown>;
     let body: AnswerBody;
     try {

@@ -240,6 +240,12 @@ describe('transport failures', () => {
       },
     ],
     ['a dropped connection', async () => server.answer({ destroy: true })],
+    [
+      'no base URL from the host',
+      async () => {
+        URL.BASEURL = null;
+      },
+    ],
   ])('%s is 10086', async (_name, arrange) => {
     await arrange();
     expectNwe(await failureOf(post('/t', {}, 'dynamic')), 10086, '未知错误');
