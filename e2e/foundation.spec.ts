@@ -44,6 +44,27 @@ test.describe('start-up', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  test('a host that fails getBaseURL still mounts, and a login then fails with a clear message', async ({
+    app,
+    server,
+  }) => {
+    await app.open({
+      query: { failBaseURL: '1' },
+      storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }],
+    });
+    const f = app.frame;
+    await expect(f.getByTestId('login-page')).toBeVisible();
+    await f.getByPlaceholder('账号', { exact: true }).fill('zhangsan');
+    await f.getByPlaceholder('密码', { exact: true }).fill('Abc12345');
+    await f.getByPlaceholder('企业标识', { exact: true }).fill('dqwl');
+    await f.getByRole('checkbox', { name: '同意协议' }).tap();
+    await f.getByRole('button', { name: '登录', exact: true }).tap();
+    await expect(f.getByText('网络异常，请稍后再试...')).toBeVisible();
+    await expect(f.getByTestId('login-page')).toBeVisible();
+    expect(await server.log('/xer/mobile/login')).toHaveLength(0);
+    expect(app.pageErrors).toEqual([]);
+  });
+
   test('works with the host page served from another origin than the module', async ({ app }) => {
     await app.open({ hostOrigin: 'http://localhost:4173', query: { module: 'http://127.0.0.1:4173/' } });
     expect(await app.page.evaluate(() => window.__host.moduleOrigin)).toBe('http://127.0.0.1:4173');
