@@ -1,0 +1,70 @@
+// PTZ command codes and the parameters every PTZ control of the module shares.
+import { handleError } from '../../common/mixin/ts-status';
+import { NetWorkException } from '../../net_kit/net-work-exception';
+import { Toast } from '../../ui_kit/ui/component/qn-toast';
+
+/** Pan and tilt codes, sent as "direction". */
+export const Direction = {
+  UP: '0',
+  DOWN: '1',
+  LEFT: '2',
+  RIGHT: '3',
+  LEFT_UP: '4',
+  LEFT_DOWN: '5',
+  RIGHT_UP: '6',
+  RIGHT_DOWN: '7',
+} as const;
+
+/** Zoom codes travel in the same "direction" field. */
+export const Zoom = {
+  /** The "+" control. */
+  ZOOM_BIG: '8',
+  /** The "-" control. */
+  ZOOM_SMALL: '9',
+} as const;
+
+export const Speed = {
+  MIDDLE: '1',
+} as const;
+
+/** Shared by the joystick and the zoom row for the whole run. */
+export const PTZParams: {
+  currentSpeed: string;
+  currentZoom: string | null;
+  /** False while a zoom command is in flight. */
+  isCommandFinish: boolean;
+} = {
+  currentSpeed: Speed.MIDDLE,
+  currentZoom: null,
+  isCommandFinish: true,
+};
+
+const NOT_NETWORK = '网络异常，请稍后再试~';
+const NETWORK_ABNORMAL = '网络异常~';
+
+/** Code 1 carries the device's own refusal as JSON text; show its "msg". */
+function ptzRefusal(message: string | null): string {
+  try {
+    const parsed: unknown = JSON.parse(message ?? '');
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      const msg = (parsed as Record<string, unknown>).msg;
+      if (typeof msg === 'string' && msg !== '') return msg;
+    }
+  } catch {
+    // Not JSON: nothing readable to show beyond the general text.
+  }
+  return NETWORK_ABNORMAL;
+}
+
+/** Shows a failed PTZ command (start, stop or zoom). */
+export function handlePtzError(error: unknown): void {
+  if (!(error instanceof NetWorkException)) {
+    void Toast.toast(NOT_NETWORK);
+    return;
+  }
+  if (error.code === 1) {
+    void Toast.toast(ptzRefusal(error.message));
+    return;
+  }
+  handleError(error);
+}
