@@ -231,7 +231,10 @@ function analyse(root: string, dir: string): Result<BundleAnalysis> {
     .map((c) => ({ file: c.file, src: c.src ?? null, ...bytesOf(readFileSync(path.join(dir, c.file))) }))
     .sort((a, b) => b.raw - a.raw);
   const appSources = [...sources].filter((s) => s.startsWith(path.join(root, 'src') + path.sep));
-  const isLate = (target: string) => NOT_AT_START.some((g) => target === g || target.startsWith(g + '/'));
+  // A screen's text table is read by the root view's delegates: not the screen itself.
+  const isLate = (target: string) =>
+    !/localizations\.tsx?$/.test(target) &&
+    NOT_AT_START.some((g) => target === g || target.startsWith(g + '/'));
   return {
     value: {
       staticScript,
