@@ -3,7 +3,7 @@ import { flushSync } from 'react-dom';
 import { useRoute, type NavigatorState } from '../../platform/navigator';
 import { EdgeInsets, LegoDialog } from '../../ui_kit/ui/dialog/lego-dialog';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import { SystemAuthPage } from '../../pages/person_center/SystemAuthPage';
+import { SystemAuthPage } from '../../pages/person_center/authority/system-auth-page';
 import styles from './dialog-utils.module.css';
 
 const PRIMARY = 'var(--qn-primary, #2196f3)';

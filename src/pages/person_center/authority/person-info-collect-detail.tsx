@@ -1,0 +1,91 @@
+// One item of the privacy lists in detail; the permission items also count their uses.
+import { useEffect, useState, type ReactNode } from 'react';
+import { getCameraVisitTimes, getMicVisitTimes, getStorageVisitTimes } from '../../../common/utils/records';
+import { ChString, usePersonalLocalizations } from '../../../localizations/personal-localizations';
+import { useNavigator, useRoute } from '../../../platform/navigator';
+import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+import type { PersonInfo } from './personinfo-obj';
+import { RecordsDetailPage } from './records-detail-page';
+import styles from './authority.module.css';
+
+/** The count reader of a permission item, or null for an item without records. */
+export function visitTimesReader(name: string | null, strings: ChString): (() => Promise<number>) | null {
+  if (name === strings.camera) return getCameraVisitTimes;
+  if (name === strings.microphone) return getMicVisitTimes;
+  if (name === strings.storage) return getStorageVisitTimes;
+  return null;
+}
+
+export function getContentsString(info: PersonInfo): string {
+  const first = info.contents?.[0];
+  return first ? first : '未收集';
+}
+
+function VisitTimes({ read, type }: { read: () => Promise<number>; type: string }) {
+  const nav = useNavigator();
+  const { isCurrent } = useRoute();
+  const [times, setTimes] = useState<number | null>(null);
+
+  // Read again whenever the page comes back on top: the records page may have trimmed the list.
+  useEffect(() => {
+    if (!isCurrent) return;
+    let alive = true;
+    read().then(
+      (n) => {
+        if (alive) setTimes(n);
+      },
+      (e: unknown) => console.log('---------- error visit times ' + String(e)),
+    );
+    return () => {
+      alive = false;
+    };
+  }, [read, isCurrent]);
+
+  if (times === null) return null;
+  return (
+    <button
+      type="button"
+      className={styles.visitTimes}
+      onClick={() => void nav.push({ kind: 'page', builder: () => <RecordsDetailPage type={type} /> })}
+    >
+      共访问{times}次
+    </button>
+  );
+}
+
+export function PersonInfoCollectDetailPage({ info }: { info: PersonInfo }) {
+  usePersonalLocalizations();
+  const strings = new ChString();
+  const name = info.personInfoName ?? '';
+  // isShowCollection: only the three permission items have records.
+  const readTimes = visitTimesReader(info.personInfoName, strings);
+
+  const section = (label: string, value: ReactNode) => (
+    <section className={styles.detailSection} aria-label={label}>
+      <h3 className={styles.detailLabel}>{label}</h3>
+      {value}
+      <div className={styles.detailDivider} />
+    </section>
+  );
+
+  const _buildContent = () => (
+    <div className={styles.detailPage}>
+      <h2 className={styles.pageTitle}>「{name}」收集情况</h2>
+      {section('内容', <p className={styles.detailValue}>{getContentsString(info)}</p>)}
+      {section('目的', <p className={styles.detailValue}>{info.purpose}</p>)}
+      {section(
+        '使用场景',
+        (info.scenes ?? []).map((scene, i) => (
+          <div key={i} className={styles.sceneRow}>
+            <span className={styles.detailValue}>{scene}</span>
+            {readTimes && <VisitTimes read={readTimes} type={name} />}
+          </div>
+        )),
+      )}
+      {section('信息来源', <p className={styles.detailValue}>{info.infoFrom}</p>)}
+    </div>
+  );
+
+  return <QNScaffold backgroundColor="#ffffff" appBar={<QNAppBar title="" />} body={_buildContent()} />;
+}
