@@ -1,0 +1,54 @@
+// The zoom row under the PTZ joystick: "-" 变倍 "+".
+import { startPtz } from '../../../apis/camera-api';
+import { assetUrl } from '../../../ui_kit/asset';
+import { Toast } from '../../../ui_kit/ui/component/qn-toast';
+import { PTZParams, Zoom, handlePtzError } from '../ptz-codes';
+import { isFullScreen, ptzController } from '../video-state';
+import styles from './ptz-zoom-view.module.css';
+
+const DONE = '操作成功';
+
+// One zoom command at a time across the module; taps meanwhile are dropped.
+function _sendCommand(): void {
+  const target = ptzController.value;
+  // Nothing to zoom before a camera was chosen.
+  if (!target || PTZParams.currentZoom === null) return;
+  if (!PTZParams.isCommandFinish) return;
+  PTZParams.isCommandFinish = false;
+  startPtz(target.cameraId, target.channelNo, PTZParams.currentZoom, PTZParams.currentSpeed)
+    .then(
+      () => void Toast.toast(DONE),
+      (e: unknown) => handlePtzError(e),
+    )
+    .finally(() => {
+      PTZParams.isCommandFinish = true;
+    });
+}
+
+export function PTZZoomView() {
+  // The look follows full screen as it stands when the parent builds the row.
+  const full = isFullScreen.value;
+
+  const _zoomIn = () => {
+    PTZParams.currentZoom = Zoom.ZOOM_BIG;
+    _sendCommand();
+  };
+  const _zoomOut = () => {
+    PTZParams.currentZoom = Zoom.ZOOM_SMALL;
+    _sendCommand();
+  };
+
+  const _buildZoom = () => (
+    <div className={full ? `${styles.row} ${styles.full}` : styles.row} data-testid="ptz-zoom">
+      <button type="button" className={styles.button} aria-label="缩小" onClick={_zoomOut}>
+        <img src={assetUrl(full ? 'images/lower_white.png' : 'images/ptz_less.png')} alt="" />
+      </button>
+      <span className={styles.label}>变倍</span>
+      <button type="button" className={styles.button} aria-label="放大" onClick={_zoomIn}>
+        <img src={assetUrl(full ? 'images/more_white.png' : 'images/ptz_add.png')} alt="" />
+      </button>
+    </div>
+  );
+
+  return _buildZoom();
+}
