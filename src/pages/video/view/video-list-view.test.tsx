@@ -1,0 +1,231 @@
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { queryCamera } from '../../../apis/camera-api';
+import { QueryCameraObj, QueryCameraResult } from '../../../apis/models/query-camera-obj';
+import { QueryOrganizationObj } from '../../../apis/models/query-organization-obj';
+import { GlobalData } from '../../../common/global/global';
+import { getPermission, onTapAnalysis } from '../../../common/plugins/native';
+import { NetWorkException } from '../../../net_kit/net-work-exception';
+import { Navigator, type NavigatorState } from '../../../platform/navigator';
+import { readFile } from '../../../platform/system';
+import { Toast } from '../../../ui_kit/ui/component/qn-toast';
+import { pushOrganizationPage } from '../../resource_manager/OrganizationPage';
+import { pictureHeight, snapshotPath, VideoListView } from './video-list-view';
+
+vi.mock('../../../apis/camera-api', () => ({ queryCamera: vi.fn() }));
+vi.mock('../../../common/plugins/native', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../common/plugins/native')>()),
+  getPermission: vi.fn(),
+  onTapAnalysis: vi.fn(() => Promise.resolve()),
+}));
+vi.mock('../../../platform/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../platform/system')>()),
+  readFile: vi.fn(),
+}));
+vi.mock('../../resource_manager/OrganizationPage', () => ({ pushOrganizationPage: vi.fn() }));
+
+const query = vi.mocked(queryCamera);
+const permission = vi.mocked(getPermission);
+const taps = vi.mocked(onTapAnalysis);
+const read = vi.mocked(readFile);
+const pushPicker = vi.mocked(pushOrganizationPage);
+
+function camera(name: string, fields: Record<string, unknown> = {}): QueryCameraResult {
+  return QueryCameraResult.fromJson({
+    name,
+    indexCode: 'IC-' + name,
+    isOnline: 1,
+    assignFlag: 1,
+    cameraId: 7,
+    ...fields,
+  });
+}
+
+function page(rows: QueryCameraResult[]): QueryCameraObj {
+  const p = new QueryCameraObj();
+  p.results = rows;
+  return p;
+}
+
+/** Resolves when told: lets a test hold an answer back. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+async function open(onItemTap = vi.fn()) {
+  const key: { current: NavigatorState | null } = { current: null };
+  const view = render(<Navigator navKey={key} home={() => <VideoListView onItemTap={onItemTap} />} />);
+  await act(async () => {});
+  return { view, onItemTap, key };
+}
+
+const tileNames = () =>
+  screen.queryAllByRole('listitem').map((t) => t.querySelector('span')?.textContent ?? '');
+const scroller = () => document.querySelector('[data-edge]') as HTMLElement;
+const asked = () => query.mock.calls.map(([pageNo, groupId, q]) => ({ pageNo, groupId, q }));
+
+async function pullUp() {
+  fireEvent.scroll(scroller());
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  query.mockReset();
+  permission.mockReset().mockResolvedValue(true);
+  taps.mockClear();
+  read.mockReset().mockResolvedValue(null);
+  pushPicker.mockReset();
+  Toast.resetForTest();
+});
+afterEach(cleanup);
+
+describe('VideoListView', () => {
+  it('first load checks storage without asking, asks page 1 unfiltered and shows only assigned cameras', async () => {
+    query.mockResolvedValueOnce(
+      page([camera('North'), camera('Spare', { assignFlag: 0 }), camera('Dock', { isOnline: 0 })]),
+    );
+    await open();
+    expect(permission).toHaveBeenCalledWith(['PERMISSION_TYPE_FILE'], true, false);
+    expect(asked()).toEqual([{ pageNo: 1, groupId: null, q: null }]);
+    expect(tileNames()).toEqual(['North', 'Dock']);
+    expect(screen.getByText('编号：IC-North')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /全部监控点/ })).toBeInTheDocument();
+  });
+
+  it('shows "暂无设备" when no camera is left', async () => {
+    query.mockResolvedValueOnce(page([camera('Spare', { assignFlag: 0 })]));
+    await open();
+    expect(screen.getByText('暂无设备')).toBeInTheDocument();
+  });
+
+  it.each([
+    { case: 'off line, file present', isOnline: 0, granted: true, file: 'QUJD', shows: 'offline' },
+    { case: 'on line, storage refused', isOnline: 1, granted: false, file: 'QUJD', shows: 'placeholder' },
+    { case: 'on line, no file', isOnline: 1, granted: true, file: null, shows: 'placeholder' },
+    { case: 'on line, file present', isOnline: 1, granted: true, file: 'QUJD', shows: 'snapshot' },
+  ])('tile picture when $case: $shows', async ({ isOnline, granted, file, shows }) => {
+    permission.mockResolvedValue(granted);
+    read.mockResolvedValue(file);
+    query.mockResolvedValueOnce(page([camera('A', { isOnline, indexCode: '0042' })]));
+    await open();
+    const tile = screen.getByRole('listitem');
+    const snapshot = within(tile).queryByRole('img', { name: '预览截图' });
+    const placeholder = tile.querySelector('img[src$="images/app_list_no_data.png"]');
+    expect(within(tile).queryByText('该监控点已离线') !== null).toBe(shows === 'offline');
+    expect(placeholder !== null).toBe(shows === 'placeholder');
+    expect(snapshot?.getAttribute('src') ?? null).toBe(
+      shows === 'snapshot' ? 'data:image/jpeg;base64,QUJD' : null,
+    );
+    // Off-line tiles and refused storage never touch the files.
+    expect(read.mock.calls).toEqual(isOnline === 1 && granted ? [[snapshotPath('0042')]] : []);
+  });
+
+  it('reads the snapshot from the picture folder, named by the index code', () => {
+    expect(snapshotPath('0042')).toBe(GlobalData.appImagePath + '/live_0042.jpg');
+    expect(pictureHeight(375)).toBeCloseTo((375 - 24) / 2 / 1.2 - 47);
+  });
+
+  it('pull-up asks ever higher pages, keeps tiles after a failure and never says "没有更多内容"', async () => {
+    query.mockResolvedValueOnce(page([camera('A')]));
+    await open();
+    query.mockResolvedValueOnce(page([camera('B', { assignFlag: 0 })]));
+    await pullUp();
+    query.mockRejectedValueOnce(new NetWorkException(500, '服务器内部错误', null));
+    await pullUp();
+    expect(Toast.message).toBe('服务器内部错误');
+    query.mockResolvedValueOnce(page([camera('C')]));
+    await pullUp();
+    query.mockResolvedValueOnce(page([]));
+    await pullUp();
+    expect(asked().map((a) => a.pageNo)).toEqual([1, 2, 3, 4, 5]);
+    expect(tileNames()).toEqual(['A', 'C']);
+    expect(screen.queryByText('没有更多内容')).toBeNull();
+    // The storage check belongs to refreshes only.
+    expect(permission).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed first page shows the error and leaves the grid usable', async () => {
+    query.mockRejectedValueOnce(new NetWorkException(-1004, '响应超时', null));
+    await open();
+    expect(Toast.message).toBe('响应超时');
+    expect(screen.getByText('暂无设备')).toBeInTheDocument();
+    query.mockResolvedValueOnce(page([camera('A')]));
+    await pullUp();
+    expect(tileNames()).toEqual(['A']);
+  });
+
+  it('still loads when the storage check itself fails', async () => {
+    permission.mockRejectedValueOnce(new Error('no host'));
+    query.mockResolvedValueOnce(page([camera('A')]));
+    await open();
+    expect(tileNames()).toEqual(['A']);
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('search submits the keyword; clearing drops the focus and reloads page 1 with ""', async () => {
+    query.mockResolvedValue(page([camera('A')]));
+    await open();
+    const field = screen.getByPlaceholderText('监控点名称、编号');
+    fireEvent.change(field, { target: { value: 'North' } });
+    expect(query).toHaveBeenCalledTimes(1);
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(async () => {});
+    await pullUp();
+    field.focus();
+    fireEvent.click(screen.getByRole('button', { name: '清除' }));
+    await act(async () => {});
+    expect(document.activeElement).not.toBe(field);
+    expect(asked()).toEqual([
+      { pageNo: 1, groupId: null, q: null },
+      { pageNo: 1, groupId: null, q: 'North' },
+      { pageNo: 2, groupId: null, q: 'North' },
+      { pageNo: 1, groupId: null, q: '' },
+    ]);
+  });
+
+  it('the organization button sends "0048", and the chosen group renames it and filters by its id', async () => {
+    query.mockResolvedValue(page([camera('A')]));
+    const { key } = await open();
+    fireEvent.click(screen.getByRole('button', { name: /全部监控点/ }));
+    expect(taps.mock.calls).toEqual([['0048']]);
+    expect(pushPicker).toHaveBeenCalledTimes(1);
+    const [nav, select] = pushPicker.mock.calls[0];
+    expect(nav).toBe(key.current);
+    const group = QueryOrganizationObj.fromJson({ groupId: 111, name: '华东分拨中心' });
+    await act(async () => select(key.current!, group));
+    expect(screen.getByRole('button', { name: /华东分拨中心/ })).toBeInTheDocument();
+    expect(asked().at(-1)).toEqual({ pageNo: 1, groupId: '111', q: null });
+  });
+
+  it('a tile tap hands the camera to the page before "0047" is sent', async () => {
+    const cam = camera('A');
+    query.mockResolvedValueOnce(page([cam]));
+    const order: string[] = [];
+    const onItemTap = vi.fn(() => void order.push('tap'));
+    taps.mockImplementation((code: string) => {
+      order.push(code);
+      return Promise.resolve();
+    });
+    await open(onItemTap);
+    fireEvent.click(screen.getByRole('button', { name: /^A/ }));
+    expect(onItemTap).toHaveBeenCalledWith(cam);
+    expect(order).toEqual(['tap', '0047']);
+  });
+
+  it('drops a page that arrives after a newer refresh', async () => {
+    query.mockResolvedValueOnce(page([camera('A')]));
+    await open();
+    const late = deferred<QueryCameraObj>();
+    query.mockReturnValueOnce(late.promise);
+    await pullUp();
+    query.mockResolvedValueOnce(page([camera('Fresh')]));
+    const field = screen.getByPlaceholderText('监控点名称、编号');
+    fireEvent.change(field, { target: { value: 'F' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(async () => {});
+    await act(async () => late.resolve(page([camera('Stale')])));
+    expect(tileNames()).toEqual(['Fresh']);
+  });
+});

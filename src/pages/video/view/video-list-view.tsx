@@ -1,0 +1,294 @@
+// The camera grid under the live and playback videos: search, organization filter, paging.
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { queryCamera } from '../../../apis/camera-api';
+import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
+import type { QueryOrganizationObj } from '../../../apis/models/query-organization-obj';
+import { GlobalData } from '../../../common/global/global';
+import { useTsStatus } from '../../../common/mixin/ts-status';
+import { getPermission, onTapAnalysis, PERMISSION_TYPE_FILE } from '../../../common/plugins/native';
+import { ChString, useVideoLocalizations } from '../../../localizations/video-localizations';
+import { useNavigator } from '../../../platform/navigator';
+import { readFile } from '../../../platform/system';
+import { assetImageProps, assetUrl } from '../../../ui_kit/asset';
+import { EdgeInsets } from '../../../ui_kit/ui/dialog/edge-insets';
+import { QnFooter, QnHeader } from '../../../ui_kit/ui/refresher/qn-indicator';
+import { IQNRefreshController, QNRefresher } from '../../../ui_kit/ui/refresher/qn-refresher';
+import { SearchBar } from '../../common/search-bar';
+import { pushOrganizationPage } from '../../resource_manager/OrganizationPage';
+import { fullVideoHeight } from '../video-state';
+import styles from './video-list-view.module.css';
+
+export interface VideoListViewProps {
+  onItemTap: (camera: QueryCameraResult) => void;
+}
+
+const ALL_POINTS = '全部监控点';
+const SEARCH_HINT = '监控点名称、编号';
+const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 12 };
+const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
+
+/** Only assigned cameras are shown, in the server's order. */
+export function filterCameras(results: readonly QueryCameraResult[] | null | undefined): QueryCameraResult[] {
+  return (results ?? []).filter((c) => c.assignFlag === 1);
+}
+
+/** Where the host keeps a camera's last preview picture. */
+export function snapshotPath(indexCode: string): string {
+  return GlobalData.appImagePath + '/' + 'live_' + indexCode + '.jpg';
+}
+
+/** Height of a tile's picture, from the full-screen video height. */
+export function pictureHeight(videoHeight: number = fullVideoHeight): number {
+  return (videoHeight - 24) / 2 / 1.2 - 47;
+}
+
+/** The grid of monitoring points; a new grid starts from page 1 with no filter. */
+export function VideoListView({ onItemTap }: VideoListViewProps) {
+  // State
+  useVideoLocalizations();
+  const strings = new ChString();
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const [controller] = useState(() => IQNRefreshController.impl(false));
+  const [cameras, setCameras] = useState<readonly QueryCameraResult[]>([]);
+  const [title, setTitle] = useState(ALL_POINTS);
+  const [filePermission, setFilePermission] = useState(false);
+  const pageNo = useRef(1);
+  const groupId = useRef<string | null>(null);
+  const query = useRef<string | null>(null);
+  // Answers to requests made before the latest refresh belong to an older filter.
+  const generation = useRef(0);
+  const alive = useRef(true);
+  const started = useRef(false);
+
+  // Event handlers
+  const release = () => {
+    controller.refreshCompleted();
+    controller.loadComplete();
+  };
+
+  const refresh = async () => {
+    const mine = ++generation.current;
+    let granted = false;
+    try {
+      granted = await getPermission([PERMISSION_TYPE_FILE], true, false);
+    } catch {
+      // An unanswered check only costs the snapshots; the list still loads.
+    }
+    if (!alive.current || mine !== generation.current) return;
+    setFilePermission(granted);
+    pageNo.current = 1;
+    try {
+      const page = await queryCamera(1, groupId.current, query.current);
+      if (alive.current && mine === generation.current) setCameras(filterCameras(page.results));
+    } catch (e) {
+      if (alive.current) status.handleErrorWithContext(e);
+    } finally {
+      if (alive.current) release();
+    }
+  };
+
+  const load = async () => {
+    const mine = generation.current;
+    pageNo.current += 1;
+    try {
+      const page = await queryCamera(pageNo.current, groupId.current, query.current);
+      if (alive.current && mine === generation.current) {
+        const more = filterCameras(page.results);
+        setCameras((old) => [...old, ...more]);
+      }
+    } catch (e) {
+      if (alive.current) status.handleErrorWithContext(e);
+    } finally {
+      if (alive.current) release();
+    }
+  };
+
+  const onSubmitted = (text: string) => {
+    query.current = text;
+    void refresh();
+  };
+
+  const onChanged = (text: string) => {
+    if (text !== '') return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+    query.current = '';
+    void refresh();
+  };
+
+  const onOrganizationTap = () => {
+    void onTapAnalysis('0048');
+    pushOrganizationPage(nav, (_context, group: QueryOrganizationObj) => {
+      groupId.current = String(group.groupId);
+      setTitle(group.name ?? '');
+      void refresh();
+    });
+  };
+
+  const onTileTap = (camera: QueryCameraResult) => {
+    onItemTap(camera);
+    void onTapAnalysis('0047');
+  };
+
+  // Effects
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void refresh();
+    }
+    return () => {
+      alive.current = false;
+    };
+    // The first refresh runs once per grid.
+  }, []);
+
+  // Parts
+  const _buildTop = () => (
+    <div className={styles.top}>
+      <div className={styles.search}>
+        <SearchBar
+          editable
+          showClear
+          hintText={SEARCH_HINT}
+          hintStyle={hintStyle}
+          padding={searchPadding}
+          onSubmitted={onSubmitted}
+          onChanged={onChanged}
+        />
+      </div>
+      <button type="button" className={styles.organization} onClick={onOrganizationTap}>
+        <span className={styles.organizationTitle}>{title}</span>
+        <img
+          className={styles.arrow}
+          src={assetUrl('images/right_arrow_un_sel.png')}
+          alt=""
+          draggable={false}
+        />
+      </button>
+    </div>
+  );
+
+  const _buildEmpty = () => (
+    <div className={styles.empty}>
+      <img {...assetImageProps('images/empty_device.png')} alt="" draggable={false} />
+      <p className={styles.emptyText}>{strings.noDevice}</p>
+    </div>
+  );
+
+  const _buildGrid = (): ReactNode => (
+    <div className={styles.grid} role="list" aria-label="监控点">
+      {cameras.map((camera, i) => (
+        <CameraTile
+          key={i}
+          camera={camera}
+          filePermission={filePermission}
+          offlineText={strings.offline}
+          codeLabel={strings.code}
+          onTap={onTileTap}
+        />
+      ))}
+    </div>
+  );
+
+  return (
+    <div className={styles.view} data-testid="video-list-view">
+      {_buildTop()}
+      <div className={styles.content}>
+        <QNRefresher
+          controller={controller}
+          onRefresh={() => void refresh()}
+          onLoading={() => void load()}
+          header={
+            <QnHeader
+              style="follow"
+              height={60}
+              completedDuration={600}
+              idleText={strings.pullDown}
+              readyText={strings.pullDown}
+              refreshingText={strings.refreshing}
+              completedText={strings.refreshed}
+            />
+          }
+          footer={
+            <QnFooter
+              style="always"
+              height={60}
+              completedDuration={300}
+              idleText=""
+              readyText=""
+              loadingText={strings.loading}
+              noMoreText={strings.noMore}
+            />
+          }
+          child={cameras.length === 0 ? _buildEmpty() : _buildGrid()}
+        />
+      </div>
+    </div>
+  );
+}
+
+interface CameraTileProps {
+  camera: QueryCameraResult;
+  filePermission: boolean;
+  offlineText: string;
+  codeLabel: string;
+  onTap: (camera: QueryCameraResult) => void;
+}
+
+/** One monitoring point: picture, name and number. */
+const CameraTile = memo(function CameraTile({
+  camera,
+  filePermission,
+  offlineText,
+  codeLabel,
+  onTap,
+}: CameraTileProps) {
+  const online = camera.isOnline !== null && camera.isOnline >= 1;
+  return (
+    <div role="listitem" className={styles.cell}>
+      <button type="button" className={styles.tile} onClick={() => onTap(camera)}>
+        <div className={styles.picture} style={{ height: pictureHeight() }}>
+          {online ? (
+            <Snapshot indexCode={filePermission ? camera.indexCode : null} />
+          ) : (
+            <div className={styles.offline}>{offlineText}</div>
+          )}
+        </div>
+        <span className={styles.name}>{camera.name ?? ''}</span>
+        <span className={styles.code}>{codeLabel + (camera.indexCode ?? '')}</span>
+      </button>
+    </div>
+  );
+});
+
+/** The camera's preview picture when the host has one, else the placeholder. */
+function Snapshot({ indexCode }: { indexCode: string | null }) {
+  const [shown, setShown] = useState<{ code: string; url: string } | null>(null);
+
+  useEffect(() => {
+    if (indexCode === null || indexCode === '') return;
+    let alive = true;
+    readFile(snapshotPath(indexCode)).then(
+      (data) => {
+        if (alive) setShown(data ? { code: indexCode, url: 'data:image/jpeg;base64,' + data } : null);
+      },
+      () => {
+        if (alive) setShown(null);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [indexCode]);
+
+  if (shown !== null && shown.code === indexCode) {
+    return <img className={styles.snapshot} src={shown.url} alt="预览截图" draggable={false} />;
+  }
+  return (
+    <div className={styles.noData}>
+      <img {...assetImageProps('images/app_list_no_data.png')} alt="" draggable={false} />
+    </div>
+  );
+}
