@@ -1,0 +1,107 @@
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { useTsStatus } from '../../common/mixin/ts-status';
+import { onTapAnalysis } from '../../common/plugins/native';
+import { getImageView, removeBlanks } from '../../common/utils/text-utils';
+import { IconTextField } from '../../common/widget/icon-text-field';
+import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { verifyPassword } from '../../apis/person-api';
+import { ChString } from '../../localizations/personal-localizations';
+import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
+import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
+import { CheckSource } from '../login/sms/check-source';
+import { SetNewPhonePage } from './set-new-phone-page';
+import styles from './person-pages.module.css';
+
+export interface CheckPasswordPageProps {
+  /** Always `check_source_set_new_phone`; kept for the callers, not read. */
+  source: CheckSource;
+}
+
+const strings = new ChString();
+
+function hideKeyboard() {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** The login password asked again before the account's phone may change. */
+export function CheckPasswordPage(_props: CheckPasswordPageProps) {
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const [controller] = useState(() => new TextEditingController());
+  const [enabled, setEnabled] = useState(false);
+  const [verifying, setVerifying] = useState(false);
+
+  // ---- effects ----
+
+  useEffect(() => {
+    // Blanks between words go, a field of blanks only keeps them: the server judges those.
+    const onChange = () => setEnabled(removeBlanks(controller.text).length > 0);
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller]);
+
+  // ---- event handlers ----
+
+  const _verifyPassword = () => {
+    const password = controller.text;
+    if (password !== '') void onTapAnalysis('0107');
+    void onTapAnalysis('0108');
+    hideKeyboard();
+    setVerifying(true);
+    verifyPassword(password).then(
+      () => {
+        setVerifying(false);
+        void nav.push({
+          kind: 'page',
+          builder: () => <SetNewPhonePage source={CheckSource.check_source_set_new_phone} />,
+        });
+      },
+      (e: unknown) => {
+        setVerifying(false);
+        status.handleError(e);
+      },
+    );
+  };
+
+  const onBodyClick = (e: MouseEvent) => {
+    if ((e.target as Element).closest('input, button')) return;
+    hideKeyboard();
+  };
+
+  // ---- parts ----
+
+  return (
+    <QNScaffold
+      backgroundColor="#ffffff"
+      appBar={<QNAppBar backgroundColor="#ffffff" />}
+      body={
+        <div className={styles.formBody} data-testid="check-password-page" onClick={onBodyClick}>
+          <h1 className={styles.formTitle}>{strings.verifyPasswordTitle}</h1>
+          <p className={styles.formTips}>{strings.verifyPasswordTips}</p>
+          <IconTextField
+            hintText={strings.inputPassword}
+            normalIcon={getImageView('ic_login_password_nor')}
+            selectedIcon={getImageView('ic_login_password_sel')}
+            controller={controller}
+            obscureText
+            obscuringCharacter="•"
+            showEye
+            showUnderline
+          />
+          <LoadingButton
+            className={styles.formButton}
+            text={strings.submit}
+            color="#42a8dd"
+            disabledColor="rgba(66, 168, 221, 0.4)"
+            enable={enabled}
+            isLoading={verifying}
+            onTap={_verifyPassword}
+          />
+        </div>
+      }
+    />
+  );
+}

@@ -1,0 +1,114 @@
+import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
+import { useRoute } from '../../platform/navigator';
+import { ValueNotifier, useListenable, useValueListenable } from '../../platform/observable';
+import { useTsStatus } from '../../common/mixin/ts-status';
+import { GlobalData } from '../../common/global/global';
+import { updateUserInfoName } from '../../common/plugins/native';
+import { UpDateInfoEvent, eventBus } from '../../common/utils/event-bus';
+import { getImageView } from '../../common/utils/text-utils';
+import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { updateUserInfo } from '../../apis/person-api';
+import { ChString } from '../../localizations/personal-localizations';
+import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
+import styles from './person-pages.module.css';
+
+const strings = new ChString();
+
+function hideKeyboard() {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** Edits the display name on the server. */
+export function PersonInfoEditPage() {
+  const status = useTsStatus();
+  const route = useRoute();
+  const [controller] = useState(() => new TextEditingController(GlobalData.name ?? ''));
+  // Follows the field from its first edit on, so the clear icon waits for a change.
+  const [mirror] = useState(() => new ValueNotifier(''));
+  const mirrored = useValueListenable(mirror);
+  useListenable(controller);
+  const inputRef = useRef<HTMLInputElement>(null);
+
+  // ---- effects ----
+
+  useEffect(() => {
+    const onChange = () => (mirror.value = controller.text);
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller, mirror]);
+
+  // ---- event handlers ----
+
+  const _completeRequest = () => {
+    status.showLoading();
+    hideKeyboard();
+    const name = controller.text;
+    updateUserInfo(name).then(
+      () => {
+        status.dismissLoading();
+        route.close();
+        void updateUserInfoName(name);
+        eventBus.fire(new UpDateInfoEvent());
+      },
+      (e: unknown) => {
+        status.dismissLoading();
+        status.handleError(e);
+      },
+    );
+  };
+
+  const onInput = (e: ChangeEvent<HTMLInputElement>) => controller.setText(e.target.value);
+
+  const onClear = () => {
+    controller.clear();
+    inputRef.current?.focus();
+  };
+
+  const onBodyClick = (e: MouseEvent) => {
+    if ((e.target as Element).closest('input, button')) return;
+    hideKeyboard();
+  };
+
+  // ---- parts ----
+
+  const done = (
+    <button type="button" className={styles.barAction} onClick={_completeRequest}>
+      完成
+    </button>
+  );
+
+  return (
+    <QNScaffold
+      backgroundColor="#f5f5f5"
+      appBar={<QNAppBar title={strings.name} actions={done} backgroundColor="#ffffff" />}
+      body={
+        <div className={styles.infoBody} data-testid="person-info-edit-page" onClick={onBodyClick}>
+          <div className={styles.nameField}>
+            <input
+              ref={inputRef}
+              className={styles.nameInput}
+              value={controller.text}
+              placeholder="请输入姓名"
+              aria-label={strings.name}
+              autoComplete="off"
+              onChange={onInput}
+            />
+            {mirrored !== '' ? (
+              <button
+                type="button"
+                className={styles.clear}
+                aria-label="清除姓名"
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={onClear}
+              >
+                {getImageView('ic_search_cleanall_24')}
+              </button>
+            ) : null}
+          </div>
+        </div>
+      }
+    />
+  );
+}

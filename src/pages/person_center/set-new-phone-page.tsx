@@ -1,0 +1,118 @@
+import { useEffect, useState, type MouseEvent } from 'react';
+import { useNavigator } from '../../platform/navigator';
+import { useTsStatus } from '../../common/mixin/ts-status';
+import { onTapAnalysis } from '../../common/plugins/native';
+import {
+  ZQPhoneNumberFormatter,
+  checkPhoneNumberValid,
+  getImageView,
+  removeBlanks,
+} from '../../common/utils/text-utils';
+import { IconTextField } from '../../common/widget/icon-text-field';
+import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { sendSms } from '../../apis/person-api';
+import { ChString } from '../../localizations/personal-localizations';
+import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
+import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
+import { CheckSource } from '../login/sms/check-source';
+import { EnterVerifyCodePage } from '../login/sms/EnterVerifyCodePage';
+import styles from './person-pages.module.css';
+
+export interface SetNewPhonePageProps {
+  /** Always `check_source_set_new_phone`; kept for the callers, not read. */
+  source: CheckSource;
+}
+
+const strings = new ChString();
+const phoneFormatters = [new ZQPhoneNumberFormatter()];
+
+function hideKeyboard() {
+  const el = document.activeElement;
+  if (el instanceof HTMLElement) el.blur();
+}
+
+/** The new phone number; an SMS code is sent to it before the code screen opens. */
+export function SetNewPhonePage(_props: SetNewPhonePageProps) {
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const [controller] = useState(() => new TextEditingController());
+  const [enabled, setEnabled] = useState(false);
+  const [sending, setSending] = useState(false);
+
+  // ---- effects ----
+
+  useEffect(() => {
+    const onChange = () => setEnabled(removeBlanks(controller.text).length === 11);
+    controller.addListener(onChange);
+    return () => controller.removeListener(onChange);
+  }, [controller]);
+
+  // ---- event handlers ----
+
+  const _sendSmsRequest = (phone: string) => {
+    hideKeyboard();
+    setSending(true);
+    sendSms(phone).then(
+      () => {
+        setSending(false);
+        void nav.push({
+          kind: 'page',
+          builder: () => (
+            <EnterVerifyCodePage phone={phone} source={CheckSource.check_source_set_new_phone} />
+          ),
+        });
+      },
+      (e: unknown) => {
+        status.handleError(e);
+        setSending(false);
+      },
+    );
+  };
+
+  const onGetCode = () => {
+    const phone = removeBlanks(controller.text);
+    if (!checkPhoneNumberValid(phone)) return;
+    void onTapAnalysis('0109');
+    _sendSmsRequest(phone);
+    void onTapAnalysis('0110');
+  };
+
+  const onBodyClick = (e: MouseEvent) => {
+    if ((e.target as Element).closest('input, button')) return;
+    hideKeyboard();
+  };
+
+  // ---- parts ----
+
+  return (
+    <QNScaffold
+      backgroundColor="#ffffff"
+      appBar={<QNAppBar backgroundColor="#ffffff" />}
+      body={
+        <div className={styles.formBody} data-testid="set-new-phone-page" onClick={onBodyClick}>
+          <h1 className={styles.formTitle}>{strings.changePhone}</h1>
+          <p className={styles.formTips}>{strings.changePhoneTips}</p>
+          <IconTextField
+            hintText={strings.inputPhone}
+            normalIcon={getImageView('ic_login_phone_nor')}
+            selectedIcon={getImageView('ic_login_phone_sel')}
+            controller={controller}
+            keyboardType="number"
+            inputFormatters={phoneFormatters}
+            showUnderline
+          />
+          <LoadingButton
+            className={styles.formButton}
+            text={strings.getCode}
+            color="#42a8dd"
+            disabledColor="rgba(66, 168, 221, 0.4)"
+            enable={enabled}
+            isLoading={sending}
+            onTap={onGetCode}
+          />
+        </div>
+      }
+    />
+  );
+}
