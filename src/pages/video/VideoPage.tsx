@@ -1,17 +1,107 @@
-/** The video tab with its live-view and playback tabs (placeholder until the video screens arrive). */
+// The video tab: live view and playback over one camera grid, and the host's calls into the module.
+import { useEffect, useRef, useState } from 'react';
+import { stopPlay } from '../../common/plugins/native';
+import { ChString, useVideoLocalizations } from '../../localizations/video-localizations';
+import { useNavigator } from '../../platform/navigator';
+import { useValueListenable } from '../../platform/observable';
+import {
+  bus,
+  EVENT_PERMISSION_STORAGE,
+  EVENT_PERMISSION_VOICE,
+  TAB_CHANGED,
+  type EventBusListener,
+} from '../../qn_eventbus/qn-eventbus';
+import { BackPlayPage } from './back-play-page';
+import { RealPlayPage } from './real-play-page';
+import { nativeMessageListener, requestStorageConsent, requestVoiceConsent } from './video-home-page';
+import { isFullScreen } from './video-state';
+import styles from './video-page.module.css';
+
+const LIVE_TAB = 0;
+const PLAYBACK_TAB = 1;
+
+/** The home shell's second slot; it is disposed when another tab is chosen. */
 export function VideoPage() {
+  // State
+  useVideoLocalizations();
+  const strings = new ChString();
+  const titles = [strings.preview, strings.playback];
+  const nav = useNavigator();
+  const fullScreen = useValueListenable(isFullScreen);
+  const [index, setIndex] = useState(LIVE_TAB);
+  const indexRef = useRef(LIVE_TAB);
+
+  // Effects
+  useEffect(() => {
+    // _initPermission: the host echoes the consent events that the tools and the checks send.
+    const onVoice: EventBusListener = () => void requestVoiceConsent(nav);
+    const onStorage: EventBusListener = (data) => void requestStorageConsent(nav, data);
+    bus.on(EVENT_PERMISSION_VOICE, onVoice);
+    bus.on(EVENT_PERMISSION_STORAGE, onStorage);
+    const release = nativeMessageListener(nav);
+    return () => {
+      bus.off(EVENT_PERMISSION_VOICE, onVoice);
+      bus.off(EVENT_PERMISSION_STORAGE, onStorage);
+      release();
+    };
+  }, [nav]);
+
+  // Event handlers
+  const onTabTap = (next: number) => {
+    if (next === indexRef.current) return;
+    indexRef.current = next;
+    setIndex(next);
+    // The host stops the player of the tab that was left.
+    stopPlay(next === LIVE_TAB ? 1 : 0);
+    bus.sendEvent(TAB_CHANGED);
+  };
+
+  // Parts
+  const _buildTabBar = () =>
+    fullScreen ? (
+      <div className={styles.noTabBar} />
+    ) : (
+      <div className={styles.tabBar} role="tablist" aria-label="视图">
+        {titles.map((title, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === index}
+            className={i === index ? styles.tabSelected : styles.tab}
+            onClick={() => onTabTap(i)}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+    );
+
   return (
-    <div data-testid="video-page" style={{ height: '100%', background: '#ffffff' }}>
-      <div
-        role="tablist"
-        style={{ display: 'flex', justifyContent: 'center', gap: 32, padding: '56px 0 12px' }}
-      >
-        <span role="tab" aria-selected="true">
-          预览
-        </span>
-        <span role="tab" aria-selected="false">
-          回放
-        </span>
+    <div
+      className={fullScreen ? styles.pageFull : styles.page}
+      data-testid="video-page"
+      data-full-screen={fullScreen ? '' : undefined}
+    >
+      {_buildTabBar()}
+      <div className={styles.pages}>
+        {/* Both pages keep their state while the other is shown. */}
+        <div
+          className={styles.inner}
+          hidden={index !== LIVE_TAB}
+          inert={index !== LIVE_TAB}
+          data-testid="real-play-page"
+        >
+          <RealPlayPage />
+        </div>
+        <div
+          className={styles.inner}
+          hidden={index !== PLAYBACK_TAB}
+          inert={index !== PLAYBACK_TAB}
+          data-testid="back-play-page"
+        >
+          <BackPlayPage />
+        </div>
       </div>
     </div>
   );
