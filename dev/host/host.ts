@@ -29,6 +29,7 @@
  * - `taps` (tap codes), `launched` (launched URLs), `gallery`, `files`, `exits` (times the module
  *   let the back key leave it), `notices`, `moduleOrigin`.
  */
+import { installCameraSdk } from './camera-sdk.ts';
 import { maskValue } from './mask.ts';
 import {
   BRIDGE_CHANNEL,
@@ -201,6 +202,7 @@ const peer: HostPeer = new HostPeer(() => iframe.contentWindow, address.origin, 
 });
 
 window.addEventListener('message', (e) => peer.onWindowMessage(e));
+installCameraSdk(tables, (msg) => peer.push(msg), ctx);
 
 async function back(): Promise<unknown> {
   const handled = await peer.invoke(BRIDGE_CHANNEL, 'backPressed', null);
