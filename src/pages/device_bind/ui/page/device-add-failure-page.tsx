@@ -1,0 +1,23 @@
+import { QNAppBar } from '../../../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
+import { useDeviceStrings } from '../../device-localizations';
+import { DeviceAddFailureWidget } from '../widget/device-add-failure-widget';
+import styles from './device-bind-pages.module.css';
+
+export interface DeviceAddFailurePageProps {
+  message?: string | null;
+}
+
+/** The device could not be added; back is the only way on. */
+export function DeviceAddFailurePage({ message }: DeviceAddFailurePageProps) {
+  const strings = useDeviceStrings();
+  return (
+    <div className={styles.page} data-testid="device-add-failure-page">
+      <QNScaffold
+        backgroundColor="#ffffff"
+        appBar={<QNAppBar title={strings.deviceAddHint} />}
+        body={<DeviceAddFailureWidget message={message} showRetry={false} />}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { useEffect, useState } from 'react';
+import { useNavigator, useRoute, useWillPop } from '../../../../platform/navigator';
+import { useListenable, useValueListenable, type ValueNotifier } from '../../../../platform/observable';
+import { bus, DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../../qn_eventbus/qn-eventbus';
+import { assetImageProps } from '../../../../ui_kit/asset';
+import { QNAppBar, QNBackButton } from '../../../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
+import { CircleProgress } from '../../../device_risk/circle-progress';
+import { useDeviceStrings, type DeviceStrings } from '../../device-localizations';
+import { DeviceAddFailureWidget } from '../widget/device-add-failure-widget';
+import { DeviceAddSuccessWidget } from '../widget/device-add-success-widget';
+import { showDeviceBindConfirmDialog } from '../widget/device-bind-dialog';
+import { COUNTDOWN_SECONDS, ContactAddController, DEVICE_ADD_STATUS } from './contact-add-controller';
+import styles from './device-bind-pages.module.css';
+
+export { DEVICE_ADD_STATUS };
+
+export interface DeviceContactAddPageProps {
+  serial: string;
+  groupId: string;
+  name: string;
+}
+
+/** Adds a camera-cloud device by its RESET key, polling the platform until it reports the result. */
+export function DeviceContactAddPage({ serial, groupId, name }: DeviceContactAddPageProps) {
+  // State
+  const strings = useDeviceStrings();
+  const nav = useNavigator();
+  const route = useRoute();
+  const [controller] = useState(() => new ContactAddController(serial, groupId, name));
+  useListenable(controller);
+  const status = controller.status;
+
+  // Effects
+  useEffect(() => {
+    controller.start();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // Event handlers
+  const _backAction = () => {
+    switch (controller.status) {
+      case DEVICE_ADD_STATUS.ADDING:
+        showDeviceBindConfirmDialog(nav, (dialog) => {
+          dialog.dismiss();
+          route.close();
+        });
+        return;
+      case DEVICE_ADD_STATUS.SUCCESS:
+        bus.sendEvent(DEVICE_BIND_ADD_SUCCESS_NOTIFY, {});
+        route.close();
+        return;
+      default:
+        route.close();
+    }
+  };
+
+  // The system back asks the same question and never closes the page by itself.
+  useWillPop(() => {
+    _backAction();
+    return false;
+  });
+
+  // Parts
+  const _buildBody = () => {
+    if (status === DEVICE_ADD_STATUS.SUCCESS) return <DeviceAddSuccessWidget />;
+    if (status === DEVICE_ADD_STATUS.FAILURE)
+      return (
+        <DeviceAddFailureWidget message={controller.message} showRetry onRetry={() => controller.start()} />
+      );
+    return <DeviceAddingWidget strings={strings} countdown={controller.countdown} />;
+  };
+
+  return (
+    <div className={styles.page} data-testid="device-contact-add-page">
+      <QNScaffold
+        backgroundColor="#ffffff"
+        appBar={<QNAppBar title={strings.deviceAddHint} leading={<QNBackButton onTap={_backAction} />} />}
+        body={_buildBody()}
+      />
+    </div>
+  );
+}
+
+/** `_deviceAddingWidget`: the countdown ring over the RESET key instructions. */
+function DeviceAddingWidget({
+  strings,
+  countdown,
+}: {
+  strings: DeviceStrings;
+  countdown: ValueNotifier<number>;
+}) {
+  const left = useValueListenable(countdown);
+  return (
+    <div className={styles.column}>
+      <div className={styles.gap} style={{ height: 64 }} />
+      <div className={styles.ring}>
+        <CircleProgress
+          progress={((COUNTDOWN_SECONDS - left) / COUNTDOWN_SECONDS) * 100}
+          color="#03a9f4"
+          backgroundColor="#f3f3f3"
+          strokeWidth={4}
+          width={120}
+          height={120}
+        />
+        <div className={styles.ringCenter} aria-label={`剩余${left}秒`}>
+          <span className={styles.ringNumber}>{left}</span>
+          <span className={styles.ringUnit}>s</span>
+        </div>
+      </div>
+      <div className={styles.gap} style={{ height: 24 }} />
+      <p className={styles.adding}>{strings.deviceIsAdding}</p>
+      <div className={styles.gap} style={{ height: 32 }} />
+      <p className={styles.pressReset}>{strings.deviceLongpressReset}</p>
+      <div className={styles.gap} style={{ height: 4 }} />
+      <p className={styles.referenceOnly}>{strings.deviceImageReferenceOnly}</p>
+      <div className={styles.gap} style={{ height: 16 }} />
+      <img {...assetImageProps('images/qn_device_contact_add_reset.png')} alt="" draggable={false} />
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { useEffect, useState } from 'react';
+import { useNavigator, useRoute } from '../../platform/navigator';
+import { useValueListenable, type ValueNotifier } from '../../platform/observable';
+import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
+import { replaceRoute } from '../device_bind/common/route-utils';
+import { CircleProgress } from './circle-progress';
+import { DeviceErrorPage } from './device-error-page';
+import { DeviceSetPage } from './device-set-page';
+import { DeviceSuccessPage } from './device-sucess-page';
+import { ActivationPoller } from './activation-poller';
+import { STEPS, type StepType } from './steps';
+import styles from './device-risk.module.css';
+
+export interface DeviceWaitPageProps {
+  serial: string;
+  type: StepType;
+}
+
+/** Polls the platform for one activation step while a ring counts the seconds. */
+export function DeviceWaitPage({ serial, type }: DeviceWaitPageProps) {
+  // State
+  const nav = useNavigator();
+  const { id } = useRoute();
+  const step = STEPS[type];
+  const [poller] = useState(
+    () =>
+      new ActivationPoller(type, serial, {
+        onDone: () => {
+          if (type === 1) replaceRoute(nav, id, { builder: () => <DeviceSuccessPage /> });
+          else replaceRoute(nav, id, { builder: () => <DeviceSetPage serial={serial} type={1} /> });
+        },
+        onTimeout: () =>
+          replaceRoute(nav, id, { builder: () => <DeviceErrorPage serial={serial} type={type} /> }),
+      }),
+  );
+
+  // Effects: closing the page (back or replacement) ends the polling.
+  useEffect(() => {
+    poller.start();
+    return () => poller.stop();
+  }, [poller]);
+
+  // Parts
+  return (
+    <div className={styles.page} data-testid="device-wait-page">
+      <QNScaffold
+        backgroundColor="#ffffff"
+        appBar={<QNAppBar title={step.waitTitle} />}
+        body={
+          <div className={styles.column}>
+            <Progress elapsed={poller.elapsed} limit={poller.limit} />
+            <p className={styles.waitLine}>{step.waitLine}</p>
+            {step.waitSecondLine !== null && <p className={styles.waitSecond}>{step.waitSecondLine}</p>}
+            <div className={styles.flex} />
+            <button type="button" className={styles.link} onClick={() => poller.giveUp()}>
+              长时间无结果？
+            </button>
+          </div>
+        }
+      />
+    </div>
+  );
+}
+
+/** `_getProgress`: the ring and the seconds gone. */
+function Progress({ elapsed, limit }: { elapsed: ValueNotifier<number>; limit: number }) {
+  const seconds = useValueListenable(elapsed);
+  return (
+    <div className={styles.ring}>
+      <CircleProgress
+        progress={(seconds * 100) / limit}
+        color="#42a8dd"
+        backgroundColor="rgba(0, 0, 0, 0.08)"
+        strokeWidth={8}
+        width={126}
+        height={126}
+      />
+      <div className={styles.ringCenter} data-testid="elapsed">
+        <span className={styles.seconds}>{seconds}</span>
+        <span className={styles.unit}>s</span>
+      </div>
+    </div>
+  );
+}
