@@ -142,6 +142,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
       alive.current = false;
     };
     // The first refresh runs once per grid.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   // Parts
