@@ -386,7 +386,7 @@ async function series(
       streak = 0;
       if (i === 0) continue;
       samples.push({ fromModule: run.ready.readyAt, fromHost: run.fromPage });
-      if (i === 1 && onFirst) await onFirst(run);
+      if (samples.length === 1 && onFirst) await onFirst(run);
       log(`${label} ${i}/${RUNS}: ${run.ready.readyAt.toFixed(0)} ms`);
     } catch (e) {
       streak += 1;
