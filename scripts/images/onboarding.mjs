@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the device onboarding pictures (scan page, add form, bind flow, code repair, activation)
+// Draws the device onboarding pictures that no other script draws (scan page, add form, bind flow, code repair, activation)
 // into public/images/ as PNG files, at 3x their size in CSS px. Plain Node: zlib only.
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -197,13 +197,6 @@ save('icon_close_falash_48.png', flash(true));
   const s = new Scene(18, 18);
   s.line([[3.5, 9.5], [7.5, 13.5], [14.5, 5]], 1.8, BLUE);
   save('ic_filter_thirdmenu_choose.png', s);
-}
-{
-  const s = new Scene(24, 24);
-  s.ring(12, 12, 8, 1.4, GREY);
-  s.circle(12, 8, 1.1, GREY);
-  s.line([[12, 11], [12, 16.5]], 1.6, GREY);
-  save('icon_tips.png', s);
 }
 {
   // A device label: QR code block, serial and verification-code lines.
