@@ -1,0 +1,192 @@
+// The player tools' views: the row under the video, the bar over it, the full-screen column,
+// the full-screen PTZ overlay and the recording indicator.
+import { useRoute } from '../../../../platform/navigator';
+import { useValueListenable } from '../../../../platform/observable';
+import { assetUrl } from '../../../../ui_kit/asset';
+import { PopupWindowButton } from '../../../../common/widget/popup-window-button';
+import type { VideoToolProps } from '../../helper/video-tools';
+import { ptzController } from '../../video-state';
+import { PTZCircleView } from '../ptz-circle-view';
+import { PTZZoomView } from '../ptz-zoom-view';
+import {
+  _getTimeString,
+  _onFullScreenTap,
+  _onHighQualityTap,
+  _onPlayTap,
+  _onPtzTap,
+  _onSnapshotTap,
+  _onTalkTap,
+  _onVideoTap,
+  _onVoiceTap,
+  _quitPtzFullScreen,
+} from './player-tools';
+import styles from './player-tools.module.css';
+
+const img = (name: string) => assetUrl('images/' + name + '.png');
+
+function ToolCell(props: { image: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.cell} onClick={props.onTap}>
+      <img className={styles.cellImage} src={img(props.image)} alt="" />
+      <span className={styles.cellLabel}>{props.label}</span>
+    </button>
+  );
+}
+
+/** The white row of four tools under the video. */
+export function Tools({ state }: VideoToolProps) {
+  const recording = useValueListenable(state.recording);
+  const tools = useValueListenable(state.tools);
+  const ptz = useValueListenable(ptzController);
+  return (
+    <div className={styles.row} data-testid="video-tools">
+      <ToolCell image="preview_sreen_shot_btn_on" label="抓拍" onTap={() => void _onSnapshotTap(state)} />
+      <ToolCell
+        image={recording ? 'preview_video_btn_sel' : 'preview_video_btn_on'}
+        label="录像"
+        onTap={() => void _onVideoTap(state)}
+      />
+      <ToolCell
+        image={tools.isTalking ? 'icon_voice_sel' : 'icon_voice'}
+        label="对讲"
+        onTap={() => void _onTalkTap(state)}
+      />
+      <ToolCell
+        image={ptz?.isShow === true ? 'yuntai_sel' : 'yuntai_on'}
+        label="云台"
+        onTap={() => _onPtzTap(state, false)}
+      />
+    </div>
+  );
+}
+
+function QualityWindow({ state }: VideoToolProps) {
+  const tools = useValueListenable(state.tools);
+  const route = useRoute();
+  if (!tools.isPlaying) return null;
+  const close = () => route.close();
+  const entry = (label: string, high: boolean) => (
+    <button
+      type="button"
+      className={styles.qualityEntry}
+      style={{ color: tools.isHighQuality === high ? '#42abdd' : '#ffffff' }}
+      aria-pressed={tools.isHighQuality === high}
+      onClick={() => void _onHighQualityTap(state, high, close)}
+    >
+      {label}
+    </button>
+  );
+  return (
+    <div className={styles.qualityWindow} role="menu" aria-label="清晰度">
+      {entry('高清', true)}
+      {entry('标清', false)}
+    </div>
+  );
+}
+
+/** The bar over the bottom of the video: play/pause, sound, quality and full screen. */
+export function InnerTools({ state }: VideoToolProps) {
+  const tools = useValueListenable(state.tools);
+  return (
+    <div className={styles.inner} data-testid="video-inner-tools">
+      <div className={styles.innerPlay}>
+        <button
+          type="button"
+          className={styles.icon32}
+          aria-label={tools.isPlaying ? '暂停' : '播放'}
+          onClick={() => void _onPlayTap(state)}
+        >
+          <img src={img(tools.isPlaying ? 'preview_pause_btn' : 'preview_play_btn')} alt="" />
+        </button>
+      </div>
+      <button
+        type="button"
+        className={styles.icon32}
+        aria-label={tools.isSoundOn ? '关闭声音' : '打开声音'}
+        onClick={() => _onVoiceTap(state)}
+      >
+        <img src={img(tools.isSoundOn ? 'sound_close' : 'sound_open')} alt="" />
+      </button>
+      <div className={styles.quality}>
+        <PopupWindowButton
+          aria-label={tools.isHighQuality ? '高清' : '标清'}
+          offset={{ x: 55, y: -75 }}
+          elevation={0}
+          buttonBuilder={() => (
+            <img
+              className={styles.qualityImage}
+              src={img(tools.isHighQuality ? 'video_gaoqing' : 'video_biaoqing')}
+              alt=""
+            />
+          )}
+          windowBuilder={() => <QualityWindow state={state} />}
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.icon32}
+        aria-label="全屏"
+        onClick={() => void _onFullScreenTap(state)}
+      >
+        <img src={img('preview_turn_large')} alt="" />
+      </button>
+    </div>
+  );
+}
+
+/** In full screen, with the PTZ overlay closed: the tools at the right edge. */
+export function FullScreenTools({ state }: VideoToolProps) {
+  const item = (image: string, label: string, onTap: () => void) => (
+    <button type="button" className={styles.icon40} aria-label={label} onClick={onTap}>
+      <img src={img(image)} alt="" />
+    </button>
+  );
+  return (
+    <div className={styles.fullColumn} data-testid="video-full-tools">
+      {item('talk_nor', '对讲', () => void _onTalkTap(state))}
+      {item('yuntai_nor', '云台', () => _onPtzTap(state, true))}
+      {item('capture_nor', '抓拍', () => void _onSnapshotTap(state))}
+      {item('record_nor', '录像', () => void _onVideoTap(state))}
+    </div>
+  );
+}
+
+/** In full screen, with the PTZ overlay open: joystick, zoom row and the way out. */
+export function PtzOverlay({ state }: VideoToolProps) {
+  return (
+    <div className={styles.ptzOverlay} data-testid="video-ptz-overlay">
+      <div className={styles.ptzCircle}>{_buildPTZCircleView()}</div>
+      <div className={styles.ptzZoom}>{_buildZoomView()}</div>
+      {_buildQuitFullView(() => _quitPtzFullScreen(state))}
+    </div>
+  );
+}
+
+export function _buildPTZCircleView() {
+  return <PTZCircleView size={120} />;
+}
+
+export function _buildZoomView() {
+  return <PTZZoomView />;
+}
+
+export function _buildQuitFullView(onTap: () => void) {
+  return (
+    <button type="button" className={styles.quitPtz} onClick={onTap}>
+      退出云台
+    </button>
+  );
+}
+
+/** The red dot and the running time while a local recording runs. */
+export function RecordingView({ state }: VideoToolProps) {
+  const recording = useValueListenable(state.recording);
+  const seconds = useValueListenable(state.recordSeconds);
+  if (!recording) return null;
+  return (
+    <div className={styles.recording} data-testid="video-recording" role="timer">
+      <span className={styles.recordDot} />
+      <span className={styles.recordTime}>{_getTimeString(seconds)}</span>
+    </div>
+  );
+}

@@ -1,0 +1,412 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { QueryCameraResult } from '../../../../apis/models/query-camera-obj';
+import { LTDeviceInfo, LTTalkCapability } from '../../../../lumtor_sdk/lt-device-info';
+import { LUMTORError } from '../../../../lumtor_sdk/lumtor-data-class';
+import type { LTPlayer } from '../../../../lumtor_sdk/lt-player';
+import { ValueNotifier } from '../../../../platform/observable';
+import { installFakeHost, type FakeHost } from '../../../../platform/testing/fake-host';
+import { EVENT_BUS_CHANNEL } from '../../../../qn_eventbus/qn-eventbus';
+import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
+import { _VideoState } from '../../helper/preview-session';
+import { PtzAction, VideoStateEnum, isFullScreen, ptzController } from '../../video-state';
+import {
+  _getTimeString,
+  _initRecordListener,
+  _onFullScreenTap,
+  _onHighQualityTap,
+  _onPlayTap,
+  _onPtzTap,
+  _onSnapshotTap,
+  _onTalkTap,
+  _onVideoTap,
+  _onVoiceTap,
+  _onWillPop,
+} from './player-tools';
+
+const W = 'com.dorvane.channel.wyvo2native';
+const B = 'dorvane.bridge';
+
+let host: FakeHost;
+let auth: Record<string, boolean>;
+let perms: Record<string, boolean>;
+let importFails: boolean;
+let log: string[];
+
+function fakePlayer() {
+  const note =
+    <T>(name: string, answer?: T) =>
+    (...args: unknown[]) => {
+      log.push(args.length ? `${name}(${args.map((a) => JSON.stringify(a)).join(',')})` : name);
+      return answer;
+    };
+  return {
+    textureId: 3,
+    stopRealPlay: vi.fn(note('stopRealPlay')),
+    startRealPlay: vi.fn(note('startRealPlay', Promise.resolve())),
+    startLocalRecord: vi.fn(note('startLocalRecord')),
+    stopLocalRecord: vi.fn(note('stopLocalRecord', Promise.resolve('/app/rec/1.mp4'))),
+    capturePicture: vi.fn(note('capturePicture', Promise.resolve('/app/pic/1.jpg'))),
+    startVoiceTalk: vi.fn(note('startVoiceTalk', Promise.resolve(true))),
+    stopVoiceTalk: vi.fn(note('stopVoiceTalk', Promise.resolve(true))),
+    setVoiceTalkStatus: vi.fn(note('setVoiceTalkStatus', Promise.resolve())),
+    openSound: vi.fn(note('openSound')),
+    closeSound: vi.fn(note('closeSound')),
+    setVideoLevel: vi.fn(note('setVideoLevel', Promise.resolve())),
+    release: vi.fn(),
+  };
+}
+
+type FakePlayer = ReturnType<typeof fakePlayer>;
+
+function makeState(opts: { playing?: boolean; device?: Partial<LTDeviceInfo> | null } = {}) {
+  const state = new _VideoState(new QueryCameraResult(), new ValueNotifier(false));
+  const player = fakePlayer();
+  state.player = player as unknown as LTPlayer;
+  state.videoState.value = VideoStateEnum.playing;
+  state.tools.value.isPlaying = opts.playing ?? true;
+  state.deviceInfo = opts.device === null ? null : Object.assign(new LTDeviceInfo(), opts.device ?? {});
+  return { state, player };
+}
+
+const taps = () =>
+  host.calls
+    .filter((c) => c.method === 'onTapAnalysis')
+    .map((c) => (c.args as { eventCode: string }).eventCode);
+const hostCalls = (method: string) => host.calls.filter((c) => c.method === method).map((c) => c.args);
+const busEvents = () => host.messages.filter((m) => m.channel === EVENT_BUS_CHANNEL).map((m) => m.message);
+const savedRecords = (key: string) =>
+  hostCalls('saveLocal')
+    .filter((a) => (a as { key: string }).key === key)
+    .map((a) => JSON.parse((a as { value: string }).value) as Record<string, unknown>[]);
+
+beforeEach(() => {
+  // The tools log their failures; the tests check what the user sees instead.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  log = [];
+  auth = { AUTH_SAVE_PIC: true, AUTH_SAVE_VIDEO: true, AUTH_MICROPHONE: true };
+  perms = { PERMISSION_TYPE_FILE: true, PERMISSION_TYPE_VOICE: true };
+  importFails = false;
+  const texts = new Map<string, string>();
+  host = installFakeHost({
+    [W]: {
+      onTapAnalysis: () => null,
+      saveLocal: (a) => {
+        const { key, value } = a as { key: string; value: string };
+        texts.set(key, value);
+        return null;
+      },
+      getLocal: (a) => {
+        const { key, dataType } = a as { key: string; dataType: string };
+        return dataType === 'DataType.bool' ? (auth[key] ?? false) : (texts.get(key) ?? null);
+      },
+      getPermission: (a) => perms[(a as { permissions: string[] }).permissions[0]] ?? false,
+      restoreMedia2DICM: (a) => {
+        log.push(`restoreMedia2DICM(${JSON.stringify(a)})`);
+        if (importFails) throw new Error('no space');
+        return null;
+      },
+    },
+    [B]: { setPreferredOrientations: () => null, setSystemUIOverlayStyle: () => null },
+  });
+});
+
+afterEach(() => {
+  host.uninstall();
+  Toast.resetForTest();
+  isFullScreen.value = false;
+  ptzController.value = null;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('tools while paused', () => {
+  it.each([
+    ['sound', (s: _VideoState) => _onVoiceTap(s), [], '非播放状态下无法调整音量'],
+    ['quality', (s: _VideoState) => _onHighQualityTap(s, true), ['0027'], '非播放状态不支持切换清晰度'],
+    ['full screen', (s: _VideoState) => _onFullScreenTap(s), [], '非播放状态不支持全屏'],
+    ['snapshot', (s: _VideoState) => _onSnapshotTap(s), ['0029'], '非播放状态不能开启截屏'],
+    ['recording', (s: _VideoState) => _onVideoTap(s), ['0030'], '非播放状态不能开启录屏'],
+    ['talk', (s: _VideoState) => _onTalkTap(s), ['0031'], '非播放状态不支持对讲'],
+    ['PTZ', (s: _VideoState) => _onPtzTap(s, false), ['0032'], '非播放状态不支持云台'],
+  ])('%s refuses with its toast and starts nothing', async (_name, run, codes, text) => {
+    const { state } = makeState({ playing: false });
+    await run(state);
+    expect(Toast.message).toBe(text);
+    await vi.waitFor(() => expect(taps()).toEqual(codes));
+    expect(log).toEqual([]);
+    expect(hostCalls('getPermission')).toEqual([]);
+  });
+});
+
+describe('play, sound and quality', () => {
+  it('pausing while recording saves the recording; resuming shows the connecting view', async () => {
+    const { state } = makeState();
+    state.recording.value = true;
+    await _onPlayTap(state);
+    expect(state.tools.value.isPlaying).toBe(false);
+    expect(state.recording.value).toBe(false);
+    expect(log).toEqual([
+      'stopRealPlay',
+      'stopLocalRecord',
+      'restoreMedia2DICM({"filePath":"/app/rec/1.mp4","isVideo":true})',
+    ]);
+    expect(Toast.message).toBe('录屏成功，保存在相册中');
+    await _onPlayTap(state);
+    expect(state.videoState.value).toBe(VideoStateEnum.loading);
+    expect(state.tools.value.isPlaying).toBe(true);
+    expect(log.at(-1)).toBe('startRealPlay');
+    expect(taps()).toEqual(['0025', '0025']);
+  });
+
+  it('flips the sound and tells the player', async () => {
+    const { state } = makeState();
+    _onVoiceTap(state);
+    _onVoiceTap(state);
+    expect(log).toEqual(['openSound', 'closeSound']);
+    await vi.waitFor(() => expect(taps()).toEqual(['0026', '0026']));
+  });
+
+  it('choosing the marked quality closes the popup and sends nothing to the player', async () => {
+    const { state } = makeState();
+    const close = vi.fn();
+    await _onHighQualityTap(state, false, close);
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(log).toEqual([]);
+  });
+
+  it('a quality change while recording saves the recording first, then switches the level', async () => {
+    const { state } = makeState();
+    state.tools.value.isSoundOn = true;
+    state.recording.value = true;
+    await _onHighQualityTap(state, true);
+    expect(log).toEqual([
+      'stopLocalRecord',
+      'restoreMedia2DICM({"filePath":"/app/rec/1.mp4","isVideo":true})',
+      'stopRealPlay',
+      'setVideoLevel(2)',
+      'openSound',
+      'startRealPlay',
+    ]);
+    expect(state.tools.value.isHighQuality).toBe(true);
+    expect(state.videoState.value).toBe(VideoStateEnum.loading);
+    log = [];
+    await _onHighQualityTap(state, false);
+    expect(log).toEqual(['stopRealPlay', 'setVideoLevel(1)', 'openSound', 'startRealPlay']);
+  });
+
+  it('a refused level leaves the stream stopped and the new level marked', async () => {
+    const { state, player } = makeState();
+    player.setVideoLevel.mockImplementationOnce(() => Promise.reject(new LUMTORError(3, 'busy')));
+    await _onHighQualityTap(state, true);
+    expect(log).toEqual(['stopRealPlay']);
+    expect(player.startRealPlay).not.toHaveBeenCalled();
+    expect(state.tools.value.isHighQuality).toBe(true);
+    expect(state.videoState.value).toBe(VideoStateEnum.playing);
+  });
+});
+
+describe('full screen', () => {
+  it('enters in landscape with light icons and leaves in portrait, closing the PTZ overlay', async () => {
+    const { state } = makeState();
+    await _onFullScreenTap(state);
+    expect(isFullScreen.value).toBe(true);
+    state.ptzFullScreen.value = true;
+    await _onFullScreenTap(state);
+    expect(isFullScreen.value).toBe(false);
+    expect(state.ptzFullScreen.value).toBe(false);
+    expect(hostCalls('setPreferredOrientations')).toEqual([
+      { orientations: ['landscapeLeft', 'landscapeRight'] },
+      { orientations: ['portraitDown', 'portraitUp'] },
+    ]);
+    expect(hostCalls('setSystemUIOverlayStyle')).toEqual([
+      { statusBarColor: 0, statusBarIconBrightness: 'light' },
+      { statusBarColor: 0, statusBarIconBrightness: 'dark' },
+    ]);
+    expect(taps()).toEqual(['0028', '0028']);
+  });
+
+  it('is refused while the PTZ panel shows', async () => {
+    const { state } = makeState();
+    ptzController.value = new PtzAction(true, '1', '1');
+    await _onFullScreenTap(state);
+    expect(Toast.message).toBe('请先关闭云台');
+    expect(isFullScreen.value).toBe(false);
+    expect(hostCalls('setPreferredOrientations')).toEqual([]);
+  });
+
+  it('the back key leaves full screen and keeps the page; while paused it only shows the toast', async () => {
+    const { state } = makeState();
+    expect(_onWillPop(state)).toBe(true);
+    isFullScreen.value = true;
+    expect(_onWillPop(state)).toBe(false);
+    await vi.waitFor(() => expect(isFullScreen.value).toBe(false));
+    isFullScreen.value = true;
+    state.tools.value.isPlaying = false;
+    expect(_onWillPop(state)).toBe(false);
+    expect(Toast.message).toBe('非播放状态不支持全屏');
+    expect(isFullScreen.value).toBe(true);
+  });
+});
+
+describe('snapshot and recording', () => {
+  it('saves a snapshot into the gallery and records the storage use', async () => {
+    const { state } = makeState();
+    await _onSnapshotTap(state);
+    expect(log).toEqual([
+      'capturePicture',
+      'restoreMedia2DICM({"filePath":"/app/pic/1.jpg","isVideo":false})',
+    ]);
+    expect(Toast.message).toBe('抓拍成功，保存在相册中');
+    await vi.waitFor(() => expect(savedRecords('IS_COLLECT_STORAGE')).toHaveLength(1));
+    expect(savedRecords('IS_COLLECT_STORAGE')[0]).toEqual([
+      expect.objectContaining({ desc: '抓拍', isAgree: true, index: 1 }),
+    ]);
+  });
+
+  it.each([
+    ['a failed gallery import', () => (importFails = true), '抓拍失败，请检查权限后重试'],
+    [
+      'a failed capture',
+      (p: FakePlayer) => p.capturePicture.mockReturnValueOnce(Promise.reject(new Error('x'))),
+      '',
+    ],
+    [
+      'a capture without a file',
+      (p: FakePlayer) => p.capturePicture.mockReturnValueOnce(Promise.resolve(null)),
+      '',
+    ],
+  ])('shows %s as it is', async (_name, script, text) => {
+    const { state, player } = makeState();
+    script(player);
+    await _onSnapshotTap(state);
+    expect(Toast.message).toBe(text);
+  });
+
+  it.each([
+    ['snapshot, consent off', () => (auth.AUTH_SAVE_PIC = false), _onSnapshotTap, { AUTH_SAVE_PIC: false }],
+    [
+      'snapshot, no storage permission',
+      () => (perms.PERMISSION_TYPE_FILE = false),
+      _onSnapshotTap,
+      { AUTH_SAVE_PIC: true },
+    ],
+    [
+      'recording, no storage permission',
+      () => (perms.PERMISSION_TYPE_FILE = false),
+      _onVideoTap,
+      { AUTH_SAVE_VIDEO: true },
+    ],
+    ['recording, consent off', () => (auth.AUTH_SAVE_VIDEO = false), _onVideoTap, { AUTH_SAVE_VIDEO: false }],
+  ])('%s: asks the host for consent and starts nothing', async (_name, script, run, data) => {
+    const { state } = makeState();
+    script();
+    await run(state);
+    await vi.waitFor(() =>
+      expect(busEvents()).toEqual([
+        { 'event_bus_tag@': 'event_permission_storage', 'event_bus_data@': data },
+      ]),
+    );
+    expect(log).toEqual([]);
+    expect(Toast.message).toBe('');
+  });
+
+  it('starts and stops a recording, which the counter follows', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const { state } = makeState();
+    _initRecordListener(state);
+    await _onVideoTap(state);
+    expect(state.recording.value).toBe(true);
+    expect(log).toEqual(['startLocalRecord']);
+    vi.advanceTimersByTime(59_000);
+    expect(_getTimeString(state.recordSeconds.value)).toBe('00:59');
+    vi.advanceTimersByTime(1_000);
+    expect(_getTimeString(state.recordSeconds.value)).toBe('01:00');
+    await _onVideoTap(state);
+    expect(state.recording.value).toBe(false);
+    expect(state.recordSeconds.value).toBe(0);
+    vi.advanceTimersByTime(5_000);
+    expect(state.recordSeconds.value).toBe(0);
+    expect(Toast.message).toBe('录屏成功，保存在相册中');
+  });
+
+  it('refuses to record on a device the SDK could not describe', async () => {
+    const { state } = makeState({ device: null });
+    await _onVideoTap(state);
+    expect(Toast.message).toBe('暂不支持该操作');
+    expect(state.recording.value).toBe(false);
+  });
+
+  it.each([
+    [7, '00:07'],
+    [65, '01:05'],
+    [6000, '100:00'],
+  ])('%d seconds read %s', (seconds, text) => {
+    expect(_getTimeString(seconds)).toBe(text);
+  });
+});
+
+describe('talk', () => {
+  it('without the microphone asks the host with an empty event', async () => {
+    const { state } = makeState();
+    perms.PERMISSION_TYPE_VOICE = false;
+    await _onTalkTap(state);
+    await vi.waitFor(() =>
+      expect(busEvents()).toEqual([{ 'event_bus_tag@': 'event_permission_voice', 'event_bus_data@': {} }]),
+    );
+    expect(log).toEqual([]);
+  });
+
+  it('answers an unsupported device after both checks passed', async () => {
+    const { state } = makeState({ device: { talkCapability: LTTalkCapability.unsupported } });
+    await _onTalkTap(state);
+    expect(hostCalls('getPermission')).toHaveLength(1);
+    expect(Toast.message).toBe('暂不支持该操作');
+    expect(log).toEqual([]);
+  });
+
+  it('full duplex: a tap starts talk with a microphone record, a second one ends it', async () => {
+    const { state } = makeState({ device: { talkCapability: LTTalkCapability.full_duplex } });
+    await _onTalkTap(state);
+    expect(state.tools.value.isTalking).toBe(true);
+    expect(Toast.message).toBe('已开启对讲');
+    await _onTalkTap(state);
+    expect(state.tools.value.isTalking).toBe(false);
+    expect(Toast.message).toBe('已关闭对讲');
+    expect(log).toEqual(['startVoiceTalk', 'stopVoiceTalk']);
+    await vi.waitFor(() => expect(savedRecords('IS_COLLECT_VOICE')).toHaveLength(2));
+    const [opened, closed] = savedRecords('IS_COLLECT_VOICE');
+    expect(opened).toEqual([expect.objectContaining({ desc: '对讲', isAgree: true, endTime: null })]);
+    expect(closed[0].endTime).toBeGreaterThan(0);
+  });
+
+  it('half duplex: only asks the player to start; the dialog follows its answer', async () => {
+    const { state } = makeState({ device: { talkCapability: LTTalkCapability.half_duplex } });
+    await _onTalkTap(state);
+    expect(log).toEqual(['startVoiceTalk']);
+    expect(state.tools.value.isTalking).toBe(false);
+  });
+});
+
+describe('PTZ tool', () => {
+  it('answers a device without PTZ', () => {
+    const { state } = makeState({ device: { isSupportPTZ: null } });
+    ptzController.value = new PtzAction(false, '1', '1');
+    _onPtzTap(state, false);
+    expect(Toast.message).toBe('暂不支持该操作');
+    expect(ptzController.value.isShow).toBe(false);
+  });
+
+  it('toggles the live tab panel, and in full screen opens the overlay instead', () => {
+    const { state } = makeState({ device: { isSupportPTZ: true } });
+    ptzController.value = new PtzAction(false, '1', '1');
+    const heard = vi.fn();
+    ptzController.addListener(heard);
+    _onPtzTap(state, false);
+    expect(ptzController.value.isShow).toBe(true);
+    expect(heard).toHaveBeenCalledTimes(1);
+    _onPtzTap(state, true);
+    expect(state.ptzFullScreen.value).toBe(true);
+    expect(ptzController.value.isShow).toBe(true);
+    ptzController.removeListener(heard);
+  });
+});
