@@ -45,7 +45,7 @@ function fakePlayer() {
     startRealPlay: vi.fn(note('startRealPlay', Promise.resolve())),
     startLocalRecord: vi.fn(note('startLocalRecord')),
     stopLocalRecord: vi.fn(note('stopLocalRecord', Promise.resolve('/app/rec/1.mp4'))),
-    capturePicture: vi.fn(note('capturePicture', Promise.resolve('/app/pic/1.jpg'))),
+    capturePicture: vi.fn(note<Promise<string | null>>('capturePicture', Promise.resolve('/app/pic/1.jpg'))),
     startVoiceTalk: vi.fn(note('startVoiceTalk', Promise.resolve(true))),
     stopVoiceTalk: vi.fn(note('stopVoiceTalk', Promise.resolve(true))),
     setVoiceTalkStatus: vi.fn(note('setVoiceTalkStatus', Promise.resolve())),
