@@ -1,5 +1,4 @@
 // PTZ command codes and the parameters every PTZ control of the module shares.
-import { handleError } from '../../common/mixin/ts-status';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
 
@@ -66,5 +65,6 @@ export function handlePtzError(error: unknown): void {
     void Toast.toast(ptzRefusal(error.message));
     return;
   }
-  handleError(error);
+  // Loaded on demand: the page handler's imports reach the video screens, which import these codes.
+  void import('../../common/mixin/ts-status').then((m) => m.handleError(error));
 }
