@@ -122,6 +122,18 @@ describe('VideoListView', () => {
     expect(read.mock.calls).toEqual(isOnline === 1 && granted ? [[snapshotPath('0042')]] : []);
   });
 
+  it('looks for the snapshot again at every refresh', async () => {
+    // Every answer is decoded into new records.
+    query.mockImplementation(async () => page([camera('A', { indexCode: '0042' })]));
+    await open();
+    expect(screen.queryByRole('img', { name: '预览截图' })).toBeNull();
+    read.mockResolvedValue('QUJD');
+    const field = screen.getByPlaceholderText('监控点名称、编号');
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await act(async () => {});
+    expect(screen.getByRole('img', { name: '预览截图' })).toBeInTheDocument();
+  });
+
   it('reads the snapshot from the picture folder, named by the index code', () => {
     expect(snapshotPath('0042')).toBe(GlobalData.appImagePath + '/live_0042.jpg');
     expect(pictureHeight(375)).toBeCloseTo((375 - 24) / 2 / 1.2 - 47);

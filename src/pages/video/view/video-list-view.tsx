@@ -252,7 +252,7 @@ const CameraTile = memo(function CameraTile({
       <button type="button" className={styles.tile} onClick={() => onTap(camera)}>
         <div className={styles.picture} style={{ height: pictureHeight() }}>
           {online ? (
-            <Snapshot indexCode={filePermission ? camera.indexCode : null} />
+            <Snapshot camera={camera} indexCode={filePermission ? camera.indexCode : null} />
           ) : (
             <div className={styles.offline}>{offlineText}</div>
           )}
@@ -264,8 +264,11 @@ const CameraTile = memo(function CameraTile({
   );
 });
 
-/** The camera's preview picture when the host has one, else the placeholder. */
-function Snapshot({ indexCode }: { indexCode: string | null }) {
+/**
+ * The camera's preview picture when the host has one, else the placeholder. Looked up again for
+ * every new camera record (each refresh brings new ones), since the host may have a newer file.
+ */
+function Snapshot({ camera, indexCode }: { camera: QueryCameraResult; indexCode: string | null }) {
   const [shown, setShown] = useState<{ code: string; url: string } | null>(null);
 
   useEffect(() => {
@@ -282,7 +285,7 @@ function Snapshot({ indexCode }: { indexCode: string | null }) {
     return () => {
       alive = false;
     };
-  }, [indexCode]);
+  }, [camera, indexCode]);
 
   if (shown !== null && shown.code === indexCode) {
     return <img className={styles.snapshot} src={shown.url} alt="预览截图" draggable={false} />;
