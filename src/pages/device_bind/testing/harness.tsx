@@ -5,6 +5,7 @@ import { resetGlobalsForTest } from '../../../common/global/global';
 import { Navigator, navigatorKey, type NavigatorState } from '../../../platform/navigator';
 import { installFakeHost, type FakeHost, type FakeHostHandlers } from '../../../platform/testing/fake-host';
 import { EVENT_BUS_CHANNEL, EventBus, QnEventbus } from '../../../qn_eventbus/qn-eventbus';
+import { silenceDebugPrint } from '../../../ui_kit/debug-print';
 import { Toast, ToastOverlay } from '../../../ui_kit/ui/component/qn-toast';
 import { Loading } from '../ui/widget/device-loading';
 import type { ReactNode } from 'react';
@@ -17,6 +18,7 @@ export function startHost(handlers: FakeHostHandlers = {}): FakeHost {
   Toast.resetForTest();
   Loading.resetForTest();
   EventBus.resetForTest();
+  silenceDebugPrint();
   const host = installFakeHost({
     ...handlers,
     [NATIVE]: { onTapAnalysis: () => null, callTel: () => null, gotoWifi: () => null, ...handlers[NATIVE] },
