@@ -1,13 +1,18 @@
-import { createElement } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
 import { EntryFlags, GlobalRoutes, isBrownMode } from '../global/global';
 import { getBiomericsSession, initNativeConfig, saveUserInfo } from '../plugins/native';
-import { fingerprintLogin } from '../../apis/login-api';
 import { logoutHook } from '../http/logout-hook';
-import { HomePage } from '../../pages/home/HomePage';
-import { LoginPage } from '../../pages/login/LoginPage';
 import { ConfirmProtocolsPage } from '../../pages/login/ConfirmProtocolsPage';
 import { WebViewPage } from '../view/WebViewPage';
+
+// Home and login load on demand: a first start shows only the consent screen, and the HTTP layer
+// comes with the first screen that sends a request.
+const loadHome = () => import('../../pages/home/HomePage');
+const loadLogin = () => import('../../pages/login/LoginPage');
+const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage as ComponentType })));
+const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage as ComponentType })));
+const suspended = (page: ComponentType) => createElement(Suspense, { fallback: null }, createElement(page));
 
 /** Delay between an automatic log-in and the home screen. */
 export const AUTO_LOGIN_HOME_DELAY_MS = 500;
@@ -27,7 +32,7 @@ function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
 /** The home screen as the only route. */
 export function naviHome(nav?: NavigatorState | null): void {
   void navOf(nav)?.pushAndRemoveUntil(
-    { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(HomePage) },
+    { name: GlobalRoutes.HomePage, kind: 'page', builder: () => suspended(HomePage) },
     removeAll,
   );
 }
@@ -35,7 +40,7 @@ export function naviHome(nav?: NavigatorState | null): void {
 /** The login screen as the only route. */
 export function naviLogin(nav?: NavigatorState | null): void {
   void navOf(nav)?.pushAndRemoveUntil(
-    { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(LoginPage) },
+    { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => suspended(LoginPage) },
     removeAll,
   );
 }
@@ -90,15 +95,19 @@ export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
 
 /** One log-in with the stored session; home 500 ms after success, login on any failure. */
 export function _login(session: string, nav?: NavigatorState | null): void {
-  fingerprintLogin(session).then(
-    (user) => {
-      if (!user) {
-        naviLogin(nav);
-        return;
-      }
-      saveUserInfo(user).catch((e: unknown) => console.log('---------- error saveUserInfo ' + errText(e)));
-      setTimeout(() => naviHome(nav), AUTO_LOGIN_HOME_DELAY_MS);
-    },
-    () => naviLogin(nav),
-  );
+  // Fetch the home screen while the log-in and the wait run.
+  loadHome().catch(() => {});
+  import('../../apis/login-api')
+    .then((m) => m.fingerprintLogin(session))
+    .then(
+      (user) => {
+        if (!user) {
+          naviLogin(nav);
+          return;
+        }
+        saveUserInfo(user).catch((e: unknown) => console.log('---------- error saveUserInfo ' + errText(e)));
+        setTimeout(() => naviHome(nav), AUTO_LOGIN_HOME_DELAY_MS);
+      },
+      () => naviLogin(nav),
+    );
 }

@@ -138,7 +138,7 @@ describe('LoginPage', () => {
     expect(f.button).toHaveAttribute('aria-busy', 'true');
 
     await act(async () => answer.resolve(user));
-    await screen.findByTestId('home-page');
+    await screen.findByTestId('home-page', {}, { timeout: 10000 });
     expect(navigatorKey.current?.routes).toHaveLength(1);
     expect(GlobalData.session).toBe('s-1');
     expect([isBrownMode.value, isWithDrawProtocol.value]).toEqual([false, false]);
@@ -222,7 +222,7 @@ describe('LoginPage', () => {
     const u = userEvent.setup();
     renderLogin();
     await u.click(screen.getByRole('button', { name: '游客模式' }));
-    await screen.findByTestId('home-page');
+    await screen.findByTestId('home-page', {}, { timeout: 10000 });
     expect(isBrownMode.value).toBe(true);
     expect(stored()).toContainEqual({ dataType: 'DataType.bool', key: 'BROWN_MODE', value: true });
     expect(tapCodes()).toEqual([]);

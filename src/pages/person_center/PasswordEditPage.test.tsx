@@ -114,7 +114,7 @@ describe('PasswordEditPage', () => {
     expect(await screen.findByText('修改密码成功')).toBeInTheDocument();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(navigatorKey.current!.routes.map((r) => r.name)).toEqual(['loginPage']);
-    expect(screen.getByTestId('new-login')).toBeInTheDocument();
+    expect(await screen.findByTestId('new-login')).toBeInTheDocument();
     expect(screen.queryByTestId('login')).toBeNull();
   });
 
