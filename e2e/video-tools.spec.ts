@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import {
   BRIDGE_CHANNEL,
+  BUS_CHANNEL,
   NATIVE_CHANNEL,
   expect,
   test,
@@ -153,5 +154,32 @@ test.describe('player tools', () => {
     );
     await expect(tools(app)).toBeVisible();
     await expect(app.frame.getByRole('tab', { name: '视图应用' })).toBeVisible();
+  });
+
+  test('talk without the microphone consent asks for it, and then talks', async ({ app, server }) => {
+    await playLumtorCamera(app, server);
+    const talk = tools(app).getByRole('button', { name: '对讲' });
+    await talk.tap();
+    await expect(app.frame.getByText('「对讲」申请获取麦克风权限')).toBeVisible();
+    const asked = await app.hostCalls({ channel: BUS_CHANNEL, dir: 'in' });
+    expect(asked.map((c) => c.args)).toContainEqual({
+      'event_bus_tag@': 'event_permission_voice',
+      'event_bus_data@': {},
+    });
+    await app.frame.getByRole('button', { name: '同意' }).tap();
+    await expect.poll(() => app.storage.get('DataType.bool', 'AUTH_MICROPHONE')).toBe(true);
+
+    await talk.tap();
+    await expect(app.frame.getByText('已开启对讲')).toBeVisible();
+    await app.waitForHostCall('dor:qn:wyvo:lumtor@LTPlayer', 'startVoiceTalk');
+    await expect(talk.locator('img')).toHaveAttribute('src', /icon_voice_sel\.png$/);
+    await talk.tap();
+    await expect(app.frame.getByText('已关闭对讲')).toBeVisible();
+    await app.waitForHostCall('dor:qn:wyvo:lumtor@LTPlayer', 'stopVoiceTalk');
+    await expect
+      .poll(async () =>
+        JSON.parse(String((await app.storage.get('DataType.String', 'IS_COLLECT_VOICE')) ?? '[]')),
+      )
+      .toEqual(expect.arrayContaining([expect.objectContaining({ desc: '对讲', isAgree: true })]));
   });
 });
