@@ -61,17 +61,18 @@ describe('ResourceListPager', () => {
     expect(redraws).toHaveBeenCalledTimes(1);
   });
 
-  it('after a failed page the next load asks for the page after it', async () => {
+  it('after a failed page the next load asks for that page again, so no rows are skipped', async () => {
     const { pager, asked, errors, failPages } = setup(100);
     await pager.loadMore();
     await pager.loadMore();
     failPages.add(3);
     await pager.loadMore();
     expect(errors).toHaveLength(1);
-    expect(pager.pageNo).toBe(3);
+    expect(pager.pageNo).toBe(2);
+    failPages.clear();
     await pager.loadMore();
-    expect(asked.map((a) => a[0])).toEqual([1, 2, 3, 4]);
-    expect(pager.data).toHaveLength(60);
+    expect(asked.map((a) => a[0])).toEqual([1, 2, 3, 3]);
+    expect(pager.data).toEqual(Array.from({ length: 60 }, (_, i) => i + 1));
   });
 
   it('a refresh keeps the rows until its answer; a failed one drops them', async () => {

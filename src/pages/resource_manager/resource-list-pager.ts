@@ -32,10 +32,11 @@ export class ResourceListPager<T> extends ChangeNotifier {
     this.disposed = true;
   }
 
-  /** Asks for the page after the last one asked for; a failed page is not asked again. */
+  /** Asks for the page after the last one asked for; a failed page is asked again next time. */
   loadMore(): Promise<void> {
     this.pageNo += 1;
-    return this.fetch(this.pageNo, this.groupId, this.keyword).then(
+    const asked = this.pageNo;
+    return this.fetch(asked, this.groupId, this.keyword).then(
       (rows) => {
         if (this.disposed) return;
         this.takeDrop();
@@ -58,6 +59,8 @@ export class ResourceListPager<T> extends ChangeNotifier {
       (e: unknown) => {
         if (this.disposed) return;
         this.takeDrop();
+        // Skipping the failed page would hide its rows until the next refresh.
+        if (this.pageNo === asked) this.pageNo = asked - 1;
         this.onError(e);
         this.notifyListeners();
         this.controller.refreshCompleted();
