@@ -5,6 +5,7 @@ const SECRET_NAMES = new Set([
   'session',
   'biomericsSession',
   'password',
+  'appKey',
   'passWord',
   'pwd',
   'code',
