@@ -609,12 +609,13 @@ function padScene(active) {
   for (const [name, a] of Object.entries(DIRECTIONS)) {
     const on = name === active;
     const r = 126;
-    const size = name.length > 5 ? 7 : 9;
+    const size = 9;
     const tip = [PC + Math.cos(a) * (r + size), PC + Math.sin(a) * (r + size)];
     const n = [-Math.sin(a), Math.cos(a)];
-    const b = [PC + Math.cos(a) * (r - size * 0.4), PC + Math.sin(a) * (r - size * 0.4)];
+    const b = [PC + Math.cos(a) * (r - size * 0.5), PC + Math.sin(a) * (r - size * 0.5)];
+    const w = size * 0.85;
     s.poly(
-      [tip, [b[0] + n[0] * size, b[1] + n[1] * size], [b[0] - n[0] * size, b[1] - n[1] * size]],
+      [tip, [b[0] + n[0] * w, b[1] + n[1] * w], [b[0] - n[0] * w, b[1] - n[1] * w]],
       on ? hex(BLUE) : hex('#b3bcc4'),
     );
   }
