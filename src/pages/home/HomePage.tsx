@@ -11,7 +11,7 @@ import { useValueListenable } from '../../platform/observable';
 import { setSystemUIOverlayStyle } from '../../platform/system';
 import { assetUrl } from '../../ui_kit/asset';
 import { EmptyPage } from '../common/empty-page';
-import { AddDevicePage } from '../device_bind/AddDevicePage';
+import { AddDevicePage } from '../scan/page/add-device-page';
 import { PersonalCenter } from '../person_center/PersonalCenter';
 import { ResourceManager } from '../resource_manager/ResourceManager';
 import { VideoPage } from '../video/VideoPage';

@@ -13,7 +13,7 @@ import { checkAuthStatus } from '../../common/widget/gesture-hooker';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { assetUrl } from '../../ui_kit/asset';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import { ScanPage } from '../scan/ScanPage';
+import { ScanPage } from '../scan/page/scan-page';
 import styles from './home-page.module.css';
 
 export const AUTH_ADD_DEVICE = 'AUTH_ADD_DEVICE';

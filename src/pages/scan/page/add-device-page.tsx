@@ -1,0 +1,459 @@
+// The add-device form: name, type, the fields of the type and the group; camera-cloud devices go
+// on to the server-guided bind flow, every other type is saved here.
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { addDevice, getDeviceTypes } from '../../../apis/device-api';
+import type { DeviceTypesObj } from '../../../apis/models/device-types-obj';
+import { useTsStatus } from '../../../common/mixin/ts-status';
+import { onTapAnalysis } from '../../../common/plugins/native';
+import { NetWorkException } from '../../../net_kit/net-work-exception';
+import { useNavigator, useRoute } from '../../../platform/navigator';
+import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../qn_eventbus/qn-eventbus';
+import { useBusListener } from '../../../qn_eventbus/use-bus-listener';
+import { assetImageProps } from '../../../ui_kit/asset';
+import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
+import { LoadingButton } from '../../../ui_kit/ui/component/qn-loading-button';
+import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+import { DeviceSearchPage } from '../../device_bind/ui/page/device-search-page';
+import { DeviceRiskPage } from '../../device_risk/device-risk-page';
+import { pushOrganizationPage } from '../../resource_manager/OrganizationPage';
+import { AddDeviceHelpPage } from './add-device-help-page';
+import { DeviceInfoPickPage, type PickEntry } from './device-info-pick-page';
+import { DeviceVerifyPage } from './device-verify-page';
+import styles from './add-device-page.module.css';
+
+export interface AddDevicePageProps {
+  /** The serial put into the serial field; absent gives an empty field. */
+  devcode?: string | null;
+  /** The verification code read from a scanned label; "" when there is none. */
+  code: string;
+  /** The serial comes from a scan: the type is preset to the camera cloud's. */
+  fromScan: boolean;
+}
+
+export const LUMTOR = 'lumtor';
+export const CARRIERS = ['电信', '移动', '联通'] as const;
+export const LANGUAGES = ['中文', '英文'] as const;
+export const MAX_SERIAL_LENGTH = 30;
+const ACCENT = '#42a8dd';
+const ACCENT_DISABLED = 'rgba(66, 168, 221, 0.4)';
+const TIP_DELAY_MS = 500;
+const TIP_SHOW_MS = 1500;
+const RETRY_LATER = '网络异常，请稍后再试...';
+
+const TYPE_CODES: Record<string, string> = { Lumtor: '0076', 国标: '0078', '国标(Lumtor)': '0079' };
+
+/** The preselected type: the first "pelmux" or "lumtor" entry, else the first entry. */
+export function _getFirstDevType(types: readonly DeviceTypesObj[]): DeviceTypesObj | null {
+  return types.find((t) => t.type === 'pelmux' || t.type === LUMTOR) ?? types[0] ?? null;
+}
+
+type Row =
+  | { kind: 'input'; label: string; value: string; onChange: (v: string) => void; hint?: string }
+  | {
+      kind: 'pick';
+      label: string;
+      value: string | null;
+      entries: readonly PickEntry[] | null;
+      onPicked?: (entry: PickEntry) => void;
+    }
+  | { kind: 'select' };
+
+function dropFocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
+  // State
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const route = useRoute();
+  const [name, setName] = useState('');
+  const [serial, setSerial] = useState(devcode ?? '');
+  const [channelCount, setChannelCount] = useState('');
+  const [license, setLicense] = useState('');
+  const [typeCode, setTypeCode] = useState(fromScan ? LUMTOR : '');
+  const [typeName, setTypeName] = useState(fromScan ? 'Lumtor' : '');
+  const [carrier, setCarrier] = useState<string | null>(null);
+  const [language, setLanguage] = useState<string | null>(null);
+  const [groupName, setGroupName] = useState<string | null>(null);
+  const [groupId, setGroupId] = useState<string | null>(null);
+  const [automatic, setAutomatic] = useState(1);
+  const [deviceTypes, setDeviceTypes] = useState<DeviceTypesObj[]>([]);
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  // Effects
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      getDeviceTypes().then(
+        (list) => {
+          if (!mounted.current) return;
+          setDeviceTypes(list);
+          const first = _getFirstDevType(list);
+          if (first === null) return;
+          setTypeCode(fromScan ? LUMTOR : (first.type ?? ''));
+          setTypeName(fromScan ? 'Lumtor' : (first.name ?? ''));
+        },
+        (e: unknown) => {
+          if (mounted.current) status.handleError(e);
+        },
+      );
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [fromScan, status]);
+
+  // The onboarding ended with the device added: each open page of it pops once.
+  useBusListener(DEVICE_BIND_ADD_SUCCESS_NOTIFY, () => nav.pop());
+
+  // Event handlers
+  const _normalSelectClickFunction = (row: Extract<Row, { kind: 'pick' }>) => {
+    if (row.label === '设备类型') void onTapAnalysis('0075');
+    void nav.push({
+      kind: 'page',
+      builder: () => (
+        <DeviceInfoPickPage
+          items={row.entries ?? []}
+          title={row.label}
+          selected={row.value}
+          onSelected={(_, entry) => row.onPicked?.(entry)}
+        />
+      ),
+    });
+  };
+
+  const _grganizationSelectClickFunction = () => {
+    pushOrganizationPage(nav, (_, group) => {
+      setGroupId(group.groupId === null ? null : String(group.groupId));
+      setGroupName(group.name);
+    });
+  };
+
+  const onTypePicked = (entry: PickEntry) => {
+    if (typeof entry === 'string') return;
+    const picked = entry.name ?? '';
+    setTypeCode(entry.type ?? '');
+    setTypeName(picked);
+    const tap = TYPE_CODES[picked];
+    if (tap !== undefined) void onTapAnalysis(tap);
+  };
+
+  const onSaveFailed = (e: unknown) => {
+    if (!(e instanceof NetWorkException)) {
+      status.handleError(e);
+      return;
+    }
+    if (e.code === 60066) {
+      status.showToast(e.message);
+      void nav.push({
+        kind: 'page',
+        builder: () => (
+          <DeviceVerifyPage
+            oldCode=""
+            serial={serial}
+            deviceType={typeCode}
+            groupId={groupId ?? ''}
+            name={name}
+            isp={carrier ?? ''}
+            language={language ?? ''}
+            digitalCount={channelCount}
+            automatic={automatic}
+            license={license}
+          />
+        ),
+      });
+    } else if (e.code === 60058) {
+      void nav.push({ kind: 'page', builder: () => <DeviceRiskPage serial={serial} /> });
+    } else {
+      // An answer without a message would otherwise show an empty toast.
+      status.showToast(e.message === null || e.message === '' ? RETRY_LATER : e.message);
+    }
+  };
+
+  const _addDeviceClickFunction = () => {
+    void onTapAnalysis('0086');
+    dropFocus();
+    if (name === '') {
+      status.showToast('设备名称不能为空');
+      return;
+    }
+    if (typeCode === LUMTOR) {
+      void onTapAnalysis('0074');
+      if (serial === '') {
+        status.showToast('设备编号不能为空');
+        return;
+      }
+      if (serial.length > MAX_SERIAL_LENGTH) {
+        status.showToast('设备编号最大30个字符');
+        return;
+      }
+      void onTapAnalysis('0079');
+      if (groupId === null || groupId === '') {
+        status.showToast('分组不能为空');
+        return;
+      }
+      const target = { serial, groupId, name, code, automatic };
+      void nav.push({ kind: 'page', builder: () => <DeviceSearchPage {...target} /> });
+      return;
+    }
+    if (serial.length > MAX_SERIAL_LENGTH) {
+      status.showToast('设备编号最大30个字符');
+      return;
+    }
+    if (groupId === null || groupId === '') {
+      status.showToast('分组不能为空');
+      return;
+    }
+    addDevice(
+      serial,
+      typeCode,
+      groupId,
+      name,
+      '',
+      carrier ?? '',
+      language ?? '',
+      channelCount,
+      automatic,
+      license,
+      '2',
+    ).then(
+      () => {
+        if (!mounted.current) return;
+        status.showToast('保存成功！');
+        route.close();
+      },
+      (e: unknown) => {
+        if (mounted.current) onSaveFailed(e);
+      },
+    );
+  };
+
+  const _openHelp = () => {
+    void onTapAnalysis('0087');
+    void nav.push({ kind: 'page', builder: () => <AddDeviceHelpPage /> });
+  };
+
+  // Parts
+  const serialRow: Row = { kind: 'input', label: '设备编号', value: serial, onChange: setSerial };
+  const _getWidgetListFromDeviceType = (): Row[] => {
+    switch (typeCode) {
+      case 'pelmux':
+      case 'GB28181':
+        return [serialRow];
+      case LUMTOR:
+        return [serialRow, { kind: 'select' }];
+      case 'lm.gb28181':
+        return [serialRow, { kind: 'input', label: 'license', value: license, onChange: setLicense }];
+      case '808_lRkRhoAS':
+        return [
+          { ...serialRow, label: 'SIM卡号(设备编号)' },
+          {
+            kind: 'pick',
+            label: '运营商',
+            value: carrier,
+            entries: CARRIERS,
+            onPicked: (e) => setCarrier(e as string),
+          },
+          {
+            kind: 'pick',
+            label: '语言',
+            value: language,
+            entries: LANGUAGES,
+            onPicked: (e) => setLanguage(e as string),
+          },
+          {
+            kind: 'input',
+            label: '通道数',
+            value: channelCount,
+            onChange: setChannelCount,
+            hint: '请输入通道数1-16',
+          },
+        ];
+      default:
+        return [];
+    }
+  };
+
+  const rows: Row[] = [
+    { kind: 'input', label: '设备名称', value: name, onChange: setName },
+    { kind: 'pick', label: '设备类型', value: typeName, entries: deviceTypes, onPicked: onTypePicked },
+    ..._getWidgetListFromDeviceType(),
+    { kind: 'pick', label: '所属组织', value: groupName, entries: null },
+  ];
+
+  const _buildPickRow = (row: Extract<Row, { kind: 'pick' }>) => {
+    const onTap = () => {
+      dropFocus();
+      if (row.entries === null) {
+        void onTapAnalysis('0082');
+        _grganizationSelectClickFunction();
+      } else {
+        _normalSelectClickFunction(row);
+      }
+    };
+    const shown = row.value !== null && row.value !== '' ? row.value : null;
+    return (
+      <div
+        role="button"
+        tabIndex={0}
+        aria-label={row.label}
+        className={styles.rowInner}
+        onClick={onTap}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' || e.key === ' ') onTap();
+        }}
+      >
+        <span className={styles.label}>{row.label}</span>
+        <span className={shown === null ? `${styles.value} ${styles.placeholder}` : styles.value}>
+          {shown ?? '请选择'}
+        </span>
+        <img
+          className={styles.arrow}
+          {...assetImageProps('images/right_arrow_un_sel.png')}
+          alt=""
+          draggable={false}
+        />
+      </div>
+    );
+  };
+
+  const _buildSelectRow = () => (
+    <div className={styles.rowInner}>
+      <span className={styles.label}>分配策略</span>
+      <TipIcon />
+      <div className={styles.chips} role="group" aria-label="分配策略">
+        {(
+          [
+            [1, '自动分配', '0080'],
+            [0, '手动分配', '0081'],
+          ] as const
+        ).map(([value, text, tap]) => (
+          <button
+            key={value}
+            type="button"
+            aria-pressed={automatic === value}
+            className={automatic === value ? `${styles.chip} ${styles.chipOn}` : styles.chip}
+            onClick={() => {
+              void onTapAnalysis(tap);
+              setAutomatic(value);
+            }}
+          >
+            {text}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+
+  const _buildRow = (row: Row, last: boolean): ReactNode => {
+    let inner: ReactNode;
+    if (row.kind === 'input') inner = <InputRow row={row} />;
+    else if (row.kind === 'pick') inner = _buildPickRow(row);
+    else inner = _buildSelectRow();
+    // The organization row closes the list without a divider.
+    return (
+      <div
+        key={row.kind === 'select' ? 'select' : row.label}
+        className={last ? styles.row : `${styles.row} ${styles.divided}`}
+      >
+        {inner}
+      </div>
+    );
+  };
+
+  const _buildBody = () => (
+    <div className={styles.body}>
+      <div className={styles.rows}>{rows.map((row, i) => _buildRow(row, i === rows.length - 1))}</div>
+      <div className={styles.addButton}>
+        <LoadingButton
+          text="添加"
+          color={ACCENT}
+          disabledColor={ACCENT_DISABLED}
+          enable
+          isLoading={false}
+          onTap={_addDeviceClickFunction}
+        />
+      </div>
+      <div className={styles.flex} />
+      <button type="button" className={styles.help} onClick={_openHelp}>
+        设备添加帮助
+      </button>
+    </div>
+  );
+
+  return (
+    <div className={styles.page} data-testid="add-device-page">
+      <QNScaffold backgroundColor="#f5f5f5" appBar={<QNAppBar title="手动添加" />} body={_buildBody()} />
+    </div>
+  );
+}
+
+function InputRow({ row }: { row: Extract<Row, { kind: 'input' }> }) {
+  const id = useId();
+  return (
+    <div className={styles.rowInner}>
+      <label className={styles.label} htmlFor={id}>
+        {row.label}
+      </label>
+      <input
+        id={id}
+        className={styles.input}
+        type="text"
+        autoComplete="off"
+        value={row.value}
+        placeholder={row.hint ?? '点击输入'}
+        onChange={(e) => row.onChange(e.target.value)}
+      />
+    </div>
+  );
+}
+
+/** The strategy tip: shown after a 500 ms press or hover, gone a while after release. */
+function TipIcon() {
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const id = useId();
+
+  const clear = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const showLater = () => {
+    clear();
+    timer.current = setTimeout(() => setShown(true), TIP_DELAY_MS);
+  };
+  const hideLater = () => {
+    clear();
+    timer.current = setTimeout(() => setShown(false), TIP_SHOW_MS);
+  };
+  useEffect(() => clear, []);
+
+  return (
+    <span className={styles.tipAnchor}>
+      <button
+        type="button"
+        className={styles.tip}
+        aria-label="分配策略说明"
+        aria-describedby={shown ? id : undefined}
+        onPointerDown={showLater}
+        onPointerEnter={showLater}
+        onPointerUp={hideLater}
+        onPointerLeave={hideLater}
+        onContextMenu={(e) => e.preventDefault()}
+      >
+        <img {...assetImageProps('images/icon_tips.png')} alt="" draggable={false} />
+      </button>
+      {shown && (
+        <span role="tooltip" id={id} className={styles.tooltip}>
+          一般设备请选择自动获取;
+          <br />
+          版本较低的设备，会无法上报通道有无监控点与监控点状态，请选择手动分配;
+        </span>
+      )}
+    </span>
+  );
+}

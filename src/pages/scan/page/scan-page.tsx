@@ -1,0 +1,192 @@
+// The QR scan page: the camera under a dimmed frame; a device label opens the add form.
+import { useEffect, useRef, useState } from 'react';
+import { ScanCameras } from '../../../common/global/scan-cameras';
+import { useTsStatus } from '../../../common/mixin/ts-status';
+import { onTapAnalysis } from '../../../common/plugins/native';
+import { recordCameraInfo } from '../../../common/utils/records';
+import { getScreenRatio } from '../../../common/utils/text-utils';
+import { useNavigator, useRoute } from '../../../platform/navigator';
+import { assetImageProps } from '../../../ui_kit/asset';
+import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+import { replaceRoute } from '../../device_bind/common/route-utils';
+import { QrScannerOverlay, QrScannerOverlayShape } from '../component/qr-scanner-overlay-shape';
+import { createScanController, type ScanController } from '../component/scan-controller';
+import { ScanPreview } from '../component/scan-preview';
+import { AddDevicePage } from './add-device-page';
+import styles from './scan-page.module.css';
+
+export const UNSUPPORTED_CODE = '不支持的二维码类型，转用手动输入';
+export const NO_CAMERA = '没有访问相机权限';
+
+/** Lines as a line splitter gives them: "\n", "\r\n" or "\r" end a line; a closing end adds none. */
+export function splitLines(text: string): string[] {
+  if (text === '') return [];
+  const lines = text.split(/\r\n|\r|\n/);
+  if (/[\r\n]$/.test(text)) lines.pop();
+  return lines;
+}
+
+/** A device label holds at least three lines: the serial is the second, the code the third. */
+export function readLabel(text: string): { serial: string; code: string } | null {
+  const lines = splitLines(text);
+  if (lines.length < 3) return null;
+  return { serial: lines[1], code: lines[2] };
+}
+
+export function ScanPage() {
+  // State
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const { id: routeId, close } = useRoute();
+  const [cameras] = useState(() => ScanCameras.rScanCameras);
+  const [controller] = useState<ScanController | null>(() =>
+    cameras && cameras.length > 0 ? createScanController(cameras[0]) : null,
+  );
+  const [initialized, setInitialized] = useState(false);
+  const [flash, setFlash] = useState(false);
+  const scanned = useRef({ serial: '', code: '' });
+  const firstResult = useRef(true);
+  const stopObserving = useRef<() => void>(() => {});
+  const [ratio] = useState(getScreenRatio);
+  const [shape] = useState(
+    () =>
+      new QrScannerOverlayShape('#ffffff', 'rgba(0, 0, 0, 0.5)', {
+        borderLength: 20,
+        cutOutSize: 272,
+        centerYoffset: 72 * ratio,
+      }),
+  );
+
+  // Event handlers
+  const openForm = (devcode: string, code: string, fromScan: boolean) => {
+    replaceRoute(nav, routeId, {
+      kind: 'page',
+      builder: () => <AddDevicePage devcode={devcode} code={code} fromScan={fromScan} />,
+    });
+  };
+
+  const handleScanResult = useRef((text: string) => {
+    const label = readLabel(text);
+    if (label === null) {
+      status.showToast(UNSUPPORTED_CODE);
+      openForm(scanned.current.serial, '', false);
+      return;
+    }
+    scanned.current = label;
+    stopObserving.current();
+    openForm(label.serial, label.code, true);
+  });
+
+  const _openFlash = () => {
+    void onTapAnalysis('0072');
+    const next = !flash;
+    setFlash(next);
+    controller?.setFlash(next);
+  };
+
+  const _manualAdd = () => {
+    void onTapAnalysis('0073');
+    openForm(scanned.current.serial, '', false);
+  };
+
+  // Effects
+  useEffect(() => {
+    void recordCameraInfo(true, 0);
+    let mounted = true;
+    if (controller) {
+      controller.addListener(() => {
+        if (controller.result === null || !firstResult.current) return;
+        firstResult.current = false;
+        handleScanResult.current(controller.result.text);
+      });
+      controller.initialize().then(
+        () => {
+          if (mounted) setInitialized(controller.initialized);
+        },
+        (e: unknown) =>
+          status.log('scanner initialize failed ' + (e instanceof Error ? e.message : String(e))),
+      );
+      // The app going to the background stops the camera; coming back starts it again.
+      const onVisibility = () => {
+        if (document.visibilityState === 'visible') controller.startScanning();
+        else if (document.visibilityState === 'hidden') controller.stopScanning();
+      };
+      document.addEventListener('visibilitychange', onVisibility);
+      stopObserving.current = () => document.removeEventListener('visibilitychange', onVisibility);
+    }
+    return () => {
+      mounted = false;
+      void recordCameraInfo(true, 1);
+      stopObserving.current();
+      controller?.dispose();
+    };
+  }, [controller, status]);
+
+  // Parts
+  const _buildNavgationBarWidget = () => (
+    <div className={styles.bar}>
+      <button type="button" className={styles.back} aria-label="返回" onClick={() => close()}>
+        <img {...assetImageProps('images/qn_common_back.png')} alt="" draggable={false} />
+      </button>
+      <h1 className={styles.title}>扫一扫</h1>
+    </div>
+  );
+
+  const _buildBody = (c: ScanController) => (
+    <>
+      <ScanPreview controller={c} hidden={!initialized} />
+      {initialized && (
+        <>
+          <QrScannerOverlay shape={shape} />
+          <div className={styles.column}>
+            <div style={{ height: 420 * ratio }} />
+            <p className={styles.hint}>
+              请扫描设备机身的二维码以获得设备类型等信息
+              <br />
+              进行设备添加操作
+            </p>
+            <div style={{ height: 24 * ratio }} />
+            <button
+              type="button"
+              className={styles.flash}
+              aria-label="闪光灯"
+              aria-pressed={flash}
+              onClick={_openFlash}
+            >
+              <img
+                {...assetImageProps(
+                  flash ? 'images/icon_close_falash_48.png' : 'images/icon_open_falash_48.png',
+                )}
+                alt=""
+                draggable={false}
+              />
+            </button>
+            <div style={{ height: 48 * ratio }} />
+            <button type="button" className={styles.manual} onClick={_manualAdd}>
+              手动添加
+            </button>
+          </div>
+        </>
+      )}
+    </>
+  );
+
+  if (!controller) {
+    return (
+      <div className={styles.page} data-testid="scan-page">
+        <QNScaffold
+          backgroundColor="#ffffff"
+          appBar={<QNAppBar title="扫一扫" />}
+          body={<div className={styles.noCamera}>{NO_CAMERA}</div>}
+        />
+      </div>
+    );
+  }
+  return (
+    <div className={`${styles.page} ${styles.camera}`} data-testid="scan-page">
+      {_buildBody(controller)}
+      {_buildNavgationBarWidget()}
+    </div>
+  );
+}
