@@ -249,7 +249,7 @@ export function bridgeMethods(ctx: HostContext): Record<string, MethodHandler> {
       const a = obj(args);
       const rect = rectOf(a.rect);
       if (!rect) throw new HostError('invalidArgument', '"rect" must hold x, y, width and height');
-      ctx.views.create(idOf(args), `texture ${String(a.textureId)}`, rect);
+      ctx.views.create(idOf(args), `texture ${String(a.textureId)}`, rect, true);
       return null;
     },
     detachTexture: (args) => {

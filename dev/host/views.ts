@@ -42,10 +42,11 @@ export class NativeViews {
     }
   }
 
-  create(id: number, label: string, rect: NativeViewRect): void {
+  /** `texture`: a player texture, which the module composes under its own controls. */
+  create(id: number, label: string, rect: NativeViewRect, texture = false): void {
     this.dispose(id);
     const canvas = document.createElement('canvas');
-    canvas.className = 'native-view';
+    canvas.className = texture ? 'native-view texture' : 'native-view';
     canvas.dataset.testid = `native-view-${id}`;
     canvas.setAttribute('role', 'img');
     canvas.setAttribute('aria-label', `${label} #${id}`);
