@@ -60,7 +60,7 @@ export interface HostContext {
   notice(text: string): void;
   offerDownload(item: GalleryItem, base64: string): void;
   views: {
-    create(id: number, label: string, rect: NativeViewRect): void;
+    create(id: number, label: string, rect: NativeViewRect, texture?: boolean): void;
     update(id: number, rect: NativeViewRect | null, visible: boolean): void;
     dispose(id: number): void;
   };
