@@ -113,7 +113,8 @@ class Scene {
     return this.add(
       (px, py) => {
         let d = Infinity;
-        for (let i = 1; i < points.length; i++) d = Math.min(d, sdSegment(px, py, ...points[i - 1], ...points[i]));
+        for (let i = 1; i < points.length; i++)
+          d = Math.min(d, sdSegment(px, py, ...points[i - 1], ...points[i]));
         return d - sw / 2;
       },
       color,
@@ -184,7 +185,15 @@ function flash(on) {
     [26, 11],
   ];
   s.line(bolt, 2, WHITE);
-  if (on) s.line([[13, 13], [35, 35]], 2.2, WHITE);
+  if (on)
+    s.line(
+      [
+        [13, 13],
+        [35, 35],
+      ],
+      2.2,
+      WHITE,
+    );
   return s;
 }
 // The button shows what a tap does: "open" while the flash is off, "close" while it is on.
@@ -195,7 +204,15 @@ save('icon_close_falash_48.png', flash(true));
 
 {
   const s = new Scene(18, 18);
-  s.line([[3.5, 9.5], [7.5, 13.5], [14.5, 5]], 1.8, BLUE);
+  s.line(
+    [
+      [3.5, 9.5],
+      [7.5, 13.5],
+      [14.5, 5],
+    ],
+    1.8,
+    BLUE,
+  );
   save('ic_filter_thirdmenu_choose.png', s);
 }
 {
@@ -206,8 +223,11 @@ save('icon_close_falash_48.png', flash(true));
   s.rrectStroke(24, 24, 295, 132, 6, 1, hex('#dcdcdc'));
   s.rrect(40, 44, 92, 92, 4, hex('#333333'));
   s.rrect(48, 52, 76, 76, 2, WHITE);
-  for (let i = 0; i < 6; i++) for (let j = 0; j < 6; j++) if ((i * 7 + j * 3) % 4 < 2) s.rrect(52 + i * 12, 56 + j * 12, 10, 10, 1, hex('#333333'));
-  for (let k = 0; k < 4; k++) s.rrect(150, 52 + k * 22, k === 3 ? 90 : 150, 8, 4, k === 3 ? ORANGE : hex('#c8c8c8'));
+  for (let i = 0; i < 6; i++)
+    for (let j = 0; j < 6; j++)
+      if ((i * 7 + j * 3) % 4 < 2) s.rrect(52 + i * 12, 56 + j * 12, 10, 10, 1, hex('#333333'));
+  for (let k = 0; k < 4; k++)
+    s.rrect(150, 52 + k * 22, k === 3 ? 90 : 150, 8, 4, k === 3 ? ORANGE : hex('#c8c8c8'));
   s.rrectStroke(144, 110, 162, 20, 4, 1.5, ORANGE);
   save('add_device_help.png', s);
 }
@@ -220,13 +240,43 @@ function badge(size, color, mark) {
   s.circle(c, c, c, hex('#000000', 0.02));
   s.circle(c, c, c * 0.92, color);
   const k = size / 100;
-  if (mark === 'check') s.line([[30 * k, 52 * k], [44 * k, 66 * k], [70 * k, 37 * k]], 7 * k, WHITE);
+  if (mark === 'check')
+    s.line(
+      [
+        [30 * k, 52 * k],
+        [44 * k, 66 * k],
+        [70 * k, 37 * k],
+      ],
+      7 * k,
+      WHITE,
+    );
   if (mark === 'cross') {
-    s.line([[34 * k, 34 * k], [66 * k, 66 * k]], 7 * k, WHITE);
-    s.line([[66 * k, 34 * k], [34 * k, 66 * k]], 7 * k, WHITE);
+    s.line(
+      [
+        [34 * k, 34 * k],
+        [66 * k, 66 * k],
+      ],
+      7 * k,
+      WHITE,
+    );
+    s.line(
+      [
+        [66 * k, 34 * k],
+        [34 * k, 66 * k],
+      ],
+      7 * k,
+      WHITE,
+    );
   }
   if (mark === 'bang') {
-    s.line([[50 * k, 26 * k], [50 * k, 58 * k]], 8 * k, WHITE);
+    s.line(
+      [
+        [50 * k, 26 * k],
+        [50 * k, 58 * k],
+      ],
+      8 * k,
+      WHITE,
+    );
     s.circle(50 * k, 72 * k, 5 * k, WHITE);
   }
   return s;
@@ -259,7 +309,14 @@ function camera(s, cx, cy, k, lens = BLUE) {
   s.circle(80, 80, 76, PALE);
   camera(s, 72, 74, 0.6);
   s.ring(88, 82, 34, 6, BLUE);
-  s.line([[112, 106], [132, 126]], 10, BLUE);
+  s.line(
+    [
+      [112, 106],
+      [132, 126],
+    ],
+    10,
+    BLUE,
+  );
   save('qn_device_img_search.png', s);
 }
 {
@@ -288,13 +345,34 @@ function stepPicture(state) {
     by = 100;
   if (state === 'risk') {
     s.circle(bx, by, 18, ORANGE);
-    s.line([[bx, by - 9], [bx, by + 3]], 4, WHITE);
+    s.line(
+      [
+        [bx, by - 9],
+        [bx, by + 3],
+      ],
+      4,
+      WHITE,
+    );
     s.circle(bx, by + 9, 2.2, WHITE);
   } else if (state === 'offline') {
     // A cut plug.
     s.circle(bx, by, 18, GREY);
-    s.line([[bx - 9, by - 9], [bx + 9, by + 9]], 3.5, WHITE);
-    s.line([[bx + 9, by - 9], [bx - 9, by + 9]], 3.5, WHITE);
+    s.line(
+      [
+        [bx - 9, by - 9],
+        [bx + 9, by + 9],
+      ],
+      3.5,
+      WHITE,
+    );
+    s.line(
+      [
+        [bx + 9, by - 9],
+        [bx - 9, by + 9],
+      ],
+      3.5,
+      WHITE,
+    );
   } else if (state === 'online') {
     // Waves of a connection.
     s.circle(bx, by, 18, BLUE);
@@ -303,11 +381,33 @@ function stepPicture(state) {
     s.rrect(bx - 12, by + 7, 24, 10, 0, BLUE);
   } else if (state === 'right') {
     s.circle(bx, by, 18, GREEN);
-    s.line([[bx - 8, by], [bx - 2, by + 6], [bx + 9, by - 6]], 3.5, WHITE);
+    s.line(
+      [
+        [bx - 8, by],
+        [bx - 2, by + 6],
+        [bx + 9, by - 6],
+      ],
+      3.5,
+      WHITE,
+    );
   } else {
     s.circle(bx, by, 18, RED);
-    s.line([[bx - 7, by - 7], [bx + 7, by + 7]], 3.5, WHITE);
-    s.line([[bx + 7, by - 7], [bx - 7, by + 7]], 3.5, WHITE);
+    s.line(
+      [
+        [bx - 7, by - 7],
+        [bx + 7, by + 7],
+      ],
+      3.5,
+      WHITE,
+    );
+    s.line(
+      [
+        [bx + 7, by - 7],
+        [bx - 7, by + 7],
+      ],
+      3.5,
+      WHITE,
+    );
   }
   return s;
 }
@@ -317,7 +417,6 @@ save('pic_sbsx.png', stepPicture('online'));
 save('pic_sblx_error.png', stepPicture('offlineError'));
 save('pic_sbsx_error.png', stepPicture('onlineError'));
 save('pic_sbsx_right.png', stepPicture('right'));
-
 
 mkdirSync(OUT, { recursive: true });
 for (const [name, scene] of files) {
