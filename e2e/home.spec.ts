@@ -185,7 +185,7 @@ test('the host’s "onScanSuccess" opens the add-device form with the scanned se
   expect(await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: 'QN20240001' })).toBeNull();
   const form = app.frame.getByTestId('add-device-page');
   await expect(form).toBeVisible();
-  await expect(form.getByRole('textbox', { name: '设备序列号' })).toHaveValue('QN20240001');
+  await expect(form.getByRole('textbox', { name: '设备编号' })).toHaveValue('QN20240001');
   await expect(form.getByText('Lumtor')).toBeVisible();
   // A malformed call is refused and opens nothing more.
   await expect(app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', 'QN1')).rejects.toBeTruthy();

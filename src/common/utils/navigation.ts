@@ -1,4 +1,5 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement } from 'react';
+import { lazyPage } from './lazy-page';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
 import { EntryFlags, GlobalRoutes, isBrownMode } from '../global/global';
 import { getBiomericsSession, initNativeConfig, saveUserInfo } from '../plugins/native';
@@ -10,9 +11,8 @@ import { WebViewPage } from '../view/WebViewPage';
 // comes with the first screen that sends a request.
 const loadHome = () => import('../../pages/home/HomePage');
 const loadLogin = () => import('../../pages/login/LoginPage');
-const HomePage = lazy(() => loadHome().then((m) => ({ default: m.HomePage as ComponentType })));
-const LoginPage = lazy(() => loadLogin().then((m) => ({ default: m.LoginPage as ComponentType })));
-const suspended = (page: ComponentType) => createElement(Suspense, { fallback: null }, createElement(page));
+const HomePage = lazyPage(() => loadHome().then((m) => m.HomePage));
+const LoginPage = lazyPage(() => loadLogin().then((m) => m.LoginPage));
 
 /** Delay between an automatic log-in and the home screen. */
 export const AUTO_LOGIN_HOME_DELAY_MS = 500;
@@ -32,7 +32,7 @@ function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
 /** The home screen as the only route. */
 export function naviHome(nav?: NavigatorState | null): void {
   void navOf(nav)?.pushAndRemoveUntil(
-    { name: GlobalRoutes.HomePage, kind: 'page', builder: () => suspended(HomePage) },
+    { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(HomePage) },
     removeAll,
   );
 }
@@ -40,7 +40,7 @@ export function naviHome(nav?: NavigatorState | null): void {
 /** The login screen as the only route. */
 export function naviLogin(nav?: NavigatorState | null): void {
   void navOf(nav)?.pushAndRemoveUntil(
-    { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => suspended(LoginPage) },
+    { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(LoginPage) },
     removeAll,
   );
 }

@@ -11,10 +11,7 @@ import { useValueListenable } from '../../platform/observable';
 import { setSystemUIOverlayStyle } from '../../platform/system';
 import { assetUrl } from '../../ui_kit/asset';
 import { EmptyPage } from '../common/empty-page';
-import { AddDevicePage } from '../scan/page/add-device-page';
-import { PersonalCenter } from '../person_center/PersonalCenter';
-import { ResourceManager } from '../resource_manager/ResourceManager';
-import { VideoPage } from '../video/VideoPage';
+import { lazyPage } from '../../common/utils/lazy-page';
 import { isFullScreen } from '../video/video-state';
 import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bottom-bar-item';
 import { circleButton } from './bottom-bar-center';
@@ -45,14 +42,24 @@ const PRECACHED = [
   personalImageActive,
 ];
 
+// The tabs and the add form load when first shown, so that a start fetches only the dashboard.
+const AddDevicePage = lazyPage(() => import('../scan/page/add-device-page').then((m) => m.AddDevicePage));
+const PersonalCenter = lazyPage(() =>
+  import('../person_center/PersonalCenter').then((m) => m.PersonalCenter),
+);
+const ResourceManager = lazyPage(() =>
+  import('../resource_manager/ResourceManager').then((m) => m.ResourceManager),
+);
+const VideoPage = lazyPage(() => import('../video/VideoPage').then((m) => m.VideoPage));
+
 export const TAB_HOME = 0;
 export const TAB_VIDEO = 1;
 export const TAB_SCAN = 2;
 export const TAB_RESOURCE = 3;
 export const TAB_PERSONAL = 4;
 
-/** Slots whose page keeps its state while other tabs are shown: the dashboard's. */
-export const KEEP_ALIVE_SLOTS: ReadonlySet<number> = new Set([TAB_HOME]);
+/** Slots whose page keeps its state while other tabs are shown: the dashboard and the resource lists. */
+export const KEEP_ALIVE_SLOTS: ReadonlySet<number> = new Set([TAB_HOME, TAB_RESOURCE]);
 
 /**
  * Whether a slot's page is mounted: the shown one, and a kept-alive one once it has been shown.

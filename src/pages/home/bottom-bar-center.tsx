@@ -13,8 +13,10 @@ import { checkAuthStatus } from '../../common/widget/gesture-hooker';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { assetUrl } from '../../ui_kit/asset';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import { ScanPage } from '../scan/page/scan-page';
+import { lazyPage } from '../../common/utils/lazy-page';
 import styles from './home-page.module.css';
+
+const ScanPage = lazyPage(() => import('../scan/page/scan-page').then((m) => m.ScanPage));
 
 export const AUTH_ADD_DEVICE = 'AUTH_ADD_DEVICE';
 export const NO_SERVICE_RIGHT = '您的账号暂无使用该服务的权限';
