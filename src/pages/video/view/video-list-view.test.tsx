@@ -139,7 +139,7 @@ describe('VideoListView', () => {
     expect(pictureHeight(375)).toBeCloseTo((375 - 24) / 2 / 1.2 - 47);
   });
 
-  it('pull-up asks ever higher pages, keeps tiles after a failure and never says "没有更多内容"', async () => {
+  it('pull-up asks ever higher pages, asks a failed page again and never says "没有更多内容"', async () => {
     query.mockResolvedValueOnce(page([camera('A')]));
     await open();
     query.mockResolvedValueOnce(page([camera('B', { assignFlag: 0 })]));
@@ -151,7 +151,10 @@ describe('VideoListView', () => {
     await pullUp();
     query.mockResolvedValueOnce(page([]));
     await pullUp();
-    expect(asked().map((a) => a.pageNo)).toEqual([1, 2, 3, 4, 5]);
+    query.mockResolvedValueOnce(page([]));
+    await pullUp();
+    // Page 3 failed once and was asked again, so its cameras are not lost.
+    expect(asked().map((a) => a.pageNo)).toEqual([1, 2, 3, 3, 4, 5]);
     expect(tileNames()).toEqual(['A', 'C']);
     expect(screen.queryByText('没有更多内容')).toBeNull();
     // The storage check belongs to refreshes only.

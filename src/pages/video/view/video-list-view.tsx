@@ -91,13 +91,16 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
   const load = async () => {
     const mine = generation.current;
     pageNo.current += 1;
+    const asked = pageNo.current;
     try {
-      const page = await queryCamera(pageNo.current, groupId.current, query.current);
+      const page = await queryCamera(asked, groupId.current, query.current);
       if (alive.current && mine === generation.current) {
         const more = filterCameras(page.results);
         setCameras((old) => [...old, ...more]);
       }
     } catch (e) {
+      // Skipping the failed page would hide its cameras until the next refresh.
+      if (mine === generation.current && pageNo.current === asked) pageNo.current = asked - 1;
       if (alive.current) status.handleErrorWithContext(e);
     } finally {
       if (alive.current) release();
