@@ -1,163 +1,7 @@
 #!/usr/bin/env node
 // Draws the device onboarding pictures that no other script draws (scan page, add form, bind flow, code repair, activation)
 // into public/images/ as PNG files, at 3x their size in CSS px. Plain Node: zlib only.
-import { deflateSync } from 'node:zlib';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', 'public', 'images');
-const SCALE = 3;
-
-// ---------- PNG ----------
-
-const CRC_TABLE = new Uint32Array(256).map((_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buf) {
-  let c = 0xffffffff;
-  for (const b of buf) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const len = Buffer.alloc(4);
-  len.writeUInt32BE(data.length);
-  const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(td));
-  return Buffer.concat([len, td, crc]);
-}
-
-function encodePng(width, height, rgba) {
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr[8] = 8;
-  ihdr[9] = 6;
-  const raw = Buffer.alloc((width * 4 + 1) * height);
-  for (let y = 0; y < height; y++) {
-    raw[y * (width * 4 + 1)] = 0;
-    rgba.copy(raw, y * (width * 4 + 1) + 1, y * width * 4, (y + 1) * width * 4);
-  }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
-// ---------- shapes as signed distances, in CSS px ----------
-
-function hex(h, a = 1) {
-  const v = parseInt(h.replace('#', ''), 16);
-  return [(v >> 16) & 255, (v >> 8) & 255, v & 255, a];
-}
-
-const len = Math.hypot;
-
-function sdSegment(px, py, ax, ay, bx, by) {
-  const pax = px - ax,
-    pay = py - ay,
-    bax = bx - ax,
-    bay = by - ay;
-  const h = Math.max(0, Math.min(1, (pax * bax + pay * bay) / (bax * bax + bay * bay || 1)));
-  return len(pax - bax * h, pay - bay * h);
-}
-
-function sdRoundRect(px, py, x, y, w, h, r) {
-  const qx = Math.abs(px - (x + w / 2)) - w / 2 + r,
-    qy = Math.abs(py - (y + h / 2)) - h / 2 + r;
-  return len(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r;
-}
-
-class Scene {
-  constructor(w, h) {
-    this.w = w;
-    this.h = h;
-    this.shapes = [];
-  }
-  add(sd, color, bbox) {
-    this.shapes.push({ sd, color, bbox });
-    return this;
-  }
-  rrect(x, y, w, h, r, color) {
-    return this.add((px, py) => sdRoundRect(px, py, x, y, w, h, r), color, [x, y, x + w, y + h]);
-  }
-  rrectStroke(x, y, w, h, r, sw, color) {
-    return this.add((px, py) => Math.abs(sdRoundRect(px, py, x, y, w, h, r)) - sw / 2, color, [
-      x - sw,
-      y - sw,
-      x + w + sw,
-      y + h + sw,
-    ]);
-  }
-  circle(cx, cy, r, color) {
-    return this.add((px, py) => len(px - cx, py - cy) - r, color, [cx - r, cy - r, cx + r, cy + r]);
-  }
-  ring(cx, cy, r, sw, color) {
-    return this.add((px, py) => Math.abs(len(px - cx, py - cy) - r) - sw / 2, color, [
-      cx - r - sw,
-      cy - r - sw,
-      cx + r + sw,
-      cy + r + sw,
-    ]);
-  }
-  line(points, sw, color) {
-    const xs = points.map((p) => p[0]),
-      ys = points.map((p) => p[1]);
-    return this.add(
-      (px, py) => {
-        let d = Infinity;
-        for (let i = 1; i < points.length; i++)
-          d = Math.min(d, sdSegment(px, py, ...points[i - 1], ...points[i]));
-        return d - sw / 2;
-      },
-      color,
-      [Math.min(...xs) - sw, Math.min(...ys) - sw, Math.max(...xs) + sw, Math.max(...ys) + sw],
-    );
-  }
-  render() {
-    const W = Math.round(this.w * SCALE),
-      H = Math.round(this.h * SCALE);
-    const buf = new Float64Array(W * H * 4);
-    const aa = 1 / SCALE;
-    for (const s of this.shapes) {
-      const [bx0, by0, bx1, by1] = s.bbox;
-      const x0 = Math.max(0, Math.floor((bx0 - 1) * SCALE));
-      const y0 = Math.max(0, Math.floor((by0 - 1) * SCALE));
-      const x1 = Math.min(W, Math.ceil((bx1 + 1) * SCALE));
-      const y1 = Math.min(H, Math.ceil((by1 + 1) * SCALE));
-      for (let y = y0; y < y1; y++) {
-        for (let x = x0; x < x1; x++) {
-          const lx = (x + 0.5) / SCALE,
-            ly = (y + 0.5) / SCALE;
-          const cov = Math.max(0, Math.min(1, 0.5 - s.sd(lx, ly) / aa));
-          if (cov <= 0) continue;
-          const c = s.color;
-          const a = c[3] * cov;
-          const i = (y * W + x) * 4;
-          const da = buf[i + 3];
-          const oa = a + da * (1 - a);
-          for (let k = 0; k < 3; k++) buf[i + k] = oa > 0 ? (c[k] * a + buf[i + k] * da * (1 - a)) / oa : 0;
-          buf[i + 3] = oa;
-        }
-      }
-    }
-    const out = Buffer.alloc(W * H * 4);
-    for (let i = 0; i < W * H; i++) {
-      out[i * 4] = Math.round(buf[i * 4]);
-      out[i * 4 + 1] = Math.round(buf[i * 4 + 1]);
-      out[i * 4 + 2] = Math.round(buf[i * 4 + 2]);
-      out[i * 4 + 3] = Math.round(buf[i * 4 + 3] * 255);
-    }
-    return encodePng(W, H, out);
-  }
-}
+import { Scene, hex, imageSet } from './draw.mjs';
 
 const BLUE = hex('#42a8dd');
 const PALE = hex('#e8f4fb');
@@ -167,8 +11,7 @@ const RED = hex('#fa3239');
 const GREEN = hex('#02bf0f');
 const ORANGE = hex('#ff952c');
 
-const files = new Map();
-const save = (name, scene) => files.set(name, scene);
+const { save, write } = imageSet();
 
 // ---------- scan page: the flash button ----------
 
@@ -418,8 +261,4 @@ save('pic_sblx_error.png', stepPicture('offlineError'));
 save('pic_sbsx_error.png', stepPicture('onlineError'));
 save('pic_sbsx_right.png', stepPicture('right'));
 
-mkdirSync(OUT, { recursive: true });
-for (const [name, scene] of files) {
-  writeFileSync(join(OUT, name), scene.render());
-  console.log('wrote images/' + name);
-}
+write((name) => console.log('wrote images/' + name));
