@@ -100,7 +100,7 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
         ) : (
           <ChipRow label="分配策略" options={AUTOMATIC_OPTIONS} current={record.automatic} wide />
         )}
-        <RowDivider />
+        <RowDivider leftOnly />
       </div>
     ));
 
@@ -108,10 +108,10 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
     <div className={styles.body}>
       <div className={styles.rows}>
         <DetailRow label="设备名称" value={shown(record.name)} safe={false} />
-        <RowDivider />
+        <RowDivider leftOnly />
         {_getWidgetListFromDeviceType()}
         <DetailRow label="所属组织" value={shown(record.groupName)} safe={false} />
-        <RowDivider />
+        <RowDivider leftOnly />
       </div>
       <div className={styles.button}>
         <LoadingButton color={ACCENT} text="修改" enable onTap={onModify} />

@@ -108,7 +108,7 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
             onSelect={onAutomatic}
           />
         )}
-        <RowDivider />
+        <RowDivider leftOnly />
       </div>
     ));
 
@@ -116,10 +116,10 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
     <div className={styles.body}>
       <div className={styles.rows}>
         <EditNameRow label="设备名称" controller={nameController} />
-        <RowDivider />
+        <RowDivider leftOnly />
         {_getWidgetListFromDeviceType()}
         <SelectRow label="所属组织" value={record.groupName ?? '未分配'} onTap={onOrganization} />
-        <RowDivider />
+        <RowDivider leftOnly />
       </div>
       <div className={styles.button}>
         <LoadingButton color={ACCENT} text="保存" enable onTap={onSave} />

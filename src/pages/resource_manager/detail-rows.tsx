@@ -22,8 +22,11 @@ export function DetailRow({ label, value, safe = true }: { label: string; value:
   );
 }
 
-export function RowDivider() {
-  return <div className={styles.divider} role="separator" />;
+/** Inset on both sides; `leftOnly` runs it to the right edge, as under the device rows. */
+export function RowDivider({ leftOnly = false }: { leftOnly?: boolean }) {
+  return (
+    <div className={leftOnly ? `${styles.divider} ${styles.dividerLeft}` : styles.divider} role="separator" />
+  );
 }
 
 export interface ChipOption {
