@@ -127,6 +127,17 @@ describe('EnterVerifyCodePage countdown and resend', () => {
     expect(screen.getByRole('timer')).toHaveTextContent('59s');
   });
 
+  it('a resend answered after the screen was left starts no countdown', async () => {
+    let answer!: (v: null) => void;
+    vi.mocked(sendSmsExist).mockReturnValue(new Promise((r) => (answer = r)));
+    await openCodeScreen(CheckSource.check_source_login);
+    act(() => vi.advanceTimersByTime(60_000));
+    fireEvent.click(screen.getByRole('button', { name: '重新发送验证码' }));
+    act(() => navigatorKey.current!.pop());
+    await act(async () => answer(null));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a failed resend shows the message and keeps the link', async () => {
     vi.mocked(sendSmsExist).mockRejectedValue(new NetWorkException(110012, '该手机号未注册'));
     await openCodeScreen(CheckSource.check_source_login);

@@ -51,7 +51,7 @@ export function EnterVerifyCodePage({
 
   useEffect(() => {
     timer.startTimer();
-    return () => timer.invalidTimer();
+    return () => timer.dispose();
   }, [timer]);
 
   // ---- event handlers ----

@@ -7,9 +7,12 @@ export const RESEND_SECONDS = 59;
 export class SmsCountdown {
   readonly countdown = new ValueNotifier(RESEND_SECONDS);
   private timer: ReturnType<typeof setInterval> | null = null;
+  private disposed = false;
 
   startTimer(): void {
     this.invalidTimer();
+    // A resend answered after the screen closed must not leave a timer behind.
+    if (this.disposed) return;
     this.countdown.value = RESEND_SECONDS;
     this.timer = setInterval(() => {
       if (this.countdown.value !== 0) this.countdown.value -= 1;
@@ -20,6 +23,12 @@ export class SmsCountdown {
   invalidTimer(): void {
     if (this.timer !== null) clearInterval(this.timer);
     this.timer = null;
+  }
+
+  /** Stops the timer for good; later starts do nothing. */
+  dispose(): void {
+    this.disposed = true;
+    this.invalidTimer();
   }
 
   get isRunning(): boolean {
