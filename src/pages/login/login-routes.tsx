@@ -1,7 +1,7 @@
 // Where the login screen leads: the SMS-code login and the phone check of a password reset.
 import type { NavigatorState } from '../../platform/navigator';
-import { SmsLoginPage } from './sms/SmsLoginPage';
-import { PhoneCheckPage } from './sms/PhoneCheckPage';
+import { PhoneLoginPage } from './sms/PhoneLoginPage';
+import { ResetPasswordPhonePage } from './sms/ResetPasswordPhonePage';
 import { CheckSource } from './sms/check-source';
 
 export interface PhoneCheckArgs {
@@ -12,13 +12,13 @@ export interface PhoneCheckArgs {
 
 /** The SMS-code login, above the login screen on an unnamed route. */
 export function openSmsLogin(nav: NavigatorState): void {
-  void nav.push({ kind: 'page', builder: () => <SmsLoginPage /> });
+  void nav.push({ kind: 'page', builder: () => <PhoneLoginPage /> });
 }
 
 /** The phone check of the forgotten-password flow, above the login screen on an unnamed route. */
 export function openPhoneCheck(nav: NavigatorState, args: PhoneCheckArgs): void {
   void nav.push({
     kind: 'page',
-    builder: () => <PhoneCheckPage {...args} source={CheckSource.check_source_forget_password} />,
+    builder: () => <ResetPasswordPhonePage {...args} source={CheckSource.check_source_forget_password} />,
   });
 }

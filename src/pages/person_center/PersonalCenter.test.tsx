@@ -27,10 +27,13 @@ vi.mock('../login/LoginPage', () => ({ LoginPage: () => <div data-testid="login-
 vi.mock('../login/ConfirmProtocolsPage', () => ({
   ConfirmProtocolsPage: () => <div data-testid="consent" />,
 }));
-vi.mock('../login/sms/PhoneCheckPage', () => ({
-  PhoneCheckPage: (p: { phoneNo: string | null; username: string; scheme: string; source: CheckSource }) => (
-    <div data-testid="phone-check">{JSON.stringify({ ...p, source: p.source.name })}</div>
-  ),
+vi.mock('../login/sms/ResetPasswordPhonePage', () => ({
+  ResetPasswordPhonePage: (p: {
+    phoneNo: string | null;
+    username: string;
+    scheme: string;
+    source: CheckSource;
+  }) => <div data-testid="phone-check">{JSON.stringify({ ...p, source: p.source.name })}</div>,
 }));
 vi.mock('./person-info-page', () => ({ PersonInfoPage: () => <div data-testid="person-info" /> }));
 vi.mock('./person-about-page', () => ({ PersonAboutPage: () => <div data-testid="about" /> }));

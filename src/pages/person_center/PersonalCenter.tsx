@@ -20,7 +20,7 @@ import { ChString } from '../../localizations/personal-localizations';
 import { assetUrl } from '../../ui_kit/asset';
 import { showConfirmDialog } from '../../ui_kit/ui/component/qn-dialog';
 import { CheckSource } from '../login/sms/check-source';
-import { PhoneCheckPage } from '../login/sms/PhoneCheckPage';
+import { ResetPasswordPhonePage } from '../login/sms/ResetPasswordPhonePage';
 import { PersonAboutPage } from './person-about-page';
 import { PersonInfoPage } from './person-info-page';
 import { UserPrivatePage } from './user-private-page';
@@ -80,7 +80,7 @@ export function PersonalCenter() {
         void nav.push({
           kind: 'page',
           builder: () => (
-            <PhoneCheckPage
+            <ResetPasswordPhonePage
               phoneNo={phoneOf(answer)}
               username={username ?? ''}
               scheme={scheme ?? ''}

@@ -36,7 +36,7 @@ function onBackgroundClick(e: MouseEvent) {
 }
 
 /** Sign-in with a phone number: asks the server for an SMS code, then the code screen takes over. */
-export function SmsLoginPage() {
+export function PhoneLoginPage() {
   const status = useTsStatus();
   const nav = useNavigator();
   const t = useLoginStrings();

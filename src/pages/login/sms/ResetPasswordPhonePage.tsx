@@ -11,7 +11,7 @@ import type { CheckSource } from './check-source';
 import { EnterVerifyCodePage } from './EnterVerifyCodePage';
 import styles from './sms-pages.module.css';
 
-export interface PhoneCheckPageProps {
+export interface ResetPasswordPhonePageProps {
   /** The account's phone as the server reported it; shown and handed on as received. */
   phoneNo: string | null;
   username: string;
@@ -26,7 +26,7 @@ function hideKeyboard() {
 }
 
 /** Before a password reset or change: shows the account's phone and has an SMS code sent to it. */
-export function PhoneCheckPage({ phoneNo, username, scheme, source }: PhoneCheckPageProps) {
+export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: ResetPasswordPhonePageProps) {
   const status = useTsStatus();
   const nav = useNavigator();
   const buttonKey = useRef<LoadingButtonState>(null);

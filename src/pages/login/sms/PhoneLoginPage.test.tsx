@@ -8,8 +8,8 @@ import { NetWorkException } from '../../../net_kit/net-work-exception';
 import { sendExistByUsername, sendSmsExist } from '../../../apis/login-api';
 import { Toast, ToastOverlay } from '../../../ui_kit/ui/component/qn-toast';
 import { CheckSource } from './check-source';
-import { PhoneCheckPage } from './PhoneCheckPage';
-import { SmsLoginPage } from './SmsLoginPage';
+import { ResetPasswordPhonePage } from './ResetPasswordPhonePage';
+import { PhoneLoginPage } from './PhoneLoginPage';
 
 vi.mock('../../../apis/login-api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../apis/login-api')>()),
@@ -54,7 +54,7 @@ function renderOver(page: () => React.ReactNode) {
 }
 
 function smsLogin() {
-  renderOver(() => <SmsLoginPage />);
+  renderOver(() => <PhoneLoginPage />);
   return {
     phone: screen.getByPlaceholderText('请输入手机号码') as HTMLInputElement,
     tick: screen.getByRole('checkbox', { name: '同意协议' }),
@@ -62,7 +62,7 @@ function smsLogin() {
   };
 }
 
-describe('SmsLoginPage', () => {
+describe('PhoneLoginPage', () => {
   it('groups the number, enables at the eleventh digit while ticked, and sends the bare digits', async () => {
     const u = userEvent.setup();
     const f = smsLogin();
@@ -122,11 +122,11 @@ describe('SmsLoginPage', () => {
   });
 });
 
-describe('PhoneCheckPage', () => {
+describe('ResetPasswordPhonePage', () => {
   it('asks for the code with enterprise and account, then shows the number on the code screen', async () => {
     const u = userEvent.setup();
     renderOver(() => (
-      <PhoneCheckPage
+      <ResetPasswordPhonePage
         phoneNo="13800138000"
         username="zhangsan"
         scheme="dqwl"
@@ -145,7 +145,7 @@ describe('PhoneCheckPage', () => {
     vi.mocked(sendExistByUsername).mockRejectedValue(new NetWorkException(110014, '该账号未绑定手机号'));
     const u = userEvent.setup();
     renderOver(() => (
-      <PhoneCheckPage
+      <ResetPasswordPhonePage
         phoneNo=""
         username="lisi"
         scheme="dqwl"
