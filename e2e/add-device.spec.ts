@@ -1,16 +1,20 @@
-import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import QRCode from 'qrcode';
-import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
+import {
+  NATIVE_CHANNEL,
+  SCAN_CHANNEL,
+  expect,
+  test,
+  type AppHelper,
+  type ServerHelper,
+} from './support/fixtures.ts';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { signIn } from './support/session.ts';
 import { createResourceState } from '../dev/server/resources/model.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
 const SAVE = '/xer/mobile/device/save';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 // The label of a camera-cloud device that the seeded enterprise has not added yet.
 const LABEL_DEVICE = createResourceState().cloud[0];
@@ -47,26 +51,9 @@ function writeLabelClip(text: string): string {
   return file;
 }
 
-async function signIn(server: ServerHelper): Promise<string> {
-  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  expect(r.code).toBe(0);
-  return r.data.session;
-}
-
 /** Signed in from the stored session with the scan consent given, then through the scan button. */
 async function openScanner(app: AppHelper, server: ServerHelper) {
-  const session = await signIn(server);
-  await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.bool', key: 'AUTH_ADD_DEVICE', value: true },
-      { type: 'DataType.String', key: 'biomericsSession', value: session },
-    ],
-  });
+  await signIn(app, server, { storage: [{ type: 'DataType.bool', key: 'AUTH_ADD_DEVICE', value: true }] });
   await expect(app.frame.getByTestId('plant-home-page')).toBeVisible();
   await app.frame.getByRole('button', { name: '扫一扫' }).tap();
   await expect(app.frame.getByTestId('scan-page')).toBeVisible();
@@ -209,15 +196,9 @@ test('the form routes the server’s refusals: code repair first, activation on 
 }) => {
   const serial = 'PLX-E2E-0001';
   await server.post('/__dev/device-script', { serial, saveRefusal: [60066, 60058] });
-  const session = await signIn(server);
-  await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: session },
-    ],
-  });
+  await signIn(app, server);
   await expect(app.frame.getByTestId('plant-home-page')).toBeVisible();
-  await app.invokeModule('com.dorvane.channel.android_scan', 'onScanSuccess', { devcode: '' });
+  await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: '' });
   const f = app.frame;
   const form = f.getByTestId('add-device-page');
   await expect(form.getByRole('button', { name: '设备类型' })).toContainText('硬盘录像机');

@@ -1,28 +1,15 @@
-import { createHash } from 'node:crypto';
 import {
   BUS_CHANNEL,
   NATIVE_CHANNEL,
+  SCAN_CHANNEL,
   expect,
   test,
   type AppHelper,
   type ServerHelper,
 } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { signIn } from './support/session.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
-const SCAN_CHANNEL = 'com.dorvane.channel.android_scan';
 const SAVE = '/xer/mobile/device/save';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-async function signIn(server: ServerHelper): Promise<string> {
-  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  expect(r.code).toBe(0);
-  return r.data.session;
-}
 
 const script = (server: ServerHelper, body: Record<string, unknown>) =>
   server.post('/__dev/device-script', body);
@@ -32,13 +19,7 @@ const script = (server: ServerHelper, body: Record<string, unknown>) =>
  * form gets a name and the first top group and hands the serial to the bind flow.
  */
 async function startBind(app: AppHelper, server: ServerHelper, serial: string) {
-  const session = await signIn(server);
-  await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: session },
-    ],
-  });
+  await signIn(app, server);
   await expect(app.frame.getByTestId('plant-home-page')).toBeVisible();
   await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: serial });
   const f = app.frame;

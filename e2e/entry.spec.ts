@@ -1,4 +1,6 @@
 import { BRIDGE_CHANNEL, NATIVE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
+import { taps } from './support/host.ts';
+import { CONSENTED } from './support/session.ts';
 
 const PRIVACY = '/static/express/agreement/app/privacyAgreement20230501.html';
 const SERVICE = '/static/express/agreement/app/serviceAgreement20221101.html';
@@ -6,7 +8,6 @@ const SERVICE = '/static/express/agreement/app/serviceAgreement20221101.html';
 const consent = (app: AppHelper) => app.frame.getByTestId('confirm-protocols-page');
 const homeRoute = (app: AppHelper) => app.frame.locator('[data-route="homePage"]');
 const flag = (app: AppHelper, key: string) => app.storage.get('DataType.bool', key);
-const taps = (app: AppHelper) => app.page.evaluate(() => [...window.__host.taps]);
 
 async function firstStart(app: AppHelper) {
   await app.open();
@@ -114,7 +115,7 @@ test.describe('protected actions in browse mode', () => {
   test('as a guest, the login prompt\'s "登录" leaves the login screen alone on the stack', async ({
     app,
   }) => {
-    await app.open({ storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }] });
+    await app.open({ storage: [CONSENTED] });
     await app.frame.getByText('游客模式').tap();
     await expect(homeRoute(app)).toBeVisible();
     await scan(app).tap();

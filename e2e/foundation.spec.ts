@@ -1,4 +1,5 @@
 import { BRIDGE_CHANNEL, NATIVE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
+import { CONSENTED, ZHANG, submitLogin } from './support/session.ts';
 
 const FLAGS = ['WITHDRAW_PROTOCOL', 'IS_FIRST_USE_KEY', 'BROWN_MODE'];
 
@@ -48,17 +49,10 @@ test.describe('start-up', () => {
     app,
     server,
   }) => {
-    await app.open({
-      query: { failBaseURL: '1' },
-      storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }],
-    });
+    await app.open({ query: { failBaseURL: '1' }, storage: [CONSENTED] });
     const f = app.frame;
     await expect(f.getByTestId('login-page')).toBeVisible();
-    await f.getByPlaceholder('账号', { exact: true }).fill('zhangsan');
-    await f.getByPlaceholder('密码', { exact: true }).fill('Abc12345');
-    await f.getByPlaceholder('企业标识', { exact: true }).fill('dqwl');
-    await f.getByRole('checkbox', { name: '同意协议' }).tap();
-    await f.getByRole('button', { name: '登录', exact: true }).tap();
+    await submitLogin(app, ZHANG);
     await expect(f.getByText('网络异常，请稍后再试...')).toBeVisible();
     await expect(f.getByTestId('login-page')).toBeVisible();
     expect(await server.log('/xer/mobile/login')).toHaveLength(0);

@@ -1,28 +1,20 @@
-import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
-
-const [ZHANG, LISI] = SEED_ACCOUNTS;
-const SCAN_CHANNEL = 'com.dorvane.channel.android_scan';
-
-type Account = (typeof SEED_ACCOUNTS)[number];
+import {
+  NATIVE_CHANNEL,
+  SCAN_CHANNEL,
+  expect,
+  test,
+  type AppHelper,
+  type ServerHelper,
+  type StoredValue,
+} from './support/fixtures.ts';
+import { taps } from './support/host.ts';
+import { CONSENTED, LISI, ZHANG, submitLogin, type Account } from './support/session.ts';
 
 /** Signs in through the login screen and waits for the dashboard. */
-async function signIn(
-  app: AppHelper,
-  account: Account,
-  storage: { type: 'DataType.bool'; key: string; value: unknown }[] = [],
-) {
-  await app.open({
-    query: { deny: '' },
-    storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }, ...storage],
-  });
-  const f = app.frame;
-  await expect(f.getByTestId('login-page')).toBeVisible();
-  await f.getByPlaceholder('账号', { exact: true }).fill(account.username);
-  await f.getByPlaceholder('密码', { exact: true }).fill(account.password);
-  await f.getByPlaceholder('企业标识', { exact: true }).fill(account.scheme);
-  await f.getByRole('checkbox', { name: '同意协议' }).tap();
-  await f.getByRole('button', { name: '登录', exact: true }).tap();
+async function signIn(app: AppHelper, account: Account, storage: StoredValue[] = []) {
+  await app.open({ query: { deny: '' }, storage: [CONSENTED, ...storage] });
+  await expect(app.frame.getByTestId('login-page')).toBeVisible();
+  await submitLogin(app, account);
   await expect(dashboard(app)).toBeVisible();
 }
 
@@ -82,7 +74,7 @@ test('after login the dashboard shows the enterprise’s totals, rate and seven-
   // The card's header opens the full records page.
   await dashboard(app).getByRole('button', { name: '近7日设备上下线记录 更多' }).tap();
   await expect(app.frame.locator('[data-route="weekcord"]')).toBeVisible();
-  expect(await app.page.evaluate(() => [...window.__host.taps])).toContain('0069');
+  expect(await taps(app)).toContain('0069');
 });
 
 test('tab taps stop playback except on the video tab, and the dashboard tab reloads from the server', async ({
@@ -193,7 +185,7 @@ test('the host’s "onScanSuccess" opens the add-device form with the scanned se
 });
 
 test('browse mode shows no data', async ({ app }) => {
-  await app.open({ storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }] });
+  await app.open({ storage: [CONSENTED] });
   await app.frame.getByRole('button', { name: '游客模式' }).tap();
   await expect(dashboard(app)).toBeVisible();
   await expect(totalLine(app)).toHaveText('设备总数:  0', { useInnerText: true });

@@ -1,16 +1,7 @@
-import { createHash } from 'node:crypto';
 import type { Request } from '@playwright/test';
 import { NATIVE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
-
-const ZHANG = SEED_ACCOUNTS[0];
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-/** Consent answered, no session stored: the splash's automatic log-in ends on the login screen. */
-async function openLogin(app: AppHelper) {
-  await app.open({ storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }] });
-  await expect(app.frame.getByTestId('login-page')).toBeVisible();
-}
+import { taps } from './support/host.ts';
+import { ZHANG, openLogin, sha256 } from './support/session.ts';
 
 function form(app: AppHelper) {
   const f = app.frame;
@@ -34,7 +25,6 @@ async function fill(app: AppHelper, password: string) {
 
 const isLoginPost = (r: Request) =>
   r.method() === 'POST' && new URL(r.url()).pathname === '/xer/mobile/login';
-const taps = (app: AppHelper) => app.page.evaluate(() => [...window.__host.taps]);
 const stored = async (app: AppHelper) =>
   (await app.hostCalls({ channel: NATIVE_CHANNEL, method: 'saveLocal', dir: 'in' })).map((c) => {
     const a = c.args as { dataType: string; key: string; value: unknown };

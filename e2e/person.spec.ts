@@ -1,32 +1,18 @@
-import { createHash } from 'node:crypto';
 import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { taps } from './support/host.ts';
+import { CONSENTED, ZHANG, signIn } from './support/session.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
 const NEW_PHONE = '13912345678';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 /** Logged in from a stored session, then on the person-center tab. */
 async function openPersonCenter(app: AppHelper, server: ServerHelper) {
-  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  expect(r.code).toBe(0);
-  await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: r.data.session },
-    ],
-  });
+  await signIn(app, server);
   await app.frame.getByRole('tab', { name: '个人中心' }).tap();
   const tab = app.frame.getByTestId('personal-center');
   await expect(tab.getByTestId('person-center-name')).toHaveText(ZHANG.username);
   return tab;
 }
 
-const taps = (app: AppHelper) => app.page.evaluate(() => [...window.__host.taps]);
 const infoPage = (app: AppHelper) => app.frame.locator('[data-route="person_info"]');
 const row = (app: AppHelper, label: string) => infoPage(app).locator(`[data-row="${label}"]`);
 
@@ -151,7 +137,7 @@ test.describe('person center', () => {
   });
 
   test('a guest sees no name and "去登陆"; the gated rows ask for a login', async ({ app }) => {
-    await app.open({ storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }] });
+    await app.open({ storage: [CONSENTED] });
     await app.frame.getByText('游客模式').tap();
     await app.frame.getByRole('tab', { name: '个人中心' }).tap();
     const tab = app.frame.getByTestId('personal-center');

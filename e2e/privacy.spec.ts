@@ -1,42 +1,10 @@
-import { createHash } from 'node:crypto';
-import {
-  NATIVE_CHANNEL,
-  expect,
-  test,
-  type AppHelper,
-  type ServerHelper,
-  type StoredValue,
-} from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
-
-const [ZHANG, LISI] = SEED_ACCOUNTS;
-type Account = (typeof SEED_ACCOUNTS)[number];
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
+import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
+import { taps } from './support/host.ts';
+import { LISI, signIn, type SignInOptions } from './support/session.ts';
 
 /** Signed in from a stored session, then through the person center's "隐私" row. */
-async function openPrivacy(
-  app: AppHelper,
-  server: ServerHelper,
-  {
-    account = ZHANG,
-    storage = [],
-    query,
-  }: { account?: Account; storage?: StoredValue[]; query?: Record<string, string> } = {},
-) {
-  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: account.username,
-    password: sha256(account.password),
-    enterprise: account.scheme,
-  });
-  expect(r.code).toBe(0);
-  await app.open({
-    query,
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: r.data.session },
-      ...storage,
-    ],
-  });
+async function openPrivacy(app: AppHelper, server: ServerHelper, options: SignInOptions = {}) {
+  await signIn(app, server, options);
   await app.frame.getByRole('tab', { name: '个人中心' }).tap();
   await app.frame.getByTestId('personal-center').getByRole('button', { name: '隐私' }).tap();
   const menu = app.frame.locator('[data-route="userPrivatePage"]');
@@ -44,7 +12,6 @@ async function openPrivacy(
   return menu;
 }
 
-const taps = (app: AppHelper) => app.page.evaluate(() => [...window.__host.taps]);
 const hostCalls = async (app: AppHelper, method: string) =>
   (await app.hostCalls({ channel: NATIVE_CHANNEL, method, dir: 'in' })).map((c) => c.args);
 const agreements = (app: AppHelper) => app.frame.getByRole('list', { name: '协议' }).getByRole('button');

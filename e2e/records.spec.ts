@@ -1,24 +1,11 @@
-import { createHash } from 'node:crypto';
 import { expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { ZHANG, loginSession, withSession } from './support/session.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
 const RECORDS = '/xer/mobile/device/queryDeviceOnOffRecords';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 interface Row {
   deviceName: string;
   deviceCode: string;
-}
-
-async function signIn(server: ServerHelper): Promise<string> {
-  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  expect(r.code).toBe(0);
-  return r.data.session;
 }
 
 /** Every record the server holds, in its order. */
@@ -34,12 +21,7 @@ async function allRecords(server: ServerHelper, session: string): Promise<Row[]>
 
 /** Signed in from the stored session, on the dashboard, then through its link to the records page. */
 async function openRecords(app: AppHelper, session: string) {
-  await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: session },
-    ],
-  });
+  await app.open({ storage: withSession(session) });
   await app.frame.getByRole('button', { name: '近7日设备上下线记录 更多' }).tap();
   const page = app.frame.locator('[data-route="weekcord"]');
   await expect(page.getByText('近7日上下线设备记录')).toBeVisible();
@@ -57,7 +39,7 @@ test.describe('seven-day records', () => {
     app,
     server,
   }) => {
-    const session = await signIn(server);
+    const session = await loginSession(server);
     const expected = await allRecords(server, session);
     expect(expected.length).toBeGreaterThan(20);
     const pages = Math.ceil(expected.length / 20);
@@ -98,7 +80,7 @@ test.describe('seven-day records', () => {
     app,
     server,
   }) => {
-    const session = await signIn(server);
+    const session = await loginSession(server);
     const total = (await allRecords(server, session)).length;
     const page = await openRecords(app, session);
     const rows = page.getByRole('listitem');
@@ -119,7 +101,7 @@ test.describe('seven-day records', () => {
   });
 
   test('pulled down by touch it reloads page 1; a failed reload keeps the rows', async ({ app, server }) => {
-    const page = await openRecords(app, await signIn(server));
+    const page = await openRecords(app, await loginSession(server));
     const rows = page.getByRole('listitem');
     await expect(rows).toHaveCount(20);
     const box = (await rows.first().boundingBox())!;

@@ -1,11 +1,9 @@
-import { createHash } from 'node:crypto';
 import { BUS_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { CAMERAS } from './support/cameras.ts';
+import { taps } from './support/host.ts';
+import { signIn } from './support/session.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
 const DEVICES = '/xer/mobile/device/queryDevice';
-const CAMERAS = '/xer/mobile/camera/selectInPage';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 interface Group {
   groupId: number;
@@ -32,28 +30,12 @@ interface Resources {
   cameras: Camera[];
 }
 
-async function signIn(server: ServerHelper): Promise<string> {
-  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  expect(r.code).toBe(0);
-  return r.data.session;
-}
-
 const resources = async (server: ServerHelper) =>
   (await server.get<{ data: Resources }>('/__dev/resources')).data;
 
 /** Signed in from the stored session, on the resources tab. */
 async function openResources(app: AppHelper, server: ServerHelper) {
-  const session = await signIn(server);
-  await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: session },
-    ],
-  });
+  await signIn(app, server);
   await app.frame.getByRole('tab', { name: '资源管理' }).tap();
   await expect(app.frame.getByTestId('resource-manager')).toBeVisible();
 }
@@ -64,7 +46,6 @@ const listRows = (app: AppHelper, name: '设备' | '监控点') => panel(app, na
 const bodies = async (server: ServerHelper, path: string) =>
   (await server.log(path)).map((e) => e.body as Record<string, unknown>);
 const plain = (s: string) => s.replace(/\u200B/g, '');
-const taps = (app: AppHelper) => app.page.evaluate(() => [...window.__host.taps]);
 
 /** Scrolls to the end until the footer says there is no more. */
 async function loadToEnd(app: AppHelper, name: '设备' | '监控点') {

@@ -1,34 +1,15 @@
-import { createHash } from 'node:crypto';
 import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { CONSENTED, ZHANG, loginSession, submitLogin, withSession } from './support/session.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
 const EXPIRED = '登录已过期，请重新登录';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
 
 const homeRoute = (app: AppHelper) => app.frame.locator('[data-route="homePage"]');
 const loginPage = (app: AppHelper) => app.frame.getByTestId('login-page');
 const toast = (app: AppHelper) => app.frame.getByRole('status');
 
-/** A session of the seed account, as a earlier log-in left it with the host. */
-async function signedInSession(server: ServerHelper): Promise<string> {
-  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  expect(r.code).toBe(0);
-  return r.data.session;
-}
-
-const withSession = (session: string) => [
-  { type: 'DataType.bool' as const, key: 'IS_FIRST_USE_KEY', value: false },
-  { type: 'DataType.String' as const, key: 'biomericsSession', value: session },
-];
-
 test.describe('automatic log-in', () => {
   test('a stored session signs in again and shows home, with the host prepared', async ({ app, server }) => {
-    const session = await signedInSession(server);
+    const session = await loginSession(server);
     await app.open({ storage: withSession(session) });
     await app.waitForHostCall(NATIVE_CHANNEL, 'initNativeConfig');
     await expect(homeRoute(app)).toBeVisible();
@@ -41,7 +22,7 @@ test.describe('automatic log-in', () => {
   });
 
   test('an expired stored session ends on the login screen without a message', async ({ app, server }) => {
-    const session = await signedInSession(server);
+    const session = await loginSession(server);
     await server.post('/__dev/expire', { code: 110002, session });
     await app.open({ storage: withSession(session) });
     await expect(loginPage(app)).toBeVisible();
@@ -55,22 +36,20 @@ test.describe('a request answered with 110002', () => {
   // No screen that makes requests after log-in exists yet; the login screen's own request stands in.
   async function loginAnsweredExpired(app: AppHelper, server: ServerHelper) {
     await server.fault({ path: '/xer/mobile/login', envelope: { code: 110002, msg: EXPIRED, data: null } });
-    const f = app.frame;
-    await f.getByPlaceholder('账号', { exact: true }).fill(ZHANG.username);
-    await f.getByPlaceholder('密码', { exact: true }).fill(ZHANG.password);
-    await f.getByPlaceholder('企业标识', { exact: true }).fill(ZHANG.scheme);
-    await f.getByRole('checkbox', { name: '同意协议' }).tap();
-    await f.getByRole('button', { name: '登录', exact: true }).tap();
+    await submitLogin(app, ZHANG);
     await expect.poll(async () => (await server.log('/xer/mobile/login')).length).toBe(1);
     // The answer has been handled once the button is no longer busy.
-    await expect(f.getByRole('button', { name: '登录', exact: true })).toHaveAttribute('aria-busy', 'false');
+    await expect(app.frame.getByRole('button', { name: '登录', exact: true })).toHaveAttribute(
+      'aria-busy',
+      'false',
+    );
   }
 
   test('signed out: a fresh login screen replaces the page, then the session message', async ({
     app,
     server,
   }) => {
-    await app.open({ storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }] });
+    await app.open({ storage: [CONSENTED] });
     await expect(loginPage(app)).toBeVisible();
     await loginAnsweredExpired(app, server);
     await expect(toast(app)).toContainText(EXPIRED);

@@ -1,15 +1,9 @@
 import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { taps } from './support/host.ts';
+import { ZHANG, openLogin } from './support/session.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
 const PHONE = ZHANG.phoneNo;
 const NEW_PASSWORD = 'Newpass2025';
-
-/** Consent answered, no session stored: the splash ends on the login screen. */
-async function openLogin(app: AppHelper) {
-  await app.open({ storage: [{ type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false }] });
-  await expect(app.frame.getByTestId('login-page')).toBeVisible();
-}
 
 /** From the login screen to the SMS code screen of the SMS login. */
 async function toSmsCodeScreen(app: AppHelper, beforeSend?: () => Promise<void>) {
@@ -35,7 +29,6 @@ async function smsCode(server: ServerHelper, phone: string): Promise<string> {
 }
 
 const codeBox = (app: AppHelper) => app.frame.getByLabel('验证码', { exact: true });
-const taps = (app: AppHelper) => app.page.evaluate(() => [...window.__host.taps]);
 
 test.describe('SMS login', () => {
   test('the right code lands on home, stores the session, and a reload stays signed in', async ({

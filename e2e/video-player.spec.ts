@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import {
   BRIDGE_CHANNEL,
   NATIVE_CHANNEL,
@@ -7,9 +6,9 @@ import {
   type AppHelper,
   type ServerHelper,
 } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { cameraTile, firstCameraPage, playableLumtor, type ListedCamera } from './support/cameras.ts';
+import { loginSession, withSession } from './support/session.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
 const SDK = 'dor:qn:wyvo:lumtor@LTOpenSDK';
 const PLAYER = 'dor:qn:wyvo:lumtor@LTPlayer';
 const TOKEN = '/xer/mobile/authorize/mobileAuthToken';
@@ -19,16 +18,6 @@ const DESTROY = '/b/xer/video/destroyConnection';
 const HEARTBEAT = '/xer/mobile/video/videoHeartbeat';
 const CONNECTING = '正在连接服务器...';
 const PLAY_ERROR = '播放出错 ,请点击重试';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-interface Camera {
-  cameraId: number;
-  indexCode: string;
-  type: string;
-  isOnline: number;
-  assignFlag: number;
-  deviceId: number;
-}
 
 interface Resources {
   devices: { deviceId: number; code: string }[];
@@ -36,44 +25,17 @@ interface Resources {
 
 /** Signed in from the stored session, on the live tab; answers an on-line camera-cloud camera and its serial. */
 async function openLiveTab(app: AppHelper, server: ServerHelper) {
-  const login = await server.post<{ data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  const session = login.data.session;
-  const page = await server.post<{ data: { results: Camera[] } }>('/xer/mobile/camera/selectInPage', {
-    session,
-    pageNo: 1,
-    pageSize: 20,
-    groupId: null,
-    query: null,
-    selectFlay: 1,
-    assignFlag: 1,
-    queryType: 'mobileQuery',
-  });
-  const camera = page.data.results.find(
-    (c) => c.type === 'lumtor' && c.isOnline === 1 && c.assignFlag === 1,
-  )!;
+  const session = await loginSession(server);
+  const camera = playableLumtor(await firstCameraPage(server, session));
   const { data } = await server.get<{ data: Resources }>('/__dev/resources');
   const serial = data.devices.find((d) => d.deviceId === camera.deviceId)!.code;
-  await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: session },
-    ],
-  });
+  await app.open({ storage: withSession(session) });
   await app.frame.getByRole('tab', { name: '视图应用' }).tap();
   await expect(app.frame.getByTestId('real-play-page')).toBeVisible();
   return { camera, serial };
 }
 
-const tile = (app: AppHelper, c: Camera) =>
-  app.frame
-    .getByTestId('real-play-page')
-    .getByRole('listitem')
-    .filter({ hasText: '编号：' + c.indexCode })
-    .getByRole('button');
+const tile = (app: AppHelper, c: ListedCamera) => cameraTile(app.frame.getByTestId('real-play-page'), c);
 const player = (app: AppHelper) => app.frame.getByTestId('lumtor-video-view');
 const bodies = async (server: ServerHelper, path: string) => (await server.log(path)).map((e) => e.body);
 

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import {
   BRIDGE_CHANNEL,
   BUS_CHANNEL,
@@ -8,57 +7,23 @@ import {
   type AppHelper,
   type ServerHelper,
 } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
-
-const ZHANG = SEED_ACCOUNTS[0];
-const CAMERAS = '/xer/mobile/camera/selectInPage';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-interface Camera {
-  cameraId: number;
-  channelNo: number;
-  indexCode: string;
-  type: string;
-  isOnline: number;
-  assignFlag: number;
-}
+import { cameraTile, firstCameraPage, playableLumtor, type ListedCamera } from './support/cameras.ts';
+import { taps } from './support/host.ts';
+import { loginSession, withSession } from './support/session.ts';
 
 /** Signed in with the picture and recording consents given, a camera-cloud camera playing in the module. */
-async function playLumtorCamera(app: AppHelper, server: ServerHelper): Promise<Camera> {
-  const login = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  const session = login.data.session;
-  const page = await server.post<{ data: { results: Camera[] } }>(CAMERAS, {
-    session,
-    pageNo: 1,
-    pageSize: 20,
-    groupId: null,
-    query: null,
-    selectFlay: 1,
-    assignFlag: 1,
-    queryType: 'mobileQuery',
-  });
-  const camera = page.data.results.find(
-    (c) => c.type === 'lumtor' && c.isOnline === 1 && c.assignFlag === 1,
-  )!;
+async function playLumtorCamera(app: AppHelper, server: ServerHelper): Promise<ListedCamera> {
+  const session = await loginSession(server);
+  const camera = playableLumtor(await firstCameraPage(server, session));
   await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: session },
+    storage: withSession(
+      session,
       { type: 'DataType.bool', key: 'AUTH_SAVE_PIC', value: true },
       { type: 'DataType.bool', key: 'AUTH_SAVE_VIDEO', value: true },
-    ],
+    ),
   });
   await app.frame.getByRole('tab', { name: '视图应用' }).tap();
-  await app.frame
-    .getByTestId('real-play-page')
-    .getByRole('listitem')
-    .filter({ hasText: '编号：' + camera.indexCode })
-    .getByRole('button')
-    .tap();
+  await cameraTile(app.frame.getByTestId('real-play-page'), camera).tap();
   await expect(tools(app)).toBeVisible();
   return camera;
 }
@@ -66,7 +31,6 @@ async function playLumtorCamera(app: AppHelper, server: ServerHelper): Promise<C
 const tools = (app: AppHelper) => app.frame.getByTestId('video-tools');
 const gallery = (app: AppHelper) =>
   app.page.evaluate(() => window.__host.gallery.map((g) => ({ ...g }) as Record<string, unknown>));
-const taps = (app: AppHelper) => app.page.evaluate(() => [...window.__host.taps]);
 
 test.describe('player tools', () => {
   test('a snapshot and a recording land in the gallery', async ({ app, server }) => {

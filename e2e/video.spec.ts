@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import {
   BRIDGE_CHANNEL,
   BUS_CHANNEL,
@@ -8,61 +7,15 @@ import {
   type AppHelper,
   type ServerHelper,
 } from './support/fixtures.ts';
-import { SEED_ACCOUNTS } from '../dev/server/account/seed.ts';
+import { CAMERAS, cameraTile, firstCameraPage } from './support/cameras.ts';
+import { signIn } from './support/session.ts';
 
-const ZHANG = SEED_ACCOUNTS[0];
-const CAMERAS = '/xer/mobile/camera/selectInPage';
 const VIDEO_CHANNEL = 'com.dorvane.channel.video';
 const PERMISSION_CHANNEL = 'com.dorvane.channel.permission';
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest('hex');
-
-interface Camera {
-  cameraId: number;
-  name: string;
-  indexCode: string;
-  type: string;
-  isOnline: number;
-  assignFlag: number;
-}
-
-async function signIn(server: ServerHelper): Promise<string> {
-  const r = await server.post<{ code: number; data: { session: string } }>('/xer/mobile/login', {
-    username: ZHANG.username,
-    password: sha256(ZHANG.password),
-    enterprise: ZHANG.scheme,
-  });
-  expect(r.code).toBe(0);
-  return r.data.session;
-}
-
-/** The first page of cameras as the server answers it. */
-async function firstPage(
-  server: ServerHelper,
-  session: string,
-  query: string | null = null,
-): Promise<Camera[]> {
-  const r = await server.post<{ data: { results: Camera[] } }>(CAMERAS, {
-    session,
-    pageNo: 1,
-    pageSize: 20,
-    groupId: null,
-    query,
-    selectFlay: 1,
-    assignFlag: 1,
-    queryType: 'mobileQuery',
-  });
-  return r.data.results;
-}
 
 /** Signed in from the stored session, on the video tab with its first grid loaded. */
 async function openVideoTab(app: AppHelper, server: ServerHelper) {
-  const session = await signIn(server);
-  await app.open({
-    storage: [
-      { type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false },
-      { type: 'DataType.String', key: 'biomericsSession', value: session },
-    ],
-  });
+  const session = await signIn(app, server);
   await app.frame.getByRole('tab', { name: '视图应用' }).tap();
   await expect(app.frame.getByTestId('video-page')).toBeVisible();
   return session;
@@ -70,11 +23,6 @@ async function openVideoTab(app: AppHelper, server: ServerHelper) {
 
 const live = (app: AppHelper) => app.frame.getByTestId('real-play-page');
 const playback = (app: AppHelper) => app.frame.getByTestId('back-play-page');
-const tile = (scope: ReturnType<typeof live>, c: Camera) =>
-  scope
-    .getByRole('listitem')
-    .filter({ hasText: '编号：' + c.indexCode })
-    .getByRole('button');
 const monitorClicks = async (app: AppHelper) =>
   (await app.hostCalls({ channel: NATIVE_CHANNEL, method: 'onMonitorClick', dir: 'in' })).map(
     (c) => c.args as { action: number; data: { cameraId: number } },
@@ -86,12 +34,12 @@ test.describe('video tab', () => {
     server,
   }) => {
     const session = await openVideoTab(app, server);
-    const shown = (await firstPage(server, session)).filter((c) => c.assignFlag === 1);
+    const shown = (await firstCameraPage(server, session)).filter((c) => c.assignFlag === 1);
     await expect(live(app).getByRole('listitem')).toHaveCount(shown.length);
     const [asked] = await server.log(CAMERAS);
     expect(asked.body).toMatchObject({ pageNo: 1, pageSize: 20, groupId: null, query: null, selectFlay: 1 });
     const offline = shown.find((c) => c.isOnline < 1)!;
-    await expect(tile(live(app), offline).getByText('该监控点已离线')).toBeVisible();
+    await expect(cameraTile(live(app), offline).getByText('该监控点已离线')).toBeVisible();
     const views = await app.hostCalls({ channel: BRIDGE_CHANNEL, method: 'createNativeView', dir: 'in' });
     expect(views.map((v) => (v.args as { params: unknown }).params)).toContainEqual({
       text: 'Android Text View',
@@ -99,13 +47,13 @@ test.describe('video tab', () => {
     });
 
     const gb = shown.find((c) => c.type !== 'lumtor' && c.isOnline === 1)!;
-    await tile(live(app), gb).tap();
+    await cameraTile(live(app), gb).tap();
     await expect.poll(() => monitorClicks(app)).toEqual([expect.objectContaining({ action: 0 })]);
     expect((await monitorClicks(app))[0].data).toMatchObject({ cameraId: gb.cameraId, name: gb.name });
     expect(await app.page.evaluate(() => window.__host.taps)).toContain('0047');
 
     await app.frame.getByRole('tab', { name: '回放' }).tap();
-    await expect(tile(playback(app), gb)).toBeVisible();
+    await expect(cameraTile(playback(app), gb)).toBeVisible();
     const order = (await app.hostCalls({ dir: 'in' }))
       .filter(
         (c) =>
@@ -114,7 +62,7 @@ test.describe('video tab', () => {
       )
       .map((c) => (c.method === 'stopPlay' ? 'stopPlay ' + String(c.args) : 'tabChanged'));
     expect(order).toEqual(['stopPlay 0', 'tabChanged']);
-    await tile(playback(app), gb).tap();
+    await cameraTile(playback(app), gb).tap();
     await expect.poll(async () => (await monitorClicks(app)).map((c) => c.action)).toEqual([0, 1]);
   });
 
@@ -124,7 +72,7 @@ test.describe('video tab', () => {
     const field = live(app).getByPlaceholder('监控点名称、编号');
     await field.fill('通道2');
     await field.press('Enter');
-    const hits = (await firstPage(server, session, '通道2')).filter((c) => c.assignFlag === 1);
+    const hits = (await firstCameraPage(server, session, '通道2')).filter((c) => c.assignFlag === 1);
     await expect(live(app).getByRole('listitem')).toHaveCount(hits.length);
     await expect(live(app).getByRole('listitem').first()).toContainText('通道2');
     await live(app).getByRole('button', { name: '清除' }).tap();
@@ -210,11 +158,11 @@ test.describe('video tab', () => {
     server,
   }) => {
     const session = await openVideoTab(app, server);
-    const shown = (await firstPage(server, session)).filter((c) => c.assignFlag === 1);
+    const shown = (await firstCameraPage(server, session)).filter((c) => c.assignFlag === 1);
     const lt = shown.find((c) => c.type === 'lumtor' && c.isOnline === 1)!;
     const gb = shown.find((c) => c.type !== 'lumtor' && c.isOnline === 1)!;
 
-    await tile(live(app), lt).tap();
+    await cameraTile(live(app), lt).tap();
     await app.waitForHostCall(NATIVE_CHANNEL, 'stopPlay', (a) => a === 0);
     await expect
       .poll(async () => (await server.log('/xer/mobile/authorize/mobileAuthToken')).map((e) => e.body))
@@ -222,7 +170,7 @@ test.describe('video tab', () => {
     await app.waitForHostCall(BRIDGE_CHANNEL, 'attachTexture');
     expect(await monitorClicks(app)).toEqual([]);
 
-    await tile(live(app), gb).tap();
+    await cameraTile(live(app), gb).tap();
     // The tap and the player's disposal each end the session (the log masks its code).
     await expect
       .poll(async () => (await server.log('/b/xer/video/destroyConnection')).length)

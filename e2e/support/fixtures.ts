@@ -43,6 +43,7 @@ export type { HostCall, LogEntry, FaultSpec };
 export const NATIVE_CHANNEL = 'com.dorvane.channel.wyvo2native';
 export const BRIDGE_CHANNEL = 'dorvane.bridge';
 export const BUS_CHANNEL = 'com.dorvane.message.qn_eventbus';
+export const SCAN_CHANNEL = 'com.dorvane.channel.android_scan';
 export const HOST_ORIGIN = 'http://127.0.0.1:4173';
 
 export interface StoredValue {
