@@ -113,4 +113,15 @@ describe('stopTimerKeeper', () => {
       expect.stringContaining('70102'),
     );
   });
+
+  it('destroys the stopped connection, not the one a retry opened meanwhile', async () => {
+    stopTimerKeeper();
+    // The retry's connect step stores its token before the stop has been answered.
+    GlobalData.clientToken = 'ct-2';
+    await vi.runAllTimersAsync();
+    expect(api.log).toEqual([
+      ['stopPreview', 'ct-1', 0],
+      ['destroyConnection', 'ct-1'],
+    ]);
+  });
 });

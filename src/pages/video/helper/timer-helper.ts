@@ -102,7 +102,8 @@ export function stopTimerKeeper({ isPreviewSuccess = true }: { isPreviewSuccess?
   if (!clientToken) return;
   stopPreview(clientToken, isPreviewSuccess ? 0 : -1)
     .catch((e: unknown) => console.log('---------- stopTimerKeeper net error when stopPreview', errorText(e)))
-    .then(() => destroyConnection(GlobalData.clientToken))
+    // The connection whose preview was stopped: a retry may already have stored a newer token.
+    .then(() => destroyConnection(clientToken))
     .catch((e: unknown) =>
       console.log('---------- stopTimerKeeper net error when destroyConnection', errorText(e)),
     );
