@@ -5,10 +5,11 @@ export function assetUrl(path: string): string {
 }
 
 /**
- * `src` and `srcSet` for an asset shown at its natural size: the pictures are drawn at three
- * times their size in CSS px, and the "3x" descriptor makes the browser lay them out at that size.
+ * `srcSet` for an asset shown at its natural size: the pictures are drawn at three times their
+ * size in CSS px, and the "3x" descriptor makes the browser lay them out at that size. No `src`:
+ * a browser counts it as a 1x candidate and, on a 1x screen, would draw the picture three times
+ * too large.
  */
-export function assetImageProps(path: string): { src: string; srcSet: string } {
-  const url = assetUrl(path);
-  return { src: url, srcSet: `${url} 3x` };
+export function assetImageProps(path: string): { srcSet: string } {
+  return { srcSet: `${assetUrl(path)} 3x` };
 }

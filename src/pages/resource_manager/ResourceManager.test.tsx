@@ -120,10 +120,10 @@ describe('ResourceManager', () => {
       'B监控点编号：I2所属设备：D2未分配',
       'C监控点编号：I3所属设备：D3未分配',
     ]);
-    expect(rowsOf('监控点').map((r) => r.querySelector('img')!.getAttribute('src'))).toEqual([
-      '/images/camera_online.png',
-      '/images/camera_offline.png',
-      '/images/camera_offline.png',
+    expect(rowsOf('监控点').map((r) => r.querySelector('img')!.getAttribute('srcset'))).toEqual([
+      '/images/camera_online.png 3x',
+      '/images/camera_offline.png 3x',
+      '/images/camera_offline.png 3x',
     ]);
   });
 

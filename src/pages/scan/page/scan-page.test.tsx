@@ -133,10 +133,10 @@ describe('ScanPage', () => {
     useCamera();
     await openScan();
     const flash = screen.getByRole('button', { name: '闪光灯' });
-    const icon = () => flash.querySelector('img')!.getAttribute('src');
-    expect(icon()).toMatch(/icon_open_falash_48\.png$/);
+    const icon = () => flash.querySelector('img')!.getAttribute('srcset');
+    expect(icon()).toMatch(/icon_open_falash_48\.png 3x$/);
     await act(async () => fireEvent.click(flash));
-    expect(icon()).toMatch(/icon_close_falash_48\.png$/);
+    expect(icon()).toMatch(/icon_close_falash_48\.png 3x$/);
     await act(async () => fireEvent.click(flash));
     expect(engine.calls).toEqual(['start', 'flash true', 'flash false']);
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '手动添加' })));

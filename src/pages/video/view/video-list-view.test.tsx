@@ -112,7 +112,7 @@ describe('VideoListView', () => {
     await open();
     const tile = screen.getByRole('listitem');
     const snapshot = within(tile).queryByRole('img', { name: '预览截图' });
-    const placeholder = tile.querySelector('img[src$="images/app_list_no_data.png"]');
+    const placeholder = tile.querySelector('img[srcset$="images/app_list_no_data.png 3x"]');
     expect(within(tile).queryByText('该监控点已离线') !== null).toBe(shows === 'offline');
     expect(placeholder !== null).toBe(shows === 'placeholder');
     expect(snapshot?.getAttribute('src') ?? null).toBe(
