@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import {
@@ -30,6 +30,7 @@ import { getImageView } from '../../common/utils/text-utils';
 import { assetImageProps, assetUrl } from '../../ui_kit/asset';
 import { openPhoneCheck, openSmsLogin } from './login-routes';
 import styles from './login-page.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
 
 /** The server's code for "a captcha is required"; its data carries the captcha session. */
 export const CAPTCHA_REQUIRED = 110007;
@@ -132,11 +133,6 @@ export function LoginPage() {
     const range = randomRange(captchaRange.current);
     captchaRange.current = range;
     return captchaAddress(session, range);
-  };
-
-  const hideKeyboard = () => {
-    const el = document.activeElement;
-    if (el instanceof HTMLElement) el.blur();
   };
 
   const _onLoginClick = () => {
@@ -251,13 +247,6 @@ export function LoginPage() {
     isBrownMode.value = true;
     saveLocal(DataType.bool, 'BROWN_MODE', true);
     _gotoHome();
-  };
-
-  // Taps on the background hide the keyboard; taps on controls keep their own meaning.
-  const onBackgroundClick = (e: MouseEvent) => {
-    const target = e.target as Element;
-    if (target.closest('input, button, [role="button"], [role="link"], [role="checkbox"]')) return;
-    hideKeyboard();
   };
 
   // ---- parts ----
@@ -404,7 +393,7 @@ export function LoginPage() {
       data-testid="login-page"
       aria-busy={isLogging}
       style={isLogging ? { pointerEvents: 'none' } : undefined}
-      onClick={onBackgroundClick}
+      onClick={hideKeyboardOnBlankTap}
     >
       <img
         className={styles.illustration}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator, withName } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { GlobalRoutes } from '../../common/global/global';
@@ -20,6 +20,7 @@ import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
 import { CheckSource } from '../login/sms/check-source';
 import styles from './password-edit-page.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
 
 export interface PasswordEditPageProps {
   /** `check_source_forget_password` or `check_source_set_password`. */
@@ -43,11 +44,6 @@ export function passwordLevel(text: string): number {
   return [containsNumber, containsLowercaseLetter, containsCapitalLetter, containsCharacter].filter((f) =>
     f(text),
   ).length;
-}
-
-function hideKeyboard() {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 /** The new password after the SMS code of a forgotten password or a password change. */
@@ -100,11 +96,6 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
     );
   };
 
-  const onBodyClick = (e: MouseEvent) => {
-    if ((e.target as Element).closest('input, button, [role="button"]')) return;
-    hideKeyboard();
-  };
-
   // ---- parts ----
 
   const _buildTitle = () => <h1 className={styles.title}>请设置登录密码</h1>;
@@ -146,7 +137,7 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
       backgroundColor="#ffffff"
       appBar={<QNAppBar backgroundColor="#ffffff" />}
       body={
-        <div className={styles.body} data-testid="password-edit-page" onClick={onBodyClick}>
+        <div className={styles.body} data-testid="password-edit-page" onClick={hideKeyboardOnBlankTap}>
           {_buildTitle()}
           {_buildPasswordTextField()}
           {_buildPasswordComplexView()}

@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../common/plugins/native';
@@ -13,6 +13,7 @@ import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
 import { CheckSource } from '../login/sms/check-source';
 import { SetNewPhonePage } from './set-new-phone-page';
 import styles from './person-pages.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
 
 export interface CheckPasswordPageProps {
   /** Always `check_source_set_new_phone`; kept for the callers, not read. */
@@ -20,11 +21,6 @@ export interface CheckPasswordPageProps {
 }
 
 const strings = new ChString();
-
-function hideKeyboard() {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 /** The login password asked again before the account's phone may change. */
 export function CheckPasswordPage(_props: CheckPasswordPageProps) {
@@ -66,11 +62,6 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
     );
   };
 
-  const onBodyClick = (e: MouseEvent) => {
-    if ((e.target as Element).closest('input, button')) return;
-    hideKeyboard();
-  };
-
   // ---- parts ----
 
   return (
@@ -78,7 +69,7 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
       backgroundColor="#ffffff"
       appBar={<QNAppBar backgroundColor="#ffffff" />}
       body={
-        <div className={styles.formBody} data-testid="check-password-page" onClick={onBodyClick}>
+        <div className={styles.formBody} data-testid="check-password-page" onClick={hideKeyboardOnBlankTap}>
           <h1 className={styles.formTitle}>{strings.verifyPasswordTitle}</h1>
           <p className={styles.formTips}>{strings.verifyPasswordTips}</p>
           <IconTextField

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ChangeEvent, type MouseEvent } from 'react';
+import { useEffect, useRef, useState, type ChangeEvent } from 'react';
 import { useRoute } from '../../platform/navigator';
 import { ValueNotifier, useListenable, useValueListenable } from '../../platform/observable';
 import { useTsStatus } from '../../common/mixin/ts-status';
@@ -12,13 +12,9 @@ import { ChString } from '../../localizations/personal-localizations';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
 import styles from './person-pages.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
 
 const strings = new ChString();
-
-function hideKeyboard() {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 /** Edits the display name on the server. */
 export function PersonInfoEditPage() {
@@ -66,11 +62,6 @@ export function PersonInfoEditPage() {
     inputRef.current?.focus();
   };
 
-  const onBodyClick = (e: MouseEvent) => {
-    if ((e.target as Element).closest('input, button')) return;
-    hideKeyboard();
-  };
-
   // ---- parts ----
 
   const done = (
@@ -84,7 +75,7 @@ export function PersonInfoEditPage() {
       backgroundColor="#f5f5f5"
       appBar={<QNAppBar title={strings.name} actions={done} backgroundColor="#ffffff" />}
       body={
-        <div className={styles.infoBody} data-testid="person-info-edit-page" onClick={onBodyClick}>
+        <div className={styles.infoBody} data-testid="person-info-edit-page" onClick={hideKeyboardOnBlankTap}>
           <div className={styles.nameField}>
             <input
               ref={inputRef}

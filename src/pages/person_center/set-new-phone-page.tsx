@@ -1,4 +1,4 @@
-import { useEffect, useState, type MouseEvent } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../common/plugins/native';
@@ -18,6 +18,7 @@ import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
 import { CheckSource } from '../login/sms/check-source';
 import { EnterVerifyCodePage } from '../login/sms/EnterVerifyCodePage';
 import styles from './person-pages.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
 
 export interface SetNewPhonePageProps {
   /** Always `check_source_set_new_phone`; kept for the callers, not read. */
@@ -26,11 +27,6 @@ export interface SetNewPhonePageProps {
 
 const strings = new ChString();
 const phoneFormatters = [new ZQPhoneNumberFormatter()];
-
-function hideKeyboard() {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
 
 /** The new phone number; an SMS code is sent to it before the code screen opens. */
 export function SetNewPhonePage(_props: SetNewPhonePageProps) {
@@ -78,11 +74,6 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
     void onTapAnalysis('0110');
   };
 
-  const onBodyClick = (e: MouseEvent) => {
-    if ((e.target as Element).closest('input, button')) return;
-    hideKeyboard();
-  };
-
   // ---- parts ----
 
   return (
@@ -90,7 +81,7 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
       backgroundColor="#ffffff"
       appBar={<QNAppBar backgroundColor="#ffffff" />}
       body={
-        <div className={styles.formBody} data-testid="set-new-phone-page" onClick={onBodyClick}>
+        <div className={styles.formBody} data-testid="set-new-phone-page" onClick={hideKeyboardOnBlankTap}>
           <h1 className={styles.formTitle}>{strings.changePhone}</h1>
           <p className={styles.formTips}>{strings.changePhoneTips}</p>
           <IconTextField

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { protocols } from '../../../common/global/global';
@@ -19,21 +19,10 @@ import { assetImageProps, assetUrl } from '../../../ui_kit/asset';
 import { CheckSource } from './check-source';
 import { EnterVerifyCodePage } from './EnterVerifyCodePage';
 import styles from './sms-pages.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '../../../common/utils/keyboard';
 
 const PROTOCOL_CODES = ['0019', '0018', '0128'];
 const phoneFormatter = new ZQPhoneNumberFormatter();
-
-function hideKeyboard() {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
-}
-
-// Taps on the background drop the keyboard; taps on controls keep their own meaning.
-function onBackgroundClick(e: MouseEvent) {
-  const target = e.target as Element;
-  if (target.closest('input, button, [role="button"], [role="link"], [role="checkbox"]')) return;
-  hideKeyboard();
-}
 
 /** Sign-in with a phone number: asks the server for an SMS code, then the code screen takes over. */
 export function PhoneLoginPage() {
@@ -186,7 +175,7 @@ export function PhoneLoginPage() {
   const _buildBottomHint = () => <p className={styles.bottomHint}>使用产品时，请尊重他人隐私等权利</p>;
 
   return (
-    <div className={styles.page} data-testid="sms-login-page" onClick={onBackgroundClick}>
+    <div className={styles.page} data-testid="sms-login-page" onClick={hideKeyboardOnBlankTap}>
       <img
         className={styles.illustration}
         {...assetImageProps('images/line_illustator_background.png')}

@@ -1,4 +1,4 @@
-import { useRef, useState, type MouseEvent } from 'react';
+import { useRef, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../../common/plugins/native';
@@ -10,6 +10,7 @@ import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
 import type { CheckSource } from './check-source';
 import { EnterVerifyCodePage } from './EnterVerifyCodePage';
 import styles from './sms-pages.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '../../../common/utils/keyboard';
 
 export interface ResetPasswordPhonePageProps {
   /** The account's phone as the server reported it; shown and handed on as received. */
@@ -18,11 +19,6 @@ export interface ResetPasswordPhonePageProps {
   scheme: string;
   /** `check_source_forget_password` from the login screen, `check_source_set_password` from the person center. */
   source: CheckSource;
-}
-
-function hideKeyboard() {
-  const el = document.activeElement;
-  if (el instanceof HTMLElement) el.blur();
 }
 
 /** Before a password reset or change: shows the account's phone and has an SMS code sent to it. */
@@ -62,15 +58,10 @@ export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: Re
     showNoticDialog(nav);
   };
 
-  const onBodyClick = (e: MouseEvent) => {
-    if ((e.target as Element).closest('input, button')) return;
-    hideKeyboard();
-  };
-
   // ---- parts ----
 
   const body = (
-    <div className={styles.checkBody} data-testid="phone-check-page" onClick={onBodyClick}>
+    <div className={styles.checkBody} data-testid="phone-check-page" onClick={hideKeyboardOnBlankTap}>
       <h1 className={styles.checkTitle}>请验证手机号</h1>
       <p className={styles.checkTips}>为保证您的账户安全，请先进行手机验证码验证，账户认证的手机号为：</p>
       <p className={styles.checkPhone}>{phoneNo ?? ''}</p>
