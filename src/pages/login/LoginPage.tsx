@@ -31,6 +31,10 @@ import { assetImageProps, assetUrl } from '../../ui_kit/asset';
 import { openPhoneCheck, openSmsLogin } from './login-routes';
 import styles from './login-page.module.css';
 import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
+import { AgreementCheck } from './agreement-check';
+
+// Tap codes of the three agreement links, in the order of `protocols()`.
+const PROTOCOL_CODES = ['0003', '0004', '0128'];
 
 /** The server's code for "a captcha is required"; its data carries the captcha session. */
 export const CAPTCHA_REQUIRED = 110007;
@@ -320,41 +324,15 @@ export function LoginPage() {
     />
   );
 
-  const _buildCheckAgreement = () => {
-    const list = protocols();
-    const codes = ['0003', '0004', '0128'];
-    return (
-      <p className={styles.agreement}>
-        <span
-          role="checkbox"
-          aria-checked={agreed}
-          aria-label="同意协议"
-          tabIndex={0}
-          className={styles.tick}
-          onClick={toggleAgreed}
-        >
-          <img
-            src={assetUrl(agreed ? 'images/ic_login_checkbox_sel.png' : 'images/ic_login_checkbox_nor.png')}
-            alt=""
-          />
-        </span>
-        <span role="button" tabIndex={0} className={styles.agreeText} onClick={onAgreeText}>
-          {' 我同意'}
-        </span>
-        {list.slice(0, 3).map((p, i) => (
-          <span
-            key={p.name}
-            role="link"
-            tabIndex={0}
-            className={styles.protocol}
-            onClick={() => onProtocol(i, codes[i])}
-          >
-            {'《' + p.name + '》'}
-          </span>
-        ))}
-      </p>
-    );
-  };
+  const _buildCheckAgreement = () => (
+    <AgreementCheck
+      className={styles.agreement}
+      agreed={agreed}
+      onToggle={toggleAgreed}
+      onAgreeText={onAgreeText}
+      onProtocol={(i) => onProtocol(i, PROTOCOL_CODES[i])}
+    />
+  );
 
   const _buildLoginButton = () => (
     <LoadingButton

@@ -15,11 +15,12 @@ import { TextEditingController } from '../../../common/widget/text-editing-contr
 import { sendSmsExist } from '../../../apis/login-api';
 import { useLoginStrings } from '../../../localizations/login-localizations';
 import { LoadingButton, type LoadingButtonState } from '../../../ui_kit/ui/component/qn-loading-button';
-import { assetImageProps, assetUrl } from '../../../ui_kit/asset';
+import { assetImageProps } from '../../../ui_kit/asset';
 import { CheckSource } from './check-source';
 import { EnterVerifyCodePage } from './EnterVerifyCodePage';
 import styles from './sms-pages.module.css';
 import { hideKeyboard, hideKeyboardOnBlankTap } from '../../../common/utils/keyboard';
+import { AgreementCheck } from '../agreement-check';
 
 const PROTOCOL_CODES = ['0019', '0018', '0128'];
 const phoneFormatter = new ZQPhoneNumberFormatter();
@@ -119,37 +120,13 @@ export function PhoneLoginPage() {
   );
 
   const _buildCheckAgreenMent = () => (
-    <p className={styles.agreement}>
-      <span
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label="同意协议"
-        tabIndex={0}
-        className={styles.tick}
-        onClick={toggleAgreed}
-      >
-        <img
-          src={assetUrl(agreed ? 'images/ic_login_checkbox_sel.png' : 'images/ic_login_checkbox_nor.png')}
-          alt=""
-        />
-      </span>
-      <span role="button" tabIndex={0} className={styles.agreeText} onClick={toggleAgreed}>
-        {' 我同意'}
-      </span>
-      {protocols()
-        .slice(0, 3)
-        .map((p, i) => (
-          <span
-            key={p.name}
-            role="link"
-            tabIndex={0}
-            className={styles.protocol}
-            onClick={() => onProtocol(i)}
-          >
-            {'《' + p.name + '》'}
-          </span>
-        ))}
-    </p>
+    <AgreementCheck
+      className={styles.agreement}
+      agreed={agreed}
+      onToggle={toggleAgreed}
+      onAgreeText={toggleAgreed}
+      onProtocol={onProtocol}
+    />
   );
 
   const _buildGetCodeButton = () => (
