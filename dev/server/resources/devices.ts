@@ -190,6 +190,15 @@ function removeDevice(r: ResourceState, deviceId: number): void {
   r.events = r.events.filter((e) => e.deviceId !== deviceId);
 }
 
+/** Records a PTZ start or stop for the tests to read. */
+function ptzCommand(action: 'start' | 'stop') {
+  return signedIn((state, req) => {
+    const { deviceSerial, channelNo, direction, speed } = bodyOf(req);
+    state.resources.ptz.push({ action, deviceSerial, channelNo, direction, speed });
+    return ok('success');
+  });
+}
+
 export const deviceRoutes: RouteTable<ServerState> = {
   'POST /xer/mobile/video/getVideoQuality': signedIn((state) =>
     ok({ videoQuality: state.resources.videoQuality }),
@@ -231,17 +240,8 @@ export const deviceRoutes: RouteTable<ServerState> = {
     return ok(null);
   }),
 
-  'POST /xer/mobile/video/ptzStart': signedIn((state, req) => {
-    const { deviceSerial, channelNo, direction, speed } = bodyOf(req);
-    state.resources.ptz.push({ action: 'start', deviceSerial, channelNo, direction, speed });
-    return ok('success');
-  }),
-
-  'POST /xer/mobile/video/ptzStop': signedIn((state, req) => {
-    const { deviceSerial, channelNo, direction, speed } = bodyOf(req);
-    state.resources.ptz.push({ action: 'stop', deviceSerial, channelNo, direction, speed });
-    return ok('success');
-  }),
+  'POST /xer/mobile/video/ptzStart': ptzCommand('start'),
+  'POST /xer/mobile/video/ptzStop': ptzCommand('stop'),
 
   'POST /xer/mobile/device/getDeviceTypes': signedIn(() => ok(DEVICE_TYPES.map((t) => ({ ...t })))),
 
