@@ -40,24 +40,29 @@ export const ErrorIcon = () => (
 
 const TICKS = Array.from({ length: 8 }, (_, i) => i);
 
+/** The eight fading ticks of an iOS-style spinner, for a 20 × 20 view box. */
+export function spinnerTicks(color: string) {
+  return TICKS.map((i) => (
+    <rect
+      key={i}
+      x="9"
+      y="0.5"
+      width="2"
+      height="5.5"
+      rx="1"
+      fill={color}
+      opacity={0.25 + (0.75 * (i + 1)) / TICKS.length}
+      transform={`rotate(${i * 45} 10 10)`}
+    />
+  ));
+}
+
 /** The iOS-style activity spinner (radius 10) in a 25 × 25 box, on every platform. */
 export function ActivitySpinner() {
   return (
     <span className={styles.spinnerBox} aria-hidden="true" data-icon="spinner">
       <svg className={styles.spinner} viewBox="0 0 20 20">
-        {TICKS.map((i) => (
-          <rect
-            key={i}
-            x="9"
-            y="0.5"
-            width="2"
-            height="5.5"
-            rx="1"
-            fill="#8e8e93"
-            opacity={0.25 + (0.75 * (i + 1)) / TICKS.length}
-            transform={`rotate(${i * 45} 10 10)`}
-          />
-        ))}
+        {spinnerTicks('#8e8e93')}
       </svg>
     </span>
   );

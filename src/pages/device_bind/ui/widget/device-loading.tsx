@@ -1,25 +1,12 @@
 import { useWillPop, type NavigatorState } from '../../../../platform/navigator';
+import { spinnerTicks } from '../../../../ui_kit/ui/refresher/qn-indicator';
 import styles from './device-bind-widgets.module.css';
-
-const TICKS = [0, 1, 2, 3, 4, 5, 6, 7];
 
 /** A light activity spinner of radius 14. */
 export function LightSpinner() {
   return (
     <svg className={styles.spinner} width="28" height="28" viewBox="0 0 20 20" aria-hidden="true">
-      {TICKS.map((i) => (
-        <rect
-          key={i}
-          x="9"
-          y="0.5"
-          width="2"
-          height="5.5"
-          rx="1"
-          fill="#ffffff"
-          opacity={0.25 + (0.75 * (i + 1)) / TICKS.length}
-          transform={`rotate(${i * 45} 10 10)`}
-        />
-      ))}
+      {spinnerTicks('#ffffff')}
     </svg>
   );
 }
