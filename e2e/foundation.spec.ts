@@ -1,4 +1,4 @@
-import { BRIDGE_CHANNEL, NATIVE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
+import { BRIDGE_CHANNEL, HOST_ORIGIN, NATIVE_CHANNEL, OTHER_ORIGIN, expect, test, type AppHelper } from './support/fixtures.ts';
 import { CONSENTED, ZHANG, submitLogin } from './support/session.ts';
 
 const FLAGS = ['WITHDRAW_PROTOCOL', 'IS_FIRST_USE_KEY', 'BROWN_MODE'];
@@ -60,8 +60,8 @@ test.describe('start-up', () => {
   });
 
   test('works with the host page served from another origin than the module', async ({ app }) => {
-    await app.open({ hostOrigin: 'http://localhost:4173', query: { module: 'http://127.0.0.1:4173/' } });
-    expect(await app.page.evaluate(() => window.__host.moduleOrigin)).toBe('http://127.0.0.1:4173');
+    await app.open({ hostOrigin: OTHER_ORIGIN, query: { module: `${HOST_ORIGIN}/` } });
+    expect(await app.page.evaluate(() => window.__host.moduleOrigin)).toBe(HOST_ORIGIN);
     expect(await startupCalls(app)).toEqual(EXPECTED_STARTUP);
     await expect(app.frame.getByTestId('launcher')).toBeAttached();
     // Host-to-module calls reach it and come back.
@@ -75,15 +75,15 @@ test('messages from a foreign frame change nothing', async ({ app }) => {
   await app.waitForHostCall(NATIVE_CHANNEL, 'getBaseURL');
 
   // A page of another origin, framed by the host page beside the module.
-  await app.page.evaluate(() => {
+  await app.page.evaluate((origin) => {
     const f = document.createElement('iframe');
     f.name = 'foreign';
-    f.src = 'http://localhost:4173/static/express/agreement/app/loginAgreement20221101.html';
+    f.src = `${origin}/static/express/agreement/app/loginAgreement20221101.html`;
     document.body.appendChild(f);
     return new Promise((resolve) => f.addEventListener('load', resolve));
-  });
+  }, OTHER_ORIGIN);
   const foreign = app.page.frame({ name: 'foreign' })!;
-  expect(new URL(foreign.url()).origin).toBe('http://localhost:4173');
+  expect(new URL(foreign.url()).origin).toBe(OTHER_ORIGIN);
   await foreign.evaluate(() => {
     const module = window.parent.frames[0];
     // Forged answers for every id the module may be waiting on, and a forged back key.

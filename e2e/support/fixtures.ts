@@ -3,7 +3,7 @@
  *
  * Every worker runs its own simulated API server (a fresh state per worker, reset before each
  * journey), and the host page answers "getBaseURL" with it, so journeys run in parallel. The
- * module and the host page come from the production build (`vite preview` on port 4173). Each
+ * module and the host page come from the production build (`vite preview` on port 4173, or E2E_PORT). Each
  * journey gets a fresh browser context, so host storage starts empty (only what `open` presets).
  *
  * `server`:
@@ -19,7 +19,7 @@
  * - `open(options?)`: opens the host page; options: `query` (host parameters: `platform`, `deny`,
  *   `failGetLocal`, `failBaseURL`, `hold`, `module`, `baseURL`...), `storage` (values stored
  *   before the module starts: [{type: 'DataType.bool', key: 'IS_FIRST_USE_KEY', value: false}]),
- *   `hostOrigin` (default http://127.0.0.1:4173); waits until the module said "hello";
+ *   `hostOrigin` (default HOST_ORIGIN); waits until the module said "hello";
  * - `page`, `frame` (the module's FrameLocator), `pageErrors` (uncaught errors of the host page and
  *   the module, as texts);
  * - `hostCalls(filter?)`: the host's call log `{dir, channel, method, args}` ('in' = module to
@@ -44,7 +44,10 @@ export const NATIVE_CHANNEL = 'com.dorvane.channel.wyvo2native';
 export const BRIDGE_CHANNEL = 'dorvane.bridge';
 export const BUS_CHANNEL = 'com.dorvane.message.qn_eventbus';
 export const SCAN_CHANNEL = 'com.dorvane.channel.android_scan';
-export const HOST_ORIGIN = 'http://127.0.0.1:4173';
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 4173);
+export const HOST_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+/** The same preview server under another host name: another origin. */
+export const OTHER_ORIGIN = `http://localhost:${E2E_PORT}`;
 
 export interface StoredValue {
   type: DataTypeTag;
