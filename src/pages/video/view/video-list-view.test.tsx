@@ -134,9 +134,96 @@ describe('VideoListView', () => {
     expect(screen.getByRole('img', { name: '预览截图' })).toBeInTheDocument();
   });
 
-  it('reads the snapshot from the picture folder, named by the index code', () => {
-    expect(snapshotPath('0042')).toBe(GlobalData.appImagePath + '/live_0042.jpg');
+  it.each(['0042', 'PX10000000_01', '144030000000_02', '34020000001320000001'])(
+    'reads the snapshot of %j from the picture folder, named by the index code',
+    (code) => {
+      expect(snapshotPath(code)).toBe(GlobalData.appImagePath + '/live_' + code + '.jpg');
+    },
+  );
+
+  it.each(['../../x', 'a/b', 'a\\b', 'a?b#c', '%00', '..', '.', ''])(
+    'an index code %j reads no file and shows the placeholder',
+    async (indexCode) => {
+      expect(snapshotPath(indexCode)).toBeNull();
+      read.mockResolvedValue('QUJD');
+      query.mockResolvedValueOnce(page([camera('A', { indexCode })]));
+      await open();
+      expect(read).not.toHaveBeenCalled();
+      expect(screen.queryByRole('img', { name: '预览截图' })).toBeNull();
+      expect(document.querySelector('img[srcset$="images/app_list_no_data.png 3x"]')).not.toBeNull();
+    },
+  );
+
+  it('sizes the picture from the full video height', () => {
     expect(pictureHeight(375)).toBeCloseTo((375 - 24) / 2 / 1.2 - 47);
+  });
+
+  describe('with 20 tiles of which 6 are on screen', () => {
+    // Tiles whose pictures the observer reports on screen, by index code.
+    let visible: Set<string>;
+    let observers: { callback: IntersectionObserverCallback; targets: Element[] }[];
+
+    const codeOf = (el: Element) =>
+      el.closest('[role="listitem"]')?.textContent?.replace(/^.*编号：/, '') ?? '';
+    const report = () =>
+      act(async () => {
+        for (const o of observers)
+          o.callback(
+            o.targets.map(
+              (t) => ({ target: t, isIntersecting: visible.has(codeOf(t)) }) as IntersectionObserverEntry,
+            ),
+            {} as IntersectionObserver,
+          );
+      });
+
+    beforeEach(() => {
+      visible = new Set(['C0', 'C1', 'C2', 'C3', 'C4', 'C5']);
+      observers = [];
+      vi.stubGlobal(
+        'IntersectionObserver',
+        class {
+          private readonly entry: { callback: IntersectionObserverCallback; targets: Element[] };
+          constructor(callback: IntersectionObserverCallback) {
+            this.entry = { callback, targets: [] };
+            observers.push(this.entry);
+          }
+          observe(el: Element) {
+            this.entry.targets.push(el);
+          }
+          disconnect() {
+            observers.splice(observers.indexOf(this.entry), 1);
+          }
+        },
+      );
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('reads only the snapshots on screen, three at a time, and a scrolled-away tile not at all', async () => {
+      const answers: ((data: string | null) => void)[] = [];
+      read.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      const cams = Array.from({ length: 20 }, (_, i) => camera('N' + i, { indexCode: 'C' + i }));
+      query.mockResolvedValueOnce(page(cams));
+      await open();
+      expect(read).not.toHaveBeenCalled();
+      await report();
+      const paths = () => read.mock.calls.map(([p]) => p);
+      expect(paths()).toEqual(['C0', 'C1', 'C2'].map((c) => snapshotPath(c)));
+      // C5 leaves the screen before its turn comes.
+      visible.delete('C5');
+      await report();
+      await act(async () => answers[0]('QUJD'));
+      await act(async () => answers[1](null));
+      await act(async () => answers[2](null));
+      await act(async () => answers[3](null));
+      expect(paths()).toEqual(['C0', 'C1', 'C2', 'C3', 'C4'].map((c) => snapshotPath(c)));
+      expect(screen.getAllByRole('img', { name: '预览截图' })).toHaveLength(1);
+      // Scrolling back to a tile already looked at reads nothing again.
+      visible = new Set(['C0', 'C19']);
+      await report();
+      expect(paths().slice(5)).toEqual([snapshotPath('C19')]);
+      // The reads share one limiter for the whole run: free its places.
+      await act(async () => answers.forEach((answer) => answer(null)));
+    });
   });
 
   it('pull-up asks ever higher pages, asks a failed page again and never says "没有更多内容"', async () => {

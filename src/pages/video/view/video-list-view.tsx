@@ -4,6 +4,9 @@ import { queryCamera } from '../../../apis/camera-api';
 import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
 import type { QueryOrganizationObj } from '../../../apis/models/query-organization-obj';
 import { GlobalData } from '../../../common/global/global';
+import { safeFileName } from '../../../common/utils/file-name';
+import { createTaskLimiter } from '../../../common/utils/task-limiter';
+import { useInView } from '../../../common/utils/use-in-view';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { getPermission, onTapAnalysis, PERMISSION_TYPE_FILE } from '../../../common/plugins/native';
 import { ChString, useVideoLocalizations } from '../../../localizations/video-localizations';
@@ -32,10 +35,21 @@ export function filterCameras(results: readonly QueryCameraResult[] | null | und
   return (results ?? []).filter((c) => c.assignFlag === 1);
 }
 
-/** Where the host keeps a camera's last preview picture. */
-export function snapshotPath(indexCode: string): string {
-  return GlobalData.appImagePath + '/' + 'live_' + indexCode + '.jpg';
+/**
+ * Where the host keeps a camera's last preview picture; null when the index code is no safe file
+ * name ("../x", "a/b", "%00"...): such a camera just shows the placeholder, no file is read.
+ */
+export function snapshotPath(indexCode: string | null | undefined): string | null {
+  const code = safeFileName(indexCode);
+  const name = code === null ? null : safeFileName('live_' + code + '.jpg');
+  return name === null ? null : GlobalData.appImagePath + '/' + name;
 }
+
+// Snapshot reads of every grid share a few places, so a long page cannot flood the host.
+const SNAPSHOT_READS_AT_ONCE = 3;
+const snapshotReads = createTaskLimiter(SNAPSHOT_READS_AT_ONCE);
+// Tiles just below the fold are read a little early, so scrolling shows their pictures sooner.
+const SNAPSHOT_MARGIN = '50px';
 
 /** Height of a tile's picture, from the full-screen video height. */
 export function pictureHeight(videoHeight: number = fullVideoHeight): number {
@@ -269,33 +283,39 @@ const CameraTile = memo(function CameraTile({
 
 /**
  * The camera's preview picture when the host has one, else the placeholder. Looked up again for
- * every new camera record (each refresh brings new ones), since the host may have a newer file.
+ * every new camera record (each refresh brings new ones), since the host may have a newer file;
+ * only once the tile is on screen, and a few tiles at a time.
  */
 function Snapshot({ camera, indexCode }: { camera: QueryCameraResult; indexCode: string | null }) {
-  const [shown, setShown] = useState<{ code: string; url: string } | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const inView = useInView(box, SNAPSHOT_MARGIN);
+  const [found, setFound] = useState<{ camera: QueryCameraResult; path: string; url: string | null } | null>(
+    null,
+  );
+  const path = indexCode === null ? null : snapshotPath(indexCode);
+  const current = found !== null && found.camera === camera && found.path === path ? found : null;
+  const looked = current !== null;
 
   useEffect(() => {
-    if (indexCode === null || indexCode === '') return;
-    let alive = true;
-    readFile(snapshotPath(indexCode)).then(
-      (data) => {
-        if (alive) setShown(data ? { code: indexCode, url: 'data:image/jpeg;base64,' + data } : null);
-      },
-      () => {
-        if (alive) setShown(null);
-      },
+    if (path === null || !inView || looked) return;
+    // A read already started is let finish: its answer is kept for this camera.
+    return snapshotReads(() =>
+      readFile(path).then(
+        (data) => setFound({ camera, path, url: data ? 'data:image/jpeg;base64,' + data : null }),
+        () => setFound({ camera, path, url: null }),
+      ),
     );
-    return () => {
-      alive = false;
-    };
-  }, [camera, indexCode]);
+  }, [camera, path, inView, looked]);
 
-  if (shown !== null && shown.code === indexCode) {
-    return <img className={styles.snapshot} src={shown.url} alt="预览截图" draggable={false} />;
-  }
   return (
-    <div className={styles.noData}>
-      <img {...assetImageProps('images/app_list_no_data.png')} alt="" draggable={false} />
+    <div ref={box} className={styles.snapshotBox}>
+      {current?.url ? (
+        <img className={styles.snapshot} src={current.url} alt="预览截图" draggable={false} />
+      ) : (
+        <div className={styles.noData}>
+          <img {...assetImageProps('images/app_list_no_data.png')} alt="" draggable={false} />
+        </div>
+      )}
     </div>
   );
 }
