@@ -331,6 +331,45 @@ describe('answers', () => {
     expect((await getDefaultVideoLevel()).videoQuality).toBe('2');
   });
 
+  it.each([
+    {
+      what: 'devices',
+      path: '/xer/mobile/device/queryDevice',
+      data: (rows: unknown[]) => ({ pageNo: 1, totalCount: rows.length, results: rows }),
+      row: (i: number) => ({ deviceId: i, name: 'D' + i, code: 'PX' + i }),
+      ask: async () => (await queryDevice(1, null, null)).results,
+    },
+    {
+      what: 'cameras',
+      path: '/xer/mobile/camera/selectInPage',
+      data: (rows: unknown[]) => ({ pageNo: 1, totalCount: rows.length, results: rows }),
+      row: (i: number) => ({ cameraId: i, name: 'C' + i, indexCode: 'PX' + i + '_01', assignFlag: 1 }),
+      ask: async () => (await queryCamera(1, null, null)).results,
+    },
+    {
+      what: 'seven-day records',
+      path: '/xer/mobile/device/queryDeviceOnOffRecords',
+      data: (rows: unknown[]) => ({ pageNo: 1, totalCount: rows.length, results: rows }),
+      row: (i: number) => ({ deviceName: 'D' + i, deviceCode: 'PX' + i, online: '1', onOffTimes: '2' }),
+      ask: async () => (await getDeviceOnOffRecord(1)).results,
+    },
+    {
+      what: 'dashboard rows',
+      path: '/xer/mobile/device/queryDeviceOnOff',
+      data: (rows: unknown[]) => rows,
+      row: (i: number) => ({ deviceName: 'D' + i, deviceCode: 'PX' + i, online: '1', onOffTimes: '2' }),
+      ask: () => getPlantHomeListData(),
+    },
+  ])('keep at most the 20 $what asked for of an answer of 10,000', async ({ path, data, row, ask }) => {
+    const rows = Array.from({ length: 10_000 }, (_, i) => row(i));
+    await dev('POST', '/__dev/fault', { path, envelope: { code: 0, msg: 'ok', data: data(rows) } });
+    const kept = (await ask()) as { name?: string | null; deviceName?: string | null }[];
+    expect(kept).toHaveLength(20);
+    expect(kept.map((r) => r.name ?? r.deviceName)).toEqual(
+      rows.slice(0, 20).map((r) => ('name' in r ? r.name : r.deviceName)),
+    );
+  });
+
   it('fail a decode of a wrong answer with -1006', async () => {
     await dev('POST', '/__dev/device-script', { serial: 'LTX2', addMode: {} });
     await expect(getDeviceAddMode('LTX2')).rejects.toMatchObject({ code: -1006 });

@@ -1,5 +1,6 @@
 // Cameras (monitoring points) and their pan-tilt-zoom control.
 import { GlobalData } from '../common/global/global';
+import { capRows } from '../common/utils/page-cap';
 import { post } from '../common/http/request';
 import type { QueryCameraObj } from './models/query-camera-obj';
 import type { VideoLevelObj } from './models/video-level-obj';
@@ -13,17 +14,19 @@ export function getDefaultVideoLevel(): Promise<VideoLevelObj> {
   );
 }
 
+const CAMERA_PAGE_SIZE = 20;
+
 /** The server answers one page of 20 cameras of a group (null: all), filtered by the search text. */
-export function queryCamera(
+export async function queryCamera(
   pageNo: number,
   groupId: string | null,
   query: string | null,
 ): Promise<QueryCameraObj> {
-  return post<QueryCameraObj>(
+  const page = await post<QueryCameraObj>(
     '/xer/mobile/camera/selectInPage',
     {
       pageNo,
-      pageSize: 20,
+      pageSize: CAMERA_PAGE_SIZE,
       groupId,
       query,
       selectFlay: 1,
@@ -33,6 +36,8 @@ export function queryCamera(
     },
     'QueryCameraObj',
   );
+  page.results = capRows(page.results, CAMERA_PAGE_SIZE);
+  return page;
 }
 
 /** The server renames a camera and sets whether it is assigned. */

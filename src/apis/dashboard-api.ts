@@ -1,5 +1,6 @@
 // The device dashboard and the seven-day on/off records.
 import { GlobalData } from '../common/global/global';
+import { capRows } from '../common/utils/page-cap';
 import { post, requestList, requestPage } from '../common/http/request';
 import type { DeviceOnAndOffObj } from './models/device-on-and-off-obj';
 import type { DeviceRankObj } from './models/device-rank-obj';
@@ -14,20 +15,26 @@ export function getPlantHomeRankData(): Promise<DeviceRankObj> {
   );
 }
 
+const DASHBOARD_LIMIT = 20;
+const RECORDS_PAGE_SIZE = 20;
+
 /** The server answers the devices with the latest on/off changes (at most 20). */
-export function getPlantHomeListData(): Promise<DeviceOnAndOffObj[]> {
-  return requestList<DeviceOnAndOffObj>(
+export async function getPlantHomeListData(): Promise<DeviceOnAndOffObj[]> {
+  const list = await requestList<DeviceOnAndOffObj>(
     '/xer/mobile/device/queryDeviceOnOff',
-    { limit: 20, session: GlobalData.session, scheme: GlobalData.scheme },
+    { limit: DASHBOARD_LIMIT, session: GlobalData.session, scheme: GlobalData.scheme },
     'DeviceOnAndOffObj',
   );
+  return capRows(list, DASHBOARD_LIMIT);
 }
 
 /** The server answers one page of 20 devices with their on/off changes of the last seven days. */
-export function getDeviceOnOffRecord(pageNo: number): Promise<PageObj<DeviceOnAndOffObj>> {
-  return requestPage<DeviceOnAndOffObj>(
+export async function getDeviceOnOffRecord(pageNo: number): Promise<PageObj<DeviceOnAndOffObj>> {
+  const page = await requestPage<DeviceOnAndOffObj>(
     '/xer/mobile/device/queryDeviceOnOffRecords',
-    { session: GlobalData.session, scheme: GlobalData.scheme, pageNo, pageSize: 20 },
+    { session: GlobalData.session, scheme: GlobalData.scheme, pageNo, pageSize: RECORDS_PAGE_SIZE },
     'DeviceOnAndOffObj',
   );
+  page.results = capRows(page.results, RECORDS_PAGE_SIZE);
+  return page;
 }

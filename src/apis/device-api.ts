@@ -1,5 +1,6 @@
 // Devices and their onboarding.
 import { GlobalData } from '../common/global/global';
+import { capRows } from '../common/utils/page-cap';
 import { get, post, requestList } from '../common/http/request';
 import { getPhoneIp, getSSid } from '../common/plugins/native';
 import type { AddDeviceStatusObj } from './models/add-device-status-obj';
@@ -105,17 +106,21 @@ export async function deleteDevice(deviceId: number): Promise<void> {
   );
 }
 
+const DEVICE_PAGE_SIZE = 20;
+
 /** The server answers one page of 20 devices of a group (null: all), filtered by the keyword. */
-export function queryDevice(
+export async function queryDevice(
   pageNo: number,
   groupId: string | null,
   keyword: string | null,
 ): Promise<QueryDevicePageObj> {
-  return post<QueryDevicePageObj>(
+  const page = await post<QueryDevicePageObj>(
     '/xer/mobile/device/queryDevice',
-    { pageNo, pageSize: 20, groupId, keyword, session: GlobalData.session },
+    { pageNo, pageSize: DEVICE_PAGE_SIZE, groupId, keyword, session: GlobalData.session },
     'QueryDevicePageObj',
   );
+  page.results = capRows(page.results, DEVICE_PAGE_SIZE);
+  return page;
 }
 
 /** The server renames a device, moves it to a group and, for "lumtor" devices, sets its assignment strategy. */
