@@ -87,6 +87,7 @@ const iframe = el<HTMLIFrameElement>('module');
 const logView = el<HTMLElement>('log');
 const noticeView = el<HTMLElement>('notice');
 const galleryView = el<HTMLElement>('gallery');
+const smsView = el<HTMLElement>('sms');
 
 const storage = new HostStorage(localStorage);
 if (params.get('storage') === 'clear') storage.clearStorage();
@@ -310,4 +311,87 @@ document.querySelectorAll<HTMLInputElement>('input[data-permission]').forEach((b
 });
 el<HTMLElement>('platform').textContent = ctx.platform;
 
+// The phone's SMS inbox: every code the simulated server sends shows under "提示". Polled from the
+// server's development route; the codes stay on this page (never the console, never the module).
+const SMS_POLL_MS = 1000;
+const SMS_SHOWN = 20;
+
+interface SentSms {
+  seq: number;
+  phone: string;
+  code: string;
+  time: number;
+}
+
+function isSentSms(v: unknown): v is SentSms {
+  const m = v as SentSms;
+  return (
+    typeof m === 'object' &&
+    m !== null &&
+    typeof m.seq === 'number' &&
+    typeof m.phone === 'string' &&
+    typeof m.code === 'string' &&
+    typeof m.time === 'number'
+  );
+}
+
+function showSms(m: SentSms): void {
+  const li = document.createElement('li');
+  const head = document.createElement('b');
+  head.textContent = `短信 · ${m.phone}`;
+  const time = document.createElement('time');
+  time.dateTime = new Date(m.time).toISOString();
+  time.textContent = new Date(m.time).toLocaleTimeString('zh-CN', { hour12: false });
+  const text = document.createElement('span');
+  text.textContent = `验证码 ${m.code}，请勿告诉他人。`;
+  li.append(head, ' ', time, document.createElement('br'), text);
+  smsView.prepend(li);
+  while (smsView.childElementCount > SMS_SHOWN) smsView.lastElementChild?.remove();
+}
+
+function watchSms(): void {
+  let url: URL;
+  try {
+    url = new URL('/__dev/sms/sent', baseURL());
+  } catch {
+    return;
+  }
+  let box = '';
+  let after = 0;
+  /** One look at the inbox; false when this server has none (not the simulated one): stop. */
+  const poll = async (): Promise<boolean> => {
+    url.searchParams.set('after', String(after));
+    const res = await fetch(url, { cache: 'no-store', credentials: 'omit' });
+    if (!res.ok) return false;
+    const data = (
+      (await res.json().catch(() => null)) as { data?: { box?: unknown; messages?: unknown } } | null
+    )?.data;
+    if (typeof data?.box !== 'string' || !Array.isArray(data.messages)) return false;
+    if (data.box !== box && after !== 0) {
+      // The server was reset: its numbering started again.
+      box = data.box;
+      after = 0;
+      return poll();
+    }
+    box = data.box;
+    for (const m of data.messages) {
+      if (!isSentSms(m) || m.seq <= after) continue;
+      after = m.seq;
+      showSms(m);
+    }
+    return true;
+  };
+  const tick = (): void => {
+    poll().then(
+      (more) => {
+        if (more) setTimeout(tick, SMS_POLL_MS);
+      },
+      // The server is away (restarting?): look again, less often.
+      () => setTimeout(tick, SMS_POLL_MS * 5),
+    );
+  };
+  tick();
+}
+
 iframe.src = address.href;
+watchSms();

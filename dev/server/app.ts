@@ -28,8 +28,15 @@ export interface LogEntry {
   method: string;
   path: string;
   query: Record<string, unknown>;
+  /** The masked body; when its JSON is over LOG_BODY_BYTES, that JSON cut to that size, as a text. */
   body: unknown;
+  /** Present when the body was cut. */
+  bodyCut?: true;
 }
+
+/** The log keeps the latest entries only, so a server left running stays small. */
+export const LOG_ENTRIES = 1000;
+export const LOG_BODY_BYTES = 4096;
 
 /** What the adapter must do: send an answer, or drop the connection. */
 export type Reply =
@@ -92,6 +99,17 @@ function toReply(res: ServerResponse): Reply {
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The masked body for the log, cut when its JSON is large. */
+function loggedBody(path: string, body: unknown): Pick<LogEntry, 'body' | 'bodyCut'> {
+  const masked = maskRequestValues(path, body);
+  if (masked === undefined) return { body: masked };
+  const bytes = new TextEncoder().encode(JSON.stringify(masked));
+  if (bytes.length <= LOG_BODY_BYTES) return { body: masked };
+  // A character split at the cut decodes as U+FFFD: drop it.
+  const text = new TextDecoder().decode(bytes.subarray(0, LOG_BODY_BYTES)).replace(/\uFFFD$/, '');
+  return { body: text, bodyCut: true };
 }
 
 /** Checks a posted fault; returns an error text or the normalised fault. */
@@ -211,8 +229,9 @@ export function createServerApp(): ServerApp {
         method: req.method,
         path: req.path,
         query: maskRequestValues(req.path, req.query) as Record<string, unknown>,
-        body: maskRequestValues(req.path, req.body),
+        ...loggedBody(req.path, req.body),
       });
+      if (log.length > LOG_ENTRIES) log.splice(0, log.length - LOG_ENTRIES);
       const fault = takeFault(req.path);
       if (fault) {
         if (fault.delayMs) await sleep(fault.delayMs);

@@ -4,7 +4,7 @@ import fs from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type http from 'node:http';
-import { transformWithOxc, type Plugin } from 'vite';
+import { transformWithOxc, type Plugin, type PreviewServer, type ViteDevServer } from 'vite';
 import { createServerApp } from './app.ts';
 import { createNodeListener } from './node-adapter.ts';
 
@@ -19,8 +19,33 @@ export function isServerPath(pathname: string): boolean {
   return SERVER_PREFIXES.some((p) => pathname.startsWith(p));
 }
 
-function serverMiddleware(): Middleware {
-  const listener = createNodeListener(createServerApp());
+/**
+ * The origins this dev or preview server serves the host page from: its port under the loopback
+ * names, and the addresses Vite prints (a network address when it listens on one).
+ */
+export function servingOrigins(server: ViteDevServer | PreviewServer): string[] {
+  const out = new Set<string>();
+  const address = server.httpServer?.address();
+  if (address && typeof address === 'object') {
+    for (const name of ['localhost', '127.0.0.1', '[::1]']) {
+      out.add(`http://${name}:${address.port}`);
+      out.add(`https://${name}:${address.port}`);
+    }
+  }
+  const urls = server.resolvedUrls;
+  for (const u of [...(urls?.local ?? []), ...(urls?.network ?? [])]) {
+    try {
+      out.add(new URL(u).origin);
+    } catch {
+      // not a URL: nothing to allow
+    }
+  }
+  return [...out];
+}
+
+function serverMiddleware(server: ViteDevServer | PreviewServer): Middleware {
+  // Asked per request: the port is only known once the server listens.
+  const listener = createNodeListener(createServerApp(), { devOrigins: () => servingOrigins(server) });
   return (req, res, next) => {
     const pathname = new URL(req.url ?? '/', 'http://x').pathname;
     if (isServerPath(pathname)) listener(req, res);
@@ -76,11 +101,11 @@ export function simulatorsPlugin(): Plugin {
     name: 'dorvane-simulators',
     apply: 'serve',
     configureServer(server) {
-      server.middlewares.use(serverMiddleware());
+      server.middlewares.use(serverMiddleware(server));
       server.middlewares.use(hostMiddleware());
     },
     configurePreviewServer(server) {
-      server.middlewares.use(serverMiddleware());
+      server.middlewares.use(serverMiddleware(server));
       server.middlewares.use(hostMiddleware());
     },
   };

@@ -106,7 +106,8 @@ export const test = base.extend<{ server: ServerHelper; app: AppHelper }, { apiS
   apiServer: [
     // oxlint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const srv = await startServer(0);
+      // The host page (either origin) reads the SMS codes it shows; any other page is refused.
+      const srv = await startServer(0, undefined, { devOrigins: [HOST_ORIGIN, OTHER_ORIGIN] });
       await provide(srv);
       await srv.close();
     },

@@ -8,6 +8,7 @@ import {
   accountRoutes,
   sessionFailure,
   sessionOf,
+  SMS_OUTBOX,
   SMS_TTL_MS,
 } from './index';
 
@@ -150,6 +151,29 @@ describe('SMS codes', () => {
     expect((await env(state, 'POST /xer/mobile/phoneLogin', { phone: zhang.phoneNo, code })).code).toBe(
       110010,
     );
+  });
+
+  it("lists every code sent for the phone's inbox, the latest ones after a seq", async () => {
+    const state = createState();
+    type Sent = { box: string; messages: { seq: number; phone: string; code: string }[] };
+    const sent = async (s: ServerState, after?: string) =>
+      (await env(s, 'GET /__dev/sms/sent', {}, after === undefined ? {} : { after })).data as unknown as Sent;
+    for (let i = 0; i < SMS_OUTBOX + 3; i++) {
+      await env(state, 'POST /a/xer/sms/sendExist', { phone: zhang.phoneNo, status: 4 });
+    }
+    await env(state, 'POST /a/xer/sms/sendExistByUsername', {
+      username: zhang.username,
+      scheme: zhang.scheme,
+    });
+    const all = await sent(state);
+    expect(all.messages.map((m) => m.seq)).toEqual(Array.from({ length: SMS_OUTBOX }, (_, i) => i + 5));
+    const last = all.messages.at(-1)!;
+    expect(last).toMatchObject({ phone: zhang.phoneNo, code: await smsOf(state, zhang.phoneNo) });
+    expect((await sent(state, String(last.seq - 1))).messages).toEqual([last]);
+    expect((await sent(state, String(last.seq))).messages).toEqual([]);
+    expect((await sent(state, 'junk')).messages).toHaveLength(SMS_OUTBOX);
+    // A fresh state (a reset) is a new box, so a reader knows its seqs started again.
+    expect((await sent(createState())).box).not.toBe(all.box);
   });
 
   it('an expired code fails', async () => {

@@ -29,6 +29,15 @@ interface SmsCode extends Expiring {
   wrongTries: number;
 }
 
+/** One SMS as the phone receives it. */
+export interface SentSms {
+  seq: number;
+  phone: string;
+  code: string;
+  /** ms since the epoch */
+  time: number;
+}
+
 interface PwdToken extends Expiring {
   userId: string;
 }
@@ -43,6 +52,8 @@ export interface AccountState {
   /** The latest SMS code per phone. */
   smsCodes: Map<string, SmsCode>;
   pwdTokens: Map<string, PwdToken>;
+  /** The SMS sent, latest SMS_OUTBOX only, for the simulated phone to show; `box` is new per state. */
+  outbox: { box: string; seq: number; sent: SentSms[] };
   /** Clock in ms; tests replace it. */
   now: () => number;
 }
@@ -60,6 +71,7 @@ export function createAccountState(): AccountState {
     captchas: new Map(),
     smsCodes: new Map(),
     pwdTokens: new Map(),
+    outbox: { box: randomHex(8), seq: 0, sent: [] },
     now: () => Date.now(),
   };
 }
@@ -92,6 +104,7 @@ export const SMS_TTL_MS = 5 * 60_000;
 export const CAPTCHA_TTL_MS = 5 * 60_000;
 export const TOKEN_TTL_MS = 10 * 60_000;
 const SMS_MAX_WRONG = 5;
+export const SMS_OUTBOX = 20;
 const LIFE_TIME_S = 7200;
 
 const SESSION_MESSAGES: Record<number, string> = {
@@ -215,6 +228,9 @@ function captchaDemand(state: ServerState, msg: string): ServerResponse {
 function issueSms(state: ServerState, phone: string): void {
   const code = String(randomInt(1_000_000)).padStart(6, '0');
   state.account.smsCodes.set(phone, { code, wrongTries: 0, expiresAt: state.account.now() + SMS_TTL_MS });
+  const box = state.account.outbox;
+  box.sent.push({ seq: ++box.seq, phone, code, time: state.account.now() });
+  if (box.sent.length > SMS_OUTBOX) box.sent.splice(0, box.sent.length - SMS_OUTBOX);
 }
 
 /** Checks and, when right, uses up the phone's SMS code; null when it was right. */
@@ -456,6 +472,14 @@ export const accountDevRoutes: RouteTable<ServerState> = {
     const rec = state.account.smsCodes.get(req.query.phone ?? '');
     if (!rec || state.account.now() > rec.expiresAt) return { status: 404, body: { code: null } };
     return { body: { code: rec.code } };
+  },
+  // The SMS sent after `after` (a seq), for the simulated phone's notifications. A new `box`
+  // means a new state (a reset): its seqs start again.
+  'GET /__dev/sms/sent': (state, req) => {
+    const after = Number(req.query.after);
+    const from = Number.isFinite(after) ? after : 0;
+    const { box, sent } = state.account.outbox;
+    return ok({ box, messages: sent.filter((m) => m.seq > from) });
   },
   'GET /__dev/captcha': (state, req) => {
     const rec = state.account.captchas.get(req.query.session ?? '');
