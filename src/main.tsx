@@ -1,5 +1,5 @@
 import { createRoot } from 'react-dom/client';
-import { initBridge } from './platform/bridge';
+import { DEFAULT_CALL_TIMEOUT_MS, initBridge, type CallOptions } from './platform/bridge';
 import { setSystemUIOverlayStyle } from './platform/system';
 import { navigatorKey } from './platform/navigator';
 import type { Locale, LocalizationsDelegate } from './platform/localization';
@@ -51,18 +51,29 @@ export function MyApp() {
   );
 }
 
+// Start-up's host calls share one budget, so that a host that stays silent still ends in a screen
+// soon; each call keeps a short minimum, so that a slow but living host is still heard.
+const STARTUP_BUDGET_MS = 12_000;
+const STARTUP_CALL_MIN_MS = 1_000;
+
+function startupCall(deadline: number): CallOptions {
+  const left = Math.max(STARTUP_CALL_MIN_MS, deadline - Date.now());
+  return { timeoutMs: Math.min(DEFAULT_CALL_TIMEOUT_MS, left) };
+}
+
 /** Start-up, strictly in order, each step awaited. */
 async function main(): Promise<void> {
-  await initBridge();
+  const deadline = Date.now() + STARTUP_BUDGET_MS;
+  await initBridge(startupCall(deadline));
   try {
-    URL.BASEURL = await getBaseURL();
+    URL.BASEURL = await getBaseURL(startupCall(deadline));
   } catch (e) {
     // Mount anyway: every request then fails with a clear message.
     console.log('---------- error getBaseURL ' + (e instanceof Error ? e.message : String(e)));
   }
-  isWithDrawProtocol.value = (await getLocalAuth('WITHDRAW_PROTOCOL')) === true;
-  EntryFlags.isFirstUse = (await getLocalAuth('IS_FIRST_USE_KEY')) === true;
-  isBrownMode.value = (await getLocalAuth('BROWN_MODE')) === true;
+  isWithDrawProtocol.value = (await getLocalAuth('WITHDRAW_PROTOCOL', startupCall(deadline))) === true;
+  EntryFlags.isFirstUse = (await getLocalAuth('IS_FIRST_USE_KEY', startupCall(deadline))) === true;
+  isBrownMode.value = (await getLocalAuth('BROWN_MODE', startupCall(deadline))) === true;
   ScanCameras.rScanCameras = await availableCameras();
   QnEventbus.init();
   createRoot(document.getElementById('root')!).render(<MyApp />);

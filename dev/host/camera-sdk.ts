@@ -4,7 +4,8 @@
 // - `script`: answers for every device, changed in place: `playError` (serials whose play fails
 //   with "onPlayError"), `deviceInfoError` (serials whose "getDeviceInfo" reports an error),
 //   `talkCapability` (1 full duplex, 3 half duplex, 0 none), `isSupportPTZ`, `talkFails`,
-//   `levelError` (a "setVideoLevel" refusal), `playDelayMs` (until "onSizeChanged").
+//   `levelError` (a "setVideoLevel" refusal), `playDelayMs` (until "onSizeChanged"), `silentInit`
+//   (a new player never reports "initialized").
 // - `players`: texture id -> {deviceSerial, channelNo, playing, sound, recording, talking, level,
 //   released, listening}.
 // - `emit(textureId, event)`: push a raw event on a player's stream.
@@ -55,6 +56,7 @@ export function installCameraSdk(
     talkFails: false,
     levelError: false,
     playDelayMs: 300,
+    silentInit: false,
   };
   const players = new Map<number, PlayerState>();
   let nextTexture = 1;
@@ -140,7 +142,7 @@ export function installCameraSdk(
           const p = players.get(id);
           if (!p) throw new HostError('noPlayer', 'no player for this texture');
           p.listening = true;
-          setTimeout(() => emit(id, { event: 'initialized' }), 0);
+          if (!script.silentInit) setTimeout(() => emit(id, { event: 'initialized' }), 0);
           return null;
         },
         cancel: () => {

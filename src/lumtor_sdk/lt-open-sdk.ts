@@ -1,5 +1,5 @@
 // The SDK-wide half of the camera SDK: library set-up, device capabilities, stream quality.
-import { MethodChannel } from '../platform/bridge';
+import { LONG_CALL_TIMEOUT_MS, MethodChannel } from '../platform/bridge';
 import { LTDeviceInfo } from './lt-device-info';
 import { LUMTORError } from './lumtor-data-class';
 
@@ -28,7 +28,12 @@ export class LTOpenSDK {
 
   /** The key and token are credentials: they go to the native half and nowhere else. */
   async initLib(appKey: string, accessToken: string): Promise<void> {
-    await _sLTOpenSDKChannel.invokeMethod('initLib', { appKey, accessToken });
+    // The library's start-up may reach the camera cloud.
+    await _sLTOpenSDKChannel.invokeMethod(
+      'initLib',
+      { appKey, accessToken },
+      { timeoutMs: LONG_CALL_TIMEOUT_MS },
+    );
   }
 
   /** Empty when the native half reports an error; a channel failure still fails the call. */

@@ -1,5 +1,11 @@
 // One texture player of the camera SDK: live stream, capture, local recording, talk, sound.
-import { EventChannel, MethodChannel, type EventSubscription } from '../platform/bridge';
+import {
+  EventChannel,
+  LONG_CALL_TIMEOUT_MS,
+  MethodChannel,
+  type CallOptions,
+  type EventSubscription,
+} from '../platform/bridge';
 import { LTOpenSDK } from './lt-open-sdk';
 import { LTPlayerEvent, _convertEventBody } from './lt-player-event';
 
@@ -64,6 +70,9 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+// Writing a picture or recording and opening the talk line take the native half a while.
+const LONG: CallOptions = { timeoutMs: LONG_CALL_TIMEOUT_MS };
+
 function logFailure(method: string) {
   return (e: unknown) => console.warn(`---------- LTPlayer ${method} failed`, String(e));
 }
@@ -103,15 +112,20 @@ export class LTPlayer {
   }
 
   private async _initialize(): Promise<void> {
-    const id = await sLTPlayerChannel.invokeMethod<unknown>('initPlayer', {
-      deviceSerial: this.deviceSerial,
-      channelNo: this.channelNo,
-      verifyCode: this.verifyCode,
-    });
+    const id = await sLTPlayerChannel.invokeMethod<unknown>(
+      'initPlayer',
+      { deviceSerial: this.deviceSerial, channelNo: this.channelNo, verifyCode: this.verifyCode },
+      { timeoutMs: LONG_CALL_TIMEOUT_MS },
+    );
     if (typeof id !== 'number' || !Number.isInteger(id)) {
       throw new TypeError('initPlayer did not answer a texture id');
     }
     this.textureId = id;
+    if (this._released) {
+      // Given up on before the texture existed: free it now, or the native half keeps it.
+      this._sendCmd('release').catch(logFailure('release'));
+      throw new Error('the player was released while it was being created');
+    }
     const initialized = new Promise<void>((resolve, reject) => {
       this._initialized = { resolve, reject };
     });
@@ -139,6 +153,7 @@ export class LTPlayer {
   private _sendCmd<T = unknown>(
     method: string,
     argument?: Record<string, unknown> | null,
+    options?: CallOptions,
   ): Promise<T | null> {
     if (this.textureId === null) {
       console.warn('warning: you are calling {method: ' + method + '} without initialized');
@@ -146,7 +161,7 @@ export class LTPlayer {
     }
     const args: Record<string, unknown> = { textureId: this.textureId };
     if (argument && Object.keys(argument).length > 0) args.argument = argument;
-    return sLTPlayerChannel.invokeMethod<T>(method, args);
+    return sLTPlayerChannel.invokeMethod<T>(method, args, options);
   }
 
   /** A failure is only logged: the view learns about play trouble from "onPlayError". */
@@ -168,20 +183,20 @@ export class LTPlayer {
 
   /** Answers the path of the recorded file. */
   stopLocalRecord(): Promise<string | null> {
-    return this._sendCmd<string>('stopRecord');
+    return this._sendCmd<string>('stopRecord', null, LONG);
   }
 
   /** Answers the path of the picture file. */
   capturePicture(): Promise<string | null> {
-    return this._sendCmd<string>('capture');
+    return this._sendCmd<string>('capture', null, LONG);
   }
 
   startVoiceTalk(): Promise<boolean | null> {
-    return this._sendCmd<boolean>('startVoiceTalk');
+    return this._sendCmd<boolean>('startVoiceTalk', null, LONG);
   }
 
   stopVoiceTalk(): Promise<boolean | null> {
-    return this._sendCmd<boolean>('stopVoiceTalk');
+    return this._sendCmd<boolean>('stopVoiceTalk', null, LONG);
   }
 
   /** Half duplex: true while the user holds the talk button. */
@@ -208,6 +223,8 @@ export class LTPlayer {
   release(): void {
     if (this._released) return;
     this._released = true;
+    // Whoever still waits for "initialized" would otherwise wait for ever.
+    this._initialized?.reject(new Error('the player was released'));
     this._controller.close();
     this._subscription?.cancel();
     this._subscription = null;

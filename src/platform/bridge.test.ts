@@ -71,6 +71,54 @@ describe('bridge over the native object', () => {
     expect(settled).toBe(false);
   });
 
+  describe('time-outs', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('ends an unanswered call and message with the code "timeout", by default after 10 s', async () => {
+      vi.useFakeTimers();
+      host = installFakeHost({
+        app: { never: () => new Promise(() => {}) },
+        quiet: { __message: () => new Promise(() => {}) },
+      });
+      const call = new MethodChannel('app').invokeMethod('never').catch((e: unknown) => e);
+      const message = new BasicMessageChannel('quiet', JSONMessageCodec)
+        .send({ a: 1 }, { timeoutMs: 500 })
+        .catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(await message).toMatchObject({ code: 'timeout' });
+      await vi.advanceTimersByTimeAsync(9_499);
+      let settled = false;
+      void call.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const err = await call;
+      expect(err).toBeInstanceOf(PlatformException);
+      expect(err).toMatchObject({ code: 'timeout' });
+      expect(vi.getTimerCount()).toBe(0);
+    });
+
+    it('forgets a timed-out call: its late answer is dropped, and answered calls leave no timer', async () => {
+      vi.useFakeTimers();
+      let answerLate!: (v: unknown) => void;
+      host = installFakeHost({
+        app: { slow: () => new Promise((r) => (answerLate = r)), quick: () => 'fast' },
+      });
+      const ch = new MethodChannel('app');
+      await expect(ch.invokeMethod('quick')).resolves.toBe('fast');
+      expect(vi.getTimerCount()).toBe(0);
+
+      const slow = ch.invokeMethod('slow', null, { timeoutMs: 2_000 }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect(await slow).toMatchObject({ code: 'timeout' });
+      answerLate('too late');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(warn).toHaveBeenCalledWith(expect.stringContaining('result for unknown id'));
+      // The bridge goes on working with fresh ids.
+      await expect(ch.invokeMethod('quick')).resolves.toBe('fast');
+    });
+  });
+
   it('answers the host from the module handlers', async () => {
     host = installFakeHost();
     const ch = new MethodChannel('mod');

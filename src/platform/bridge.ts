@@ -4,6 +4,20 @@ import { createTransport, TransportUnavailable, type Transport } from './bridge-
 export const BRIDGE_CHANNEL = 'dorvane.bridge';
 const BRIDGE_VERSION = 1;
 
+/** How long a call waits for the host's answer unless its caller says otherwise. */
+export const DEFAULT_CALL_TIMEOUT_MS = 10_000;
+/** For work the host needs long for: file writes, the gallery import, the camera SDK's start-up, talk. */
+export const LONG_CALL_TIMEOUT_MS = 30_000;
+/** For calls that wait on a person: a system permission dialog or settings page. */
+export const USER_CALL_TIMEOUT_MS = 120_000;
+/** The code of the failure a call ends with when the host never answers. */
+export const TIMEOUT_CODE = 'timeout';
+
+export interface CallOptions {
+  /** Milliseconds until the call fails with TIMEOUT_CODE; DEFAULT_CALL_TIMEOUT_MS when left out. */
+  timeoutMs?: number;
+}
+
 export interface PlatformExceptionInit {
   code: string;
   message?: string | null;
@@ -62,6 +76,7 @@ interface Pending {
   reject: (error: unknown) => void;
   channel: string;
   method: string | null;
+  timer: ReturnType<typeof setTimeout>;
 }
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -85,6 +100,7 @@ export function ensureBridge(): void {
 export function resetBridgeForTesting(): void {
   transport?.dispose();
   transport = null;
+  for (const p of pending.values()) clearTimeout(p.timer);
   pending.clear();
   eventSubscribers.clear();
   platform = 'other';
@@ -101,18 +117,31 @@ function channelError(e: unknown): PlatformException {
   return new PlatformException('channel-error', `Unable to reach the host: ${why}`);
 }
 
+function timeoutError(channel: string, method: string | null, ms: number): PlatformException {
+  const what = method === null ? 'message' : `method ${method}`;
+  return new PlatformException(TIMEOUT_CODE, `No answer to ${what} on channel ${channel} within ${ms} ms`);
+}
+
 function request(
   kind: 'invoke' | 'message',
   channel: string,
   fields: Wire,
   method: string | null,
+  options: CallOptions | undefined,
 ): Promise<unknown> {
+  const ms = Math.max(0, options?.timeoutMs ?? DEFAULT_CALL_TIMEOUT_MS);
   return new Promise((resolve, reject) => {
     const id = nextId++;
-    pending.set(id, { resolve, reject, channel, method });
+    // A host that never answers must not leave the caller waiting for ever.
+    const timer = setTimeout(() => {
+      if (!pending.delete(id)) return;
+      reject(timeoutError(channel, method, ms));
+    }, ms);
+    pending.set(id, { resolve, reject, channel, method, timer });
     try {
       post({ kind, id, channel, ...fields });
     } catch (e) {
+      clearTimeout(timer);
       pending.delete(id);
       reject(channelError(e));
     }
@@ -162,8 +191,10 @@ function receive(text: string): void {
 function settle(msg: Wire): void {
   const id = msg.id;
   const p = typeof id === 'number' ? pending.get(id) : undefined;
+  // Also an answer that came after its call timed out.
   if (!p) return dropped(`${String(msg.kind)} for unknown id`);
   pending.delete(id as number);
+  clearTimeout(p.timer);
   if (msg.kind === 'result') {
     p.resolve(msg.result ?? null);
   } else if (msg.kind === 'error') {
@@ -284,8 +315,8 @@ export class MethodChannel {
     this.name = name;
   }
 
-  invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
-    return request('invoke', this.name, { method, args: args ?? null }, method) as Promise<T>;
+  invokeMethod<T = unknown>(method: string, args?: unknown, options?: CallOptions): Promise<T> {
+    return request('invoke', this.name, { method, args: args ?? null }, method, options) as Promise<T>;
   }
 
   setMethodCallHandler(handler: MethodCallHandler | null): void {
@@ -358,7 +389,7 @@ export class BasicMessageChannel<T = unknown> {
     this.codec = codec;
   }
 
-  send(message: T): Promise<unknown> {
+  send(message: T, options?: CallOptions): Promise<unknown> {
     let encoded: Json;
     try {
       encoded = this.codec.encode(message);
@@ -367,7 +398,9 @@ export class BasicMessageChannel<T = unknown> {
         new PlatformException('encode-error', e instanceof Error ? e.message : String(e)),
       );
     }
-    return request('message', this.name, { message: encoded }, null).then((r) => this.codec.decode(r));
+    return request('message', this.name, { message: encoded }, null, options).then((r) =>
+      this.codec.decode(r),
+    );
   }
 
   setMessageHandler(handler: ((message: T) => unknown | Promise<unknown>) | null): void {
@@ -442,9 +475,9 @@ export class EventChannel {
 const bridgeChannel = new MethodChannel(BRIDGE_CHANNEL);
 
 /** Greets the host and learns which platform it runs on. */
-export async function initBridge(): Promise<void> {
+export async function initBridge(options?: CallOptions): Promise<void> {
   try {
-    const answer = await bridgeChannel.invokeMethod<unknown>('hello', { version: BRIDGE_VERSION });
+    const answer = await bridgeChannel.invokeMethod<unknown>('hello', { version: BRIDGE_VERSION }, options);
     const p = isRecord(answer) ? answer.platform : null;
     platform = p === 'android' || p === 'ios' ? p : 'other';
   } catch (e) {

@@ -1,5 +1,5 @@
 // System chrome, launcher, app info and files: calls on the bridge's own channel.
-import { BRIDGE_CHANNEL, MethodChannel } from './bridge';
+import { BRIDGE_CHANNEL, LONG_CALL_TIMEOUT_MS, MethodChannel } from './bridge';
 
 export { getPlatform } from './bridge';
 
@@ -52,7 +52,7 @@ export async function getApplicationSupportDirectory(): Promise<string> {
 
 /** Writes a file in the app's folders; the content travels as Base64. */
 export async function writeFile(path: string, base64: string): Promise<void> {
-  await channel.invokeMethod('writeFile', { path, base64 });
+  await channel.invokeMethod('writeFile', { path, base64 }, { timeoutMs: LONG_CALL_TIMEOUT_MS });
 }
 
 /** The file's content as Base64, or null when there is no such file. */

@@ -1,5 +1,11 @@
 // Wrappers of every call the module makes on the host's method channel.
-import { MethodChannel, getPlatform } from '../../platform/bridge';
+import {
+  LONG_CALL_TIMEOUT_MS,
+  MethodChannel,
+  USER_CALL_TIMEOUT_MS,
+  getPlatform,
+  type CallOptions,
+} from '../../platform/bridge';
 import { GlobalData } from '../global/global';
 import { Settings } from '../global/settings';
 import type { UserInfoObj } from '../../apis/models/user-info-obj';
@@ -45,12 +51,14 @@ export async function getLocalRecord(key: string): Promise<string | null> {
   }
 }
 
-export async function getLocalAuth(key: string): Promise<boolean | null> {
+/** `options` bounds the wait (start-up shares one budget); a time-out reads as false like any failure. */
+export async function getLocalAuth(key: string, options?: CallOptions): Promise<boolean | null> {
   try {
-    return await nativeChannel.invokeMethod<boolean | null>('getLocal', {
-      dataType: tag(DataType.bool),
-      key,
-    });
+    return await nativeChannel.invokeMethod<boolean | null>(
+      'getLocal',
+      { dataType: tag(DataType.bool), key },
+      options,
+    );
   } catch (e) {
     console.log('---------- error getLocal ' + errText(e));
     return false;
@@ -138,8 +146,8 @@ export function getAppDeviceAbility(): boolean {
 
 // ---- host actions and queries ----
 
-export function getBaseURL(): Promise<string> {
-  return nativeChannel.invokeMethod<string>('getBaseURL');
+export function getBaseURL(options?: CallOptions): Promise<string> {
+  return nativeChannel.invokeMethod<string>('getBaseURL', undefined, options);
 }
 
 export function initNativeConfig(): Promise<unknown> {
@@ -151,11 +159,12 @@ export async function getPermission(
   justCheck: boolean,
   autoLaunchSetting: boolean,
 ): Promise<boolean> {
-  const granted = await nativeChannel.invokeMethod<unknown>('getPermission', {
-    permissions,
-    justCheck,
-    autoLaunchSetting,
-  });
+  // Asking (not just checking) waits on the user's answer to a system dialog or settings page.
+  const granted = await nativeChannel.invokeMethod<unknown>(
+    'getPermission',
+    { permissions, justCheck, autoLaunchSetting },
+    justCheck ? undefined : { timeoutMs: USER_CALL_TIMEOUT_MS },
+  );
   return granted === true;
 }
 
@@ -176,7 +185,11 @@ export function getPhoneIp(): Promise<string | null> {
 }
 
 export function restoreMedia2DICM(filePath: string, isVideo: boolean): Promise<unknown> {
-  return nativeChannel.invokeMethod('restoreMedia2DICM', { filePath, isVideo });
+  return nativeChannel.invokeMethod(
+    'restoreMedia2DICM',
+    { filePath, isVideo },
+    { timeoutMs: LONG_CALL_TIMEOUT_MS },
+  );
 }
 
 export function transPreviewResponse(key: string, para: string): Promise<string> {
@@ -195,7 +208,12 @@ export interface VerifyAnswer {
 }
 
 export function setVerify(code: string, verifyCode: string, passWord: string): Promise<VerifyAnswer> {
-  return nativeChannel.invokeMethod<VerifyAnswer>('setDevVerify', { code, verifyCode, passWord });
+  // The host talks to the device over the local network.
+  return nativeChannel.invokeMethod<VerifyAnswer>(
+    'setDevVerify',
+    { code, verifyCode, passWord },
+    { timeoutMs: LONG_CALL_TIMEOUT_MS },
+  );
 }
 
 /** Completes once the call is started; the host's answer is not awaited. */

@@ -25,6 +25,8 @@ import { startHeartKeeper, stopTimerKeeper } from './timer-helper';
 /** The video service's own "nothing to report" failure: the preview ends without a toast. */
 export const SILENT_PREVIEW_CODE = 84005;
 export const TALK_FAILED = '对讲失败，请重试';
+/** How long a player may take from "initPlayer" (or a restart of its stream) to its first picture. */
+export const FIRST_FRAME_TIMEOUT_MS = 15_000;
 
 /** An answer the chain cannot go on with (no token, no client token, incomplete parameters). */
 export class PreviewAnswerError extends Error {
@@ -73,6 +75,7 @@ export class _VideoState {
   private _started = false;
   private _disposed = false;
   private readonly _disposers: Array<() => void> = [];
+  private _frameTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _onEventName: EventBusListener = () => {
     if (!this.player) return;
     this.player.stopRealPlay();
@@ -114,6 +117,7 @@ export class _VideoState {
     if (this._disposed) return;
     this._disposed = true;
     this._chain++;
+    this._cancelFrameWait();
     stopTimerKeeper();
     const player = this.player;
     this.player = null;
@@ -136,6 +140,7 @@ export class _VideoState {
 
   /** Starts again: ends the current session and player and opens a new session for `camera`. */
   _replay(): void {
+    this._cancelFrameWait();
     stopTimerKeeper();
     this.videoState.value = VideoStateEnum.loading;
     this.tools.value = new InnerVideoToolsObj();
@@ -156,11 +161,13 @@ export class _VideoState {
   handleEvent = (event: LTPlayerEvent): void => {
     switch (event.event) {
       case 'onSizeChanged':
+        this._cancelFrameWait();
         this.videoState.value = VideoStateEnum.playing;
         this.tools.value.isPlaying = true;
         this.tools.notifyListeners();
         break;
       case 'onPlayError':
+        this._cancelFrameWait();
         this.videoState.value = VideoStateEnum.error;
         if (ptzController.value) ptzController.value.isShow = false;
         ptzController.notifyListeners();
@@ -176,6 +183,43 @@ export class _VideoState {
     }
     this.changed.notifyListeners();
   };
+
+  /**
+   * Waits for the player's next "onSizeChanged": without it within FIRST_FRAME_TIMEOUT_MS the
+   * start counts as a failed preview, so the connecting view never spins for ever.
+   */
+  _awaitFirstFrame(): void {
+    this._cancelFrameWait();
+    const chain = this._chain;
+    this._frameTimer = setTimeout(() => {
+      this._frameTimer = null;
+      if (this._disposed || chain !== this._chain) return;
+      this._firstFrameTimedOut();
+    }, FIRST_FRAME_TIMEOUT_MS);
+  }
+
+  private _cancelFrameWait(): void {
+    if (this._frameTimer !== null) clearTimeout(this._frameTimer);
+    this._frameTimer = null;
+  }
+
+  private _firstFrameTimedOut(): void {
+    console.log('---------- player showed no picture in time');
+    // Outdates the chain still waiting on the SDK, so nothing of it starts after the failure.
+    this._chain++;
+    const player = this.player;
+    this.player = null;
+    if (player) {
+      player.stopRealPlay();
+      player.release();
+    }
+    this.tools.value.isPlaying = false;
+    this.recording.value = false;
+    if (ptzController.value) ptzController.value.isShow = false;
+    ptzController.notifyListeners();
+    this.handlePreviewFailed();
+    this.changed.notifyListeners();
+  }
 
   private _check(chain: number): void {
     if (this._disposed || chain !== this._chain) throw new Superseded();
@@ -252,6 +296,7 @@ export class _VideoState {
     }
     const player = new LTPlayer(serial, channel, lumtor.venificationcode ?? '');
     this.player = player;
+    this._awaitFirstFrame();
     try {
       await player.initialize();
       this._check(chain);
@@ -280,6 +325,7 @@ export class _VideoState {
   }
 
   handlePreviewFailed(): void {
+    this._cancelFrameWait();
     stopTimerKeeper({ isPreviewSuccess: false });
     this.videoState.value = VideoStateEnum.error;
   }

@@ -58,8 +58,12 @@ function fakePlayer() {
 
 type FakePlayer = ReturnType<typeof fakePlayer>;
 
+// Disposed after each test, so that no wait for a picture outlives it.
+const states: _VideoState[] = [];
+
 function makeState(opts: { playing?: boolean; device?: Partial<LTDeviceInfo> | null } = {}) {
   const state = new _VideoState(new QueryCameraResult(), new ValueNotifier(false));
+  states.push(state);
   const player = fakePlayer();
   state.player = player as unknown as LTPlayer;
   state.videoState.value = VideoStateEnum.playing;
@@ -111,6 +115,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  for (const state of states.splice(0)) state.dispose();
   host.uninstall();
   Toast.resetForTest();
   isFullScreen.value = false;
@@ -194,14 +200,21 @@ describe('play, sound and quality', () => {
     expect(log).toEqual(['stopRealPlay', 'setVideoLevel(1)', 'openSound', 'startRealPlay']);
   });
 
-  it('a refused level leaves the stream stopped and the new level marked', async () => {
+  it('a refused level says so and plays on at the level marked before', async () => {
     const { state, player } = makeState();
-    player.setVideoLevel.mockImplementationOnce(() => Promise.reject(new LUMTORError(3, 'busy')));
-    await _onHighQualityTap(state, true);
+    let refuse!: (e: unknown) => void;
+    player.setVideoLevel.mockImplementationOnce(() => new Promise((_, reject) => (refuse = reject)));
+    const change = _onHighQualityTap(state, true);
+    // While the SDK decides, the stream is stopped and the view says it is connecting.
+    await vi.waitFor(() => expect(player.setVideoLevel).toHaveBeenCalledWith(2));
     expect(log).toEqual(['stopRealPlay']);
-    expect(player.startRealPlay).not.toHaveBeenCalled();
-    expect(state.tools.value.isHighQuality).toBe(true);
-    expect(state.videoState.value).toBe(VideoStateEnum.playing);
+    expect(state.videoState.value).toBe(VideoStateEnum.loading);
+    refuse(new LUMTORError(3, 'busy'));
+    await change;
+    expect(log).toEqual(['stopRealPlay', 'closeSound', 'startRealPlay']);
+    expect(state.tools.value.isHighQuality).toBe(false);
+    expect(Toast.message).toBe('清晰度切换失败，已恢复原清晰度');
+    expect(state.videoState.value).toBe(VideoStateEnum.loading);
   });
 });
 

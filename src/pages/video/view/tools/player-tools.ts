@@ -23,6 +23,7 @@ export const AUTH_MICROPHONE = 'AUTH_MICROPHONE';
 export const ToolTexts = {
   soundNotPlaying: '非播放状态下无法调整音量',
   qualityNotPlaying: '非播放状态不支持切换清晰度',
+  qualityFailed: '清晰度切换失败，已恢复原清晰度',
   fullNotPlaying: '非播放状态不支持全屏',
   closePtzFirst: '请先关闭云台',
   ptzNotPlaying: '非播放状态不支持云台',
@@ -95,6 +96,7 @@ export async function _onPlayTap(state: _VideoState): Promise<void> {
     return;
   }
   state.videoState.value = VideoStateEnum.loading;
+  state._awaitFirstFrame();
   await player.startRealPlay();
   tools.isPlaying = true;
   notifyTools(state);
@@ -133,18 +135,23 @@ export async function _onHighQualityTap(
   }
   const player = state.player;
   if (!player) return;
+  const previous = tools.isHighQuality;
   tools.isHighQuality = high;
   player.stopRealPlay();
+  // From the stop on the stream is down: the connecting view shows, never a "playing" bar.
+  state.videoState.value = VideoStateEnum.loading;
   try {
     await player.setVideoLevel(high ? LEVEL_HIGH : LEVEL_STANDARD);
   } catch (e) {
-    // The stream stays stopped; pause and play start it again.
+    // Refused (or unanswered): the stream goes on at the level it had, and says so.
     logError('setVideoLevel refused', e);
-    return;
+    tools.isHighQuality = previous;
+    toast(ToolTexts.qualityFailed);
   }
+  if (state.player !== player) return;
   if (tools.isSoundOn) player.openSound();
   else player.closeSound();
-  state.videoState.value = VideoStateEnum.loading;
+  state._awaitFirstFrame();
   await player.startRealPlay();
   notifyTools(state);
 }
