@@ -22,7 +22,11 @@ function CameraRow({
   // Only 1 reads as assigned here.
   const assigned = camera.assignFlag === 1;
   return (
-    <button type="button" className={styles.row} onClick={() => pushCameraDetailPage(nav, camera, (before, saved) => pager.replace(before, saved))}>
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => pushCameraDetailPage(nav, camera, (before, saved) => pager.replace(before, saved))}
+    >
       <img
         className={styles.rowIcon}
         {...assetImageProps(online ? 'images/camera_online.png' : 'images/camera_offline.png')}
