@@ -174,7 +174,8 @@ test('a device renamed and moved to another group: the server has it and the lis
   await f(app).getByRole('button', { name: '确定' }).tap();
   await expect(f(app).getByText('保存成功！')).toBeVisible();
   await expect(f(app).getByText('设备详情')).toBeVisible();
-  await expect(f(app).getByText('北门一号机')).toBeVisible();
+  // The list under the detail page already holds the saved name too.
+  await expect(f(app).getByText('北门一号机').filter({ visible: true })).toBeVisible();
 
   const shenzhen = all.groups.find((g) => g.name === '深圳转运站')!;
   const edits = await bodies(server, '/xer/mobile/device/editDevice');
@@ -251,7 +252,11 @@ test('a monitoring point renamed and unassigned: the server has it, detail and r
   await f(app).getByRole('button', { name: '确定' }).tap();
   await expect(f(app).getByText('保存成功！')).toBeVisible();
   await expect(f(app).getByText('监控点详情')).toBeVisible();
-  await expect(f(app).getByText(/北.?门.?枪.?机/)).toBeVisible();
+  await expect(
+    f(app)
+      .getByText(/北.?门.?枪.?机/)
+      .filter({ visible: true }),
+  ).toBeVisible();
 
   expect(await bodies(server, '/xer/mobile/camera/update')).toEqual([
     expect.objectContaining({ id: cam.cameraId, name: '北门枪机', assignFlag: cam.assignFlag === 1 ? 0 : 1 }),

@@ -1,5 +1,6 @@
 // One activation step: asks the platform once a second (one check at a time) while a second
 // counter runs up to the step's limit.
+import { SingleFlight } from '../../common/utils/single-flight';
 import { ValueNotifier } from '../../platform/observable';
 import { debugPrint } from '../../ui_kit/debug-print';
 import { STEPS, isStepDone, type StepType } from './steps';
@@ -20,6 +21,8 @@ export class ActivationPoller {
   private ticks = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private recheck: ReturnType<typeof setTimeout> | null = null;
+  // A restart while a check is on its way (a remount) waits for that answer instead of asking again.
+  private readonly checking = new SingleFlight();
 
   constructor(
     private readonly type: StepType,
@@ -37,7 +40,7 @@ export class ActivationPoller {
     if (this.polling) return;
     this.polling = true;
     this.timer = setInterval(() => this.tick(), TICK_MS);
-    void this.checkState();
+    void this.checking.run(() => this.checkState());
   }
 
   /** Ends the polling for good: no further check and no page change. */
@@ -77,7 +80,7 @@ export class ActivationPoller {
     }
     this.recheck = setTimeout(() => {
       this.recheck = null;
-      if (this.polling) void this.checkState();
+      if (this.polling) void this.checking.run(() => this.checkState());
     }, RECHECK_MS);
   }
 }

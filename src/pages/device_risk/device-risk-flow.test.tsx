@@ -7,6 +7,7 @@ import type { FakeHost } from '../../platform/testing/fake-host';
 import { flush, mountNavigator, NATIVE, openPage, stack, startHost } from '../device_bind/testing/harness';
 import { DeviceRiskPage } from './device-risk-page';
 import { DeviceWaitPage } from './device-wait-page';
+import { ActivationPoller } from './activation-poller';
 
 vi.mock('../../apis/device-api', () => ({
   addDevice: vi.fn(),
@@ -141,5 +142,25 @@ describe('DeviceWaitPage', () => {
     expect(
       host.calls.filter((c) => c.channel === NATIVE && c.method === 'callTel').map((c) => c.args),
     ).toEqual([{ tel: '400-800-1234' }]);
+  });
+});
+
+describe('ActivationPoller', () => {
+  it('a restart while a check is on its way (a remount) keeps one check at a time', async () => {
+    let answer!: (online: boolean) => void;
+    vi.mocked(deviceConfirmOffline).mockImplementation(() => new Promise((r) => (answer = r)));
+    const poller = new ActivationPoller(0, SERIAL, { onDone: () => {}, onTimeout: () => {} });
+    poller.start();
+    poller.stop();
+    poller.start();
+    expect(deviceConfirmOffline).toHaveBeenCalledTimes(1);
+    // Still on line: one check a second after the answer, not one per start.
+    await act(async () => answer(true));
+    await seconds(1);
+    expect(deviceConfirmOffline).toHaveBeenCalledTimes(2);
+    await act(async () => answer(true));
+    await seconds(1);
+    expect(deviceConfirmOffline).toHaveBeenCalledTimes(3);
+    poller.stop();
   });
 });

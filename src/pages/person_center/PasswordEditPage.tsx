@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useNavigator, withName } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { GlobalRoutes } from '../../common/global/global';
-import { onTapAnalysis } from '../../common/plugins/native';
+import { onTapAnalysis, saveBiometricSession } from '../../common/plugins/native';
 import { naviLogin } from '../../common/utils/navigation';
+import { useSingleFlight } from '../../common/utils/single-flight';
 import {
   containsCapitalLetter,
   containsCharacter,
@@ -53,7 +54,6 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
   const [controller] = useState(() => new TextEditingController());
   const [level, setLevel] = useState(0);
   const [valid, setValid] = useState(false);
-  const inFlight = useRef(false);
 
   // ---- effects ----
 
@@ -71,29 +71,29 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
 
   const _gotoLogin = () => naviLogin(nav);
 
-  const _completeRequest = () => {
-    void onTapAnalysis('0017');
-    hideKeyboard();
-    // One request at a time: a second one would spend the same reset token and fail after the first.
-    if (inFlight.current) return;
-    inFlight.current = true;
-    updatePwdByUsername(controller.text, token).then(
+  // One request at a time: a second one would spend the same reset token and fail after the first.
+  const changing = useSingleFlight((password: string) =>
+    updatePwdByUsername(password, token).then(
       () => {
-        inFlight.current = false;
         status.showToast('修改密码成功');
         if (source === CheckSource.check_source_forget_password) {
           nav.popUntil(withName(GlobalRoutes.LoginPage));
         } else if (source === CheckSource.check_source_set_password) {
-          // The new login screen opens whatever the log-out answers.
+          // The new login screen opens whatever the log-out answers, and no stored session
+          // may sign the next start in with the old password's session.
           logout().catch(() => {});
+          void saveBiometricSession();
           _gotoLogin();
         }
       },
-      (e: unknown) => {
-        inFlight.current = false;
-        status.handleError(e);
-      },
-    );
+      (e: unknown) => status.handleError(e),
+    ),
+  );
+
+  const _completeRequest = () => {
+    void onTapAnalysis('0017');
+    hideKeyboard();
+    void changing.run(controller.text);
   };
 
   // ---- parts ----

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../common/plugins/native';
+import { useSingleFlight } from '../../common/utils/single-flight';
 import { getImageView, removeBlanks } from '../../common/utils/text-utils';
 import { IconTextField } from '../../common/widget/icon-text-field';
 import { TextEditingController } from '../../common/widget/text-editing-controller';
@@ -28,7 +29,18 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
   const nav = useNavigator();
   const [controller] = useState(() => new TextEditingController());
   const [enabled, setEnabled] = useState(false);
-  const [verifying, setVerifying] = useState(false);
+  // The button shows its animation while the check is on its way; taps then send nothing.
+  const verifying = useSingleFlight((password: string) =>
+    verifyPassword(password).then(
+      () => {
+        void nav.push({
+          kind: 'page',
+          builder: () => <SetNewPhonePage source={CheckSource.check_source_set_new_phone} />,
+        });
+      },
+      (e: unknown) => status.handleError(e),
+    ),
+  );
 
   // ---- effects ----
 
@@ -46,20 +58,7 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
     if (password !== '') void onTapAnalysis('0107');
     void onTapAnalysis('0108');
     hideKeyboard();
-    setVerifying(true);
-    verifyPassword(password).then(
-      () => {
-        setVerifying(false);
-        void nav.push({
-          kind: 'page',
-          builder: () => <SetNewPhonePage source={CheckSource.check_source_set_new_phone} />,
-        });
-      },
-      (e: unknown) => {
-        setVerifying(false);
-        status.handleError(e);
-      },
-    );
+    void verifying.run(password);
   };
 
   // ---- parts ----
@@ -88,7 +87,7 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
             color="#42a8dd"
             disabledColor="rgba(66, 168, 221, 0.4)"
             enable={enabled}
-            isLoading={verifying}
+            isLoading={verifying.pending}
             onTap={_verifyPassword}
           />
         </div>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../common/plugins/native';
+import { useSingleFlight } from '../../common/utils/single-flight';
 import {
   ZQPhoneNumberFormatter,
   checkPhoneNumberValid,
@@ -34,7 +35,20 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
   const nav = useNavigator();
   const [controller] = useState(() => new TextEditingController());
   const [enabled, setEnabled] = useState(false);
-  const [sending, setSending] = useState(false);
+  // The button shows its animation while the SMS request is on its way; taps then send nothing.
+  const sending = useSingleFlight((phone: string) =>
+    sendSms(phone).then(
+      () => {
+        void nav.push({
+          kind: 'page',
+          builder: () => (
+            <EnterVerifyCodePage phone={phone} source={CheckSource.check_source_set_new_phone} />
+          ),
+        });
+      },
+      (e: unknown) => status.handleError(e),
+    ),
+  );
 
   // ---- effects ----
 
@@ -48,22 +62,7 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
 
   const _sendSmsRequest = (phone: string) => {
     hideKeyboard();
-    setSending(true);
-    sendSms(phone).then(
-      () => {
-        setSending(false);
-        void nav.push({
-          kind: 'page',
-          builder: () => (
-            <EnterVerifyCodePage phone={phone} source={CheckSource.check_source_set_new_phone} />
-          ),
-        });
-      },
-      (e: unknown) => {
-        status.handleError(e);
-        setSending(false);
-      },
-    );
+    void sending.run(phone);
   };
 
   const onGetCode = () => {
@@ -99,7 +98,7 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
             color="#42a8dd"
             disabledColor="rgba(66, 168, 221, 0.4)"
             enable={enabled}
-            isLoading={sending}
+            isLoading={sending.pending}
             onTap={onGetCode}
           />
         </div>

@@ -68,12 +68,13 @@ describe('CameraDetailPage and CameraEditPage', () => {
     await save();
     expect(modify.mock.calls).toEqual([[5, '南门球机', null]]);
     expect(Toast.message).toBe('保存成功！');
-    expect(record.name).toBe('南门球机');
+    // The detail page holds the saved copy; the list's record is untouched.
+    expect(record.name).toBe('北门枪机');
     expect(nav.routes).toHaveLength(2);
     expect(rowValue('监控点名称')).toBe('南门球机');
   });
 
-  it('a chip tap is kept in the record after back; an empty name is sent as it is', async () => {
+  it('a chip tap is a draft: back leaves the detail page as it was; an empty name is sent as it is', async () => {
     modify.mockResolvedValue(undefined);
     const record = camera({ assignFlag: 0 });
     const nav = await openDetail(record);
@@ -82,15 +83,18 @@ describe('CameraDetailPage and CameraEditPage', () => {
     expect(pressed()).toEqual(['已分配']);
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!));
     expect(nav.routes).toHaveLength(2);
-    expect(record.assignFlag).toBe(1);
-    expect(rowValue('状态')).toBe('已分配');
+    expect(record.assignFlag).toBe(0);
+    expect(rowValue('状态')).toBe('未分配');
     expect(modify).not.toHaveBeenCalled();
 
     await openEdit();
+    expect(pressed()).toEqual(['未分配']);
+    fireEvent.click(screen.getByRole('button', { name: '已分配' }));
     fireEvent.change(screen.getByRole('textbox', { name: '监控点名称' }), { target: { value: '' } });
     await save();
     expect(modify.mock.calls).toEqual([[5, '', 1]]);
     expect(rowValue('监控点名称')).toBe(' ');
+    expect(rowValue('状态')).toBe('已分配');
   });
 
   it('a failed save keeps the page and the old name; "取消" sends nothing', async () => {

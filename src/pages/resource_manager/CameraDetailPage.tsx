@@ -1,7 +1,7 @@
 // One monitoring point, read-only, with the way to its edit page.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
-import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
+import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
@@ -9,8 +9,12 @@ import { CameraEditPage } from './CameraEditPage';
 import { ACCENT, DetailRow, RowDivider, shown } from './detail-rows';
 import styles from './detail.module.css';
 
+export type CameraUpdateCallBack = (before: QueryCameraResult, saved: QueryCameraResult) => void;
+
 export interface CameraDetailPageProps {
   camera: QueryCameraResult;
+  /** Runs when an edit was saved, with the record shown before and the saved copy. */
+  updateCallBack?: CameraUpdateCallBack;
 }
 
 /** The detail page reads only 0 as unassigned. */
@@ -18,17 +22,21 @@ export function cameraDetailState(assignFlag: number | null): string {
   return assignFlag === 0 ? '未分配' : '已分配';
 }
 
-export function pushCameraDetailPage(nav: NavigatorState, camera: QueryCameraResult): void {
-  void nav.push({ kind: 'page', builder: () => <CameraDetailPage camera={camera} /> });
+export function pushCameraDetailPage(
+  nav: NavigatorState,
+  camera: QueryCameraResult,
+  updateCallBack?: CameraUpdateCallBack,
+): void {
+  void nav.push({
+    kind: 'page',
+    builder: () => <CameraDetailPage camera={camera} updateCallBack={updateCallBack} />,
+  });
 }
 
-export function CameraDetailPage({ camera }: CameraDetailPageProps) {
-  // State: the record is shared with the list and the edit page, and changed in place.
+export function CameraDetailPage({ camera, updateCallBack }: CameraDetailPageProps) {
+  // State: the record shown; only a saved edit replaces it, never changed in place.
   const nav = useNavigator();
-  // Redrawn when the page is on top again, so edits made on the edit page show.
-  useRoute();
   const [record, setRecord] = useState(camera);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   // Event handlers
   const onModify = () => {
@@ -39,7 +47,7 @@ export function CameraDetailPage({ camera }: CameraDetailPageProps) {
           camera={record}
           saveCallBack={(_, saved) => {
             setRecord(saved);
-            redraw();
+            updateCallBack?.(record, saved);
           }}
         />
       ),

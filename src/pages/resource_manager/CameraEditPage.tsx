@@ -1,8 +1,9 @@
 // Renames a monitoring point and sets whether it is assigned.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { modifyCamera } from '../../apis/camera-api';
 import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
 import { useTsStatus } from '../../common/mixin/ts-status';
+import { useSingleFlight } from '../../common/utils/single-flight';
 import { TextEditingController } from '../../common/widget/text-editing-controller';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
@@ -13,18 +14,18 @@ import {
   ACCENT,
   ASSIGN_OPTIONS,
   ChipRow,
+  copyWith,
   DetailRow,
   EditNameRow,
   RowDivider,
   shown,
-  writeInto,
 } from './detail-rows';
 import { dropFocus } from './focus';
 import styles from './detail.module.css';
 
 export interface CameraEditPageProps {
   camera: QueryCameraResult;
-  /** Runs after the server accepted the save, just before the page closes. */
+  /** Runs after the server accepted the save, just before the page closes, with the saved copy. */
   saveCallBack: (context: NavigatorState, camera: QueryCameraResult) => void;
 }
 
@@ -33,31 +34,28 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
   const status = useTsStatus();
   const nav = useNavigator();
   const route = useRoute();
-  const [record] = useState(camera);
+  // A draft: the detail page and the list keep showing the record until the server accepts it.
+  const [draft, setDraft] = useState(camera);
   // Filled once: later changes of the record's name do not reach the field.
   const [nameController] = useState(() => new TextEditingController(camera.name ?? ''));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  // Event handlers
-  const onAssign = (value: number) => {
-    // Written into the shared record at once; a later back keeps it.
-    writeInto(record, { assignFlag: value });
-    redraw();
-  };
-
-  const _modifyCamera = () => {
+  const saving = useSingleFlight((edited: QueryCameraResult) => {
     const name = nameController.text;
     // A record without an id is sent as it is, and the server's refusal shows.
-    modifyCamera(record.cameraId as number, name, record.assignFlag).then(
+    return modifyCamera(edited.cameraId as number, name, edited.assignFlag).then(
       () => {
         status.showToast('保存成功！');
-        writeInto(record, { name });
-        saveCallBack(nav, record);
+        saveCallBack(nav, copyWith(edited, { name }));
         route.close();
       },
       (e: unknown) => status.handleError(e),
     );
-  };
+  });
+
+  // Event handlers
+  const onAssign = (value: number) => setDraft((d) => copyWith(d, { assignFlag: value }));
+
+  // A second confirm while the first save is on its way sends nothing.
+  const _modifyCamera = () => void saving.run(draft);
 
   const onSave = () => {
     dropFocus();
@@ -77,17 +75,17 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
       <div className={styles.rows}>
         <EditNameRow label="监控点名称" controller={nameController} />
         <RowDivider />
-        <DetailRow label="监控点编号" value={shown(record.indexCode)} safe={false} />
+        <DetailRow label="监控点编号" value={shown(draft.indexCode)} safe={false} />
         <RowDivider />
         <ChipRow
           label="状态"
           options={ASSIGN_OPTIONS}
-          current={record.assignFlag}
+          current={draft.assignFlag}
           wide={false}
           onSelect={onAssign}
         />
         <RowDivider />
-        <DetailRow label="所属设备" value={shown(record.deviceName)} safe={false} />
+        <DetailRow label="所属设备" value={shown(draft.deviceName)} safe={false} />
       </div>
       <div className={styles.button}>
         <LoadingButton color={ACCENT} text="保存" enable onTap={onSave} />

@@ -7,15 +7,26 @@ import { useNavigator } from '../../platform/navigator';
 import { assetImageProps } from '../../ui_kit/asset';
 import { pushCameraDetailPage } from './CameraDetailPage';
 import { ResourceList, type ResourceListConfig } from './resource-list';
+import type { ResourceListPager } from './resource-list-pager';
 import styles from './resources.module.css';
 
-function CameraRow({ camera }: { camera: QueryCameraResult }) {
+function CameraRow({
+  camera,
+  pager,
+}: {
+  camera: QueryCameraResult;
+  pager: ResourceListPager<QueryCameraResult>;
+}) {
   const nav = useNavigator();
   const online = camera.online === 1;
   // Only 1 reads as assigned here.
   const assigned = camera.assignFlag === 1;
   return (
-    <button type="button" className={styles.row} onClick={() => pushCameraDetailPage(nav, camera)}>
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => pushCameraDetailPage(nav, camera, (before, saved) => pager.replace(before, saved))}
+    >
       <img
         className={styles.rowIcon}
         {...assetImageProps(online ? 'images/camera_online.png' : 'images/camera_offline.png')}
@@ -47,7 +58,7 @@ const cameraList: ResourceListConfig<QueryCameraResult> = {
   emptyText: '暂无监控点',
   dropFocusOnFreeTap: false,
   listName: '监控点列表',
-  renderRow: (camera) => <CameraRow camera={camera} />,
+  renderRow: (camera, pager) => <CameraRow camera={camera} pager={pager} />,
 };
 
 export function CameraListViewPage() {

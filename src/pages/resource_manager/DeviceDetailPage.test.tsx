@@ -176,14 +176,15 @@ describe('DeviceEditPage', () => {
     await save();
     expect(modify.mock.calls).toEqual([[7, '', 110, sent]]);
     expect(Toast.message).toBe('保存成功！');
-    expect(record.name).toBe('');
-    // Back on the detail page, which shows the saved record at once.
+    // Back on the detail page, which shows the saved copy at once; the list's record is untouched.
+    expect(record.name).toBe('北门');
     expect(nav.routes).toHaveLength(2);
     expect(screen.getByText('设备详情')).toBeInTheDocument();
+    expect(values()).not.toContain('北门');
     expect(tapCodes()).toEqual(['0096', '0101', '0103']);
   });
 
-  it('writes the chosen group into the record at once; back without saving keeps it, the server untouched', async () => {
+  it('shows the chosen group on the edit page only; back without saving leaves the detail page as it was', async () => {
     vi.mocked(queryOrganization).mockResolvedValue([
       QueryOrganizationObj.fromJson({ groupId: 122, name: '深圳转运站', parentId: 120, parent: false }),
     ]);
@@ -193,11 +194,12 @@ describe('DeviceEditPage', () => {
     await act(async () => fireEvent.click(screen.getByText('深圳转运站')));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(nav.routes).toHaveLength(3);
-    expect(record).toMatchObject({ groupId: 122, groupName: '深圳转运站' });
+    expect(record).toMatchObject({ groupId: 110, groupName: '华东区域' });
     expect(screen.getByRole('button', { name: /^所属组织/ })).toHaveTextContent('深圳转运站');
     await act(async () => fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!));
     expect(nav.routes).toHaveLength(2);
-    expect(values()).toContain('深圳转运站');
+    expect(values()).toContain('华东区域');
+    expect(values()).not.toContain('深圳转运站');
     expect(modify).not.toHaveBeenCalled();
   });
 

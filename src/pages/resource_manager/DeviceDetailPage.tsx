@@ -1,8 +1,9 @@
 // One device, read-only with rows by its type; deletes it or opens its edit page.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { deleteDevice } from '../../apis/device-api';
 import type { QueryDeviceObj } from '../../apis/models/query-device-obj';
 import { useTsStatus } from '../../common/mixin/ts-status';
+import { useSingleFlight } from '../../common/utils/single-flight';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { bus, REFRESH_DEVICE_LIST } from '../../qn_eventbus/qn-eventbus';
@@ -20,40 +21,45 @@ export interface DeviceDetailPageProps {
   device: QueryDeviceObj;
   /** Runs after the server deleted the device, just before the page closes. */
   deleteCallBack: DeviceCallBack;
+  /** Runs when an edit was saved, with the record shown before and the saved copy. */
+  updateCallBack?: (before: QueryDeviceObj, saved: QueryDeviceObj) => void;
 }
 
 export function pushDeviceDetailPage(
   nav: NavigatorState,
   device: QueryDeviceObj,
   deleteCallBack: DeviceCallBack,
+  updateCallBack?: DeviceDetailPageProps['updateCallBack'],
 ) {
   void nav.push({
     kind: 'page',
-    builder: () => <DeviceDetailPage device={device} deleteCallBack={deleteCallBack} />,
+    builder: () => (
+      <DeviceDetailPage device={device} deleteCallBack={deleteCallBack} updateCallBack={updateCallBack} />
+    ),
   });
 }
 
-export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPageProps) {
-  // State: the record is shared with the list and the edit page, and changed in place.
+export function DeviceDetailPage({ device, deleteCallBack, updateCallBack }: DeviceDetailPageProps) {
+  // State: the record shown; only a saved edit replaces it, never changed in place.
   const status = useTsStatus();
   const nav = useNavigator();
-  // Redrawn when the page is on top again, so a group or strategy chosen on the edit page shows.
   const route = useRoute();
   const [record, setRecord] = useState(device);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  // Event handlers
-  const _deleteDeviceRequest = () => {
-    deleteDevice(record.deviceId as number).then(
+  const deleting = useSingleFlight((target: QueryDeviceObj) =>
+    deleteDevice(target.deviceId as number).then(
       () => {
         status.showToast('删除成功！');
-        deleteCallBack(nav, record);
+        deleteCallBack(nav, target);
         bus.sendEvent(REFRESH_DEVICE_LIST);
         route.close();
       },
       (e: unknown) => status.handleError(e),
-    );
-  };
+    ),
+  );
+
+  // Event handlers
+  // A second confirm while the first delete is on its way sends nothing.
+  const _deleteDeviceRequest = () => void deleting.run(record);
 
   const _showDialog = () => {
     void onTapAnalysis('0093');
@@ -84,7 +90,7 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
           device={record}
           saveCallBack={(_, saved) => {
             setRecord(saved);
-            redraw();
+            updateCallBack?.(record, saved);
           }}
         />
       ),

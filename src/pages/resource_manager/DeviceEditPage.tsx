@@ -1,8 +1,9 @@
 // Renames a device, moves it to another group and, for "lumtor" devices, sets its strategy.
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { modifyDevice } from '../../apis/device-api';
 import type { QueryDeviceObj } from '../../apis/models/query-device-obj';
 import { useTsStatus } from '../../common/mixin/ts-status';
+import { useSingleFlight } from '../../common/utils/single-flight';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { TextEditingController } from '../../common/widget/text-editing-controller';
 import { useNavigator, useRoute } from '../../platform/navigator';
@@ -21,8 +22,8 @@ import {
   RowDivider,
   SelectRow,
   TipIcon,
+  copyWith,
   typeRows,
-  writeInto,
 } from './detail-rows';
 import { dropFocus } from './focus';
 import { pushOrganizationPage } from './OrganizationPage';
@@ -30,7 +31,7 @@ import styles from './detail.module.css';
 
 export interface DeviceEditPageProps {
   device: QueryDeviceObj;
-  /** Runs after the server accepted the save, just before the page closes. */
+  /** Runs after the server accepted the save, just before the page closes, with the saved copy. */
   saveCallBack: DeviceCallBack;
 }
 
@@ -39,38 +40,34 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
   const status = useTsStatus();
   const nav = useNavigator();
   const route = useRoute();
-  const [record] = useState(device);
+  // A draft: the detail page and the list keep showing the record until the server accepts it.
+  const [draft, setDraft] = useState(device);
   // Filled once: later changes of the record's name do not reach the field.
   const [nameController] = useState(() => new TextEditingController(device.name ?? ''));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-
-  // Event handlers
-  const onAutomatic = (value: number) => {
-    // Written into the shared record at once; a later back keeps it.
-    writeInto(record, { automatic: value });
-    redraw();
-  };
-
-  const onOrganization = () => {
-    pushOrganizationPage(nav, (_, group) => {
-      writeInto(record, { groupId: group.groupId, groupName: group.name });
-      redraw();
-    });
-  };
-
-  const _modifyDeviceRequest = () => {
+  const saving = useSingleFlight((edited: QueryDeviceObj) => {
     const name = nameController.text;
-    const automatic = record.deviceType === 'lumtor' ? record.automatic : undefined;
-    modifyDevice(record.deviceId as number, name, record.groupId as number, automatic).then(
+    const automatic = edited.deviceType === 'lumtor' ? edited.automatic : undefined;
+    return modifyDevice(edited.deviceId as number, name, edited.groupId as number, automatic).then(
       () => {
-        writeInto(record, { name });
         status.showToast('保存成功！');
-        saveCallBack(nav, record);
+        saveCallBack(nav, copyWith(edited, { name }));
         route.close();
       },
       (e: unknown) => status.handleError(e),
     );
+  });
+
+  // Event handlers
+  const onAutomatic = (value: number) => setDraft((d) => copyWith(d, { automatic: value }));
+
+  const onOrganization = () => {
+    pushOrganizationPage(nav, (_, group) =>
+      setDraft((d) => copyWith(d, { groupId: group.groupId, groupName: group.name })),
+    );
   };
+
+  // A second confirm while the first save is on its way sends nothing.
+  const _modifyDeviceRequest = () => void saving.run(draft);
 
   const onSave = () => {
     void onTapAnalysis('0101');
@@ -94,7 +91,7 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
 
   // Parts
   const _getWidgetListFromDeviceType = () =>
-    typeRows(record).map((row, i) => (
+    typeRows(draft).map((row, i) => (
       <div key={i}>
         {row.kind === 'text' ? (
           <DetailRow label={row.label} value={row.value} safe={false} />
@@ -103,7 +100,7 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
             label="分配策略"
             labelExtra={<TipIcon message={AUTOMATIC_TIP} />}
             options={AUTOMATIC_OPTIONS}
-            current={record.automatic}
+            current={draft.automatic}
             wide
             onSelect={onAutomatic}
           />
@@ -118,7 +115,7 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
         <EditNameRow label="设备名称" controller={nameController} />
         <RowDivider leftOnly />
         {_getWidgetListFromDeviceType()}
-        <SelectRow label="所属组织" value={record.groupName ?? '未分配'} onTap={onOrganization} />
+        <SelectRow label="所属组织" value={draft.groupName ?? '未分配'} onTap={onOrganization} />
         <RowDivider leftOnly />
       </div>
       <div className={styles.button}>

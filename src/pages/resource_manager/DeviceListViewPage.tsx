@@ -15,7 +15,12 @@ function DeviceRow({ device, pager }: { device: QueryDeviceObj; pager: ResourceL
   const online = device.online === 1;
   const onTap = () => {
     void onTapAnalysis('0092');
-    pushDeviceDetailPage(nav, device, (_, deleted) => pager.remove(deleted));
+    pushDeviceDetailPage(
+      nav,
+      device,
+      (_, deleted) => pager.remove(deleted),
+      (before, saved) => pager.replace(before, saved),
+    );
   };
   return (
     <button type="button" className={styles.row} onClick={onTap}>

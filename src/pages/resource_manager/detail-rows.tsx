@@ -195,9 +195,9 @@ export function typeRows(device: QueryDeviceObj): TypeRow[] {
 }
 
 /**
- * Writes edits into a record that the list, the detail page and the edit page share, so every
- * holder shows them at its next redraw.
+ * A copy of the record with the patch applied, of the same class. The list, the detail page and
+ * the edit page each hold their own record, so a draft changes nothing the others show.
  */
-export function writeInto<T extends object>(record: T, patch: Partial<T>): void {
-  Object.assign(record, patch);
+export function copyWith<T extends object>(record: T, patch: Partial<T>): T {
+  return Object.assign(Object.create(Object.getPrototypeOf(record) as object | null) as T, record, patch);
 }

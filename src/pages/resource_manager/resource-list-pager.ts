@@ -93,6 +93,14 @@ export class ResourceListPager<T> extends ChangeNotifier {
     if (i >= 0) this.data.splice(i, 1);
   }
 
+  /** Puts a saved copy in the place of its row; a row no longer held (the list reloaded) stays out. */
+  replace(row: T, saved: T): void {
+    const i = this.data.indexOf(row);
+    if (i < 0) return;
+    this.data[i] = saved;
+    this.notifyListeners();
+  }
+
   private takeDrop(): void {
     if (!this.dropPending) return;
     this.dropPending = false;

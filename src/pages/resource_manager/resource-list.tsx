@@ -36,7 +36,7 @@ const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 14 };
 export function ResourceList<T>({ config }: { config: ResourceListConfig<T> }) {
   // State
   const nav = useNavigator();
-  // Redrawn when the home page is on top again, so edits made on the detail pages show.
+  // Redrawn when the home page is on top again, so a row deleted on its detail page goes.
   useRoute();
   const [controller] = useState(() => IQNRefreshController.impl(false));
   const [pager] = useState(

@@ -14,6 +14,7 @@ import {
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { DataType, saveLocal } from '../../../common/plugins/native';
 import { navigateWeb } from '../../../common/utils/navigation';
+import { useSingleFlight } from '../../../common/utils/single-flight';
 import { getRedPoint } from '../../../common/widget/gesture-hooker';
 import { getRightAnchor } from '../../../common/widget/right-anchor';
 import { useNavigator } from '../../../platform/navigator';
@@ -87,6 +88,9 @@ export function ProtocolList() {
     _setProtocolStatus(row, flag);
   };
 
+  // Taps while a confirmation is on its way send nothing and open no second page.
+  const opening = useSingleFlight(_handleRedPoint);
+
   const withdraw = () => {
     showConfirmDialog(
       WITHDRAW_TITLE,
@@ -109,7 +113,7 @@ export function ProtocolList() {
     } else if (row.key === WITHDRAW_PROTOCOL) {
       withdraw();
     } else {
-      void _handleRedPoint(row);
+      void opening.run(row);
     }
   };
 

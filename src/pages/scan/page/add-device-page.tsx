@@ -5,6 +5,7 @@ import { addDevice, getDeviceTypes } from '../../../apis/device-api';
 import type { DeviceTypesObj } from '../../../apis/models/device-types-obj';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../../common/plugins/native';
+import { useSingleFlight } from '../../../common/utils/single-flight';
 import { NetWorkException } from '../../../net_kit/net-work-exception';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../qn_eventbus/qn-eventbus';
@@ -174,6 +175,31 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
     }
   };
 
+  const adding = useSingleFlight((group: string) =>
+    addDevice(
+      serial,
+      typeCode,
+      group,
+      name,
+      '',
+      carrier ?? '',
+      language ?? '',
+      channelCount,
+      automatic,
+      license,
+      '2',
+    ).then(
+      () => {
+        if (!mounted.current) return;
+        status.showToast('保存成功！');
+        route.close();
+      },
+      (e: unknown) => {
+        if (mounted.current) onSaveFailed(e);
+      },
+    ),
+  );
+
   const _addDeviceClickFunction = () => {
     void onTapAnalysis('0086');
     dropFocus();
@@ -208,28 +234,8 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
       status.showToast('分组不能为空');
       return;
     }
-    addDevice(
-      serial,
-      typeCode,
-      groupId,
-      name,
-      '',
-      carrier ?? '',
-      language ?? '',
-      channelCount,
-      automatic,
-      license,
-      '2',
-    ).then(
-      () => {
-        if (!mounted.current) return;
-        status.showToast('保存成功！');
-        route.close();
-      },
-      (e: unknown) => {
-        if (mounted.current) onSaveFailed(e);
-      },
-    );
+    // Taps while the save is on its way send nothing more.
+    void adding.run(groupId);
   };
 
   const _openHelp = () => {

@@ -1,6 +1,7 @@
 // The add by verification code or token, shared by the information and explanation pages.
 import { addDevice } from '../../../../apis/device-api';
 import { handleErrorWithContext } from '../../../../common/mixin/ts-status';
+import type { SingleFlightRunner } from '../../../../common/utils/single-flight';
 import { NetWorkException } from '../../../../net_kit/net-work-exception';
 import type { NavigatorState, RouteDef } from '../../../../platform/navigator';
 import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
@@ -39,6 +40,8 @@ export interface BindPage {
   routeId: number;
   /** The information page gives its place to what it opens; the explanation page stays under it. */
   replaces: boolean;
+  /** The page's guarded `addByMode`: a confirm while an add is on its way sends nothing. */
+  adding: SingleFlightRunner<Parameters<typeof addByMode>, void>;
 }
 
 function open(page: BindPage, def: RouteDef, replace: boolean) {
@@ -82,7 +85,7 @@ export function showInputDialog(page: BindPage, strings: DeviceStrings, target: 
         return;
       }
       page.nav.pop();
-      void addByMode(page, strings, target, mode, text);
+      void page.adding.run(page, strings, target, mode, text);
     },
     texts.hint,
   );

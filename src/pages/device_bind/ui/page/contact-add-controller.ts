@@ -1,6 +1,7 @@
 // The add by RESET key: one attempt sends the add request 2 s after it starts, then asks the
 // platform every 5 s how the add is going until it reports, or the 90 s countdown runs out.
 import { addDevice, getAddDeviceStatus } from '../../../../apis/device-api';
+import { SingleFlight } from '../../../../common/utils/single-flight';
 import { NetWorkException } from '../../../../net_kit/net-work-exception';
 import { ChangeNotifier, ValueNotifier } from '../../../../platform/observable';
 import { bus, REFRESH_DEVICE_LIST } from '../../../../qn_eventbus/qn-eventbus';
@@ -31,6 +32,8 @@ export class ContactAddController extends ChangeNotifier {
   /** The add request of the current attempt went through. */
   private addAccepted = false;
   private isRequesting = false;
+  // A retry while the last add is still on its way waits for that answer instead of sending again.
+  private readonly adding = new SingleFlight();
   private disposed = false;
 
   constructor(
@@ -53,7 +56,7 @@ export class ContactAddController extends ChangeNotifier {
     if (this.delay !== null) clearTimeout(this.delay);
     this.delay = setTimeout(() => {
       this.delay = null;
-      void this.sendDeviceAddRequest();
+      void this.adding.run(() => this.sendDeviceAddRequest());
     }, ADD_DELAY_MS);
   }
 

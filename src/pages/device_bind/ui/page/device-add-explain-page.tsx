@@ -4,7 +4,15 @@ import { useBusListener } from '../../../../qn_eventbus/use-bus-listener';
 import { QNAppBar } from '../../../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
 import { useDeviceStrings } from '../../device-localizations';
-import { MODE_PHYSICAL, MODE_TOKEN, MODE_VERCODE, showInputDialog, type BindPage } from './bind-add';
+import { useSingleFlight } from '../../../../common/utils/single-flight';
+import {
+  MODE_PHYSICAL,
+  MODE_TOKEN,
+  MODE_VERCODE,
+  addByMode,
+  showInputDialog,
+  type BindPage,
+} from './bind-add';
 import { DeviceContactAddPage } from './device-contact-add-page';
 import styles from './device-bind-pages.module.css';
 
@@ -30,8 +38,9 @@ export function DeviceAddExplainPage({
   const strings = useDeviceStrings();
   const nav = useNavigator();
   const { id: routeId } = useRoute();
-  const page: BindPage = { nav, routeId, replaces: false };
   const target = { serial, groupId, name, code, automatic };
+  const adding = useSingleFlight(addByMode);
+  const page: BindPage = { nav, routeId, replaces: false, adding };
 
   useBusListener(DEVICE_BIND_ADD_SUCCESS_NOTIFY, () => nav.pop());
 

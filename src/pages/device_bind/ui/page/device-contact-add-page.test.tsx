@@ -112,6 +112,21 @@ describe('one attempt', () => {
     await seconds(1);
     expect(addDevice).toHaveBeenCalledTimes(2);
   });
+
+  it('a retry while the time-out left the add unanswered sends no second add', async () => {
+    let answer!: () => void;
+    vi.mocked(addDevice).mockImplementation(() => new Promise<void>((r) => (answer = () => r())));
+    await seconds(90);
+    expect(screen.getByText('添加超时，请重试')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await seconds(2);
+    expect(addDevice).toHaveBeenCalledTimes(1);
+    // The first add's answer drives the new attempt.
+    vi.mocked(getAddDeviceStatus).mockResolvedValue(result('0'));
+    await act(async () => answer());
+    expect(screen.getByText('添加成功')).toBeInTheDocument();
+    expect(addDevice).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('leaving', () => {

@@ -5,7 +5,15 @@ import { assetImageProps } from '../../../../ui_kit/asset';
 import { QNAppBar } from '../../../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
 import { useDeviceStrings } from '../../device-localizations';
-import { MODE_PHYSICAL, MODE_TOKEN, MODE_VERCODE, showInputDialog, type BindPage } from './bind-add';
+import { useSingleFlight } from '../../../../common/utils/single-flight';
+import {
+  MODE_PHYSICAL,
+  MODE_TOKEN,
+  MODE_VERCODE,
+  addByMode,
+  showInputDialog,
+  type BindPage,
+} from './bind-add';
 import { DeviceAddExplainPage } from './device-add-explain-page';
 import { DeviceContactAddPage } from './device-contact-add-page';
 import styles from './device-bind-pages.module.css';
@@ -27,8 +35,9 @@ export function DeviceInfoPage({ modes, serial, code, groupId, name, automatic }
   const strings = useDeviceStrings();
   const nav = useNavigator();
   const { id: routeId } = useRoute();
-  const page: BindPage = { nav, routeId, replaces: true };
   const target = { serial, groupId, name, code, automatic };
+  const adding = useSingleFlight(addByMode);
+  const page: BindPage = { nav, routeId, replaces: true, adding };
 
   // Closes one onboarding page when the add has finished further on.
   useBusListener(DEVICE_BIND_ADD_SUCCESS_NOTIFY, () => nav.pop());
