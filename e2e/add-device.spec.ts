@@ -1,8 +1,8 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import QRCode from 'qrcode';
 import {
+  E2E_PORT,
   NATIVE_CHANNEL,
   SCAN_CHANNEL,
   expect,
@@ -11,6 +11,7 @@ import {
   type ServerHelper,
 } from './support/fixtures.ts';
 import { CHROMIUM_ARGS, findChromium } from './support/chromium.ts';
+import { cutOut, labelClip, within } from './support/label-clip.ts';
 import { signIn } from './support/session.ts';
 import { createResourceState } from '../dev/server/resources/model.ts';
 
@@ -20,34 +21,14 @@ const SAVE = '/xer/mobile/device/save';
 const LABEL_DEVICE = createResourceState().cloud[0];
 const LABEL_TEXT = `DQ-IPC\r\n${LABEL_DEVICE.serial}\r\n${LABEL_DEVICE.validateCode}\r\n`;
 
-/** A 640x480 camera clip showing the label's QR code in the middle (Y plane only, grey chroma). */
+/** A 640x480 camera clip showing the label's QR code inside the scan page's square. */
 function writeLabelClip(text: string): string {
-  const W = 640;
-  const H = 480;
-  const qr = QRCode.create(text, { errorCorrectionLevel: 'M' });
-  const n = qr.modules.size;
-  const cell = Math.floor(300 / (n + 8));
-  const y = Buffer.alloc(W * H, 235);
-  const x0 = Math.floor((W - n * cell) / 2);
-  const y0 = Math.floor((H - n * cell) / 2);
-  for (let r = 0; r < n; r++)
-    for (let c = 0; c < n; c++)
-      if (qr.modules.get(r, c))
-        for (let dy = 0; dy < cell; dy++)
-          y.fill(
-            16,
-            (y0 + r * cell + dy) * W + x0 + c * cell,
-            (y0 + r * cell + dy) * W + x0 + (c + 1) * cell,
-          );
-  const chroma = Buffer.alloc((W / 2) * (H / 2) * 2, 128);
-  const frame = Buffer.concat([Buffer.from('FRAME\n'), y, chroma]);
-  const dir = join(tmpdir(), 'add-device-journeys');
+  // A file per checkout (its port) and worker: no one rewrites it while a camera reads it.
+  const dir = join(tmpdir(), `add-device-journeys-${E2E_PORT}`);
   mkdirSync(dir, { recursive: true });
-  const file = join(dir, 'label.y4m');
-  writeFileSync(
-    file,
-    Buffer.concat([Buffer.from(`YUV4MPEG2 W${W} H${H} F10:1 Ip A1:1 C420jpeg\n`), frame, frame]),
-  );
+  const file = join(dir, `label-${process.env.TEST_PARALLEL_INDEX ?? 'main'}.y4m`);
+  const label = { ...within(cutOut(844), 0.8, 0.1, 0.1), text };
+  writeFileSync(file, labelClip({ width: 640, height: 480, screenH: 844, label }));
   return file;
 }
 

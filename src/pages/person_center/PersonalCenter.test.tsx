@@ -225,7 +225,8 @@ describe('PersonalCenter', () => {
       expect(routeNames()).toEqual(['loginPage']);
       expect(screen.getByTestId('login-page')).toBeInTheDocument();
       expect(taps()).toEqual(['0123']);
-      expect(GlobalData.session).toBe('s-1');
+      // The request took the session with it; memory no longer holds it.
+      expect(GlobalData.session).toBe('');
     });
   });
 

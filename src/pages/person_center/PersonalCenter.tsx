@@ -116,6 +116,9 @@ export function PersonalCenter() {
   const _logout = () => {
     // The login screen opens whatever the server answers.
     logout().catch(() => {});
+    // The request above took the session with it; forgotten here too, so that browse mode and the
+    // login screen never send a session that was logged out.
+    GlobalData.session = '';
     void saveBiometricSession();
     _gotoLogin();
   };

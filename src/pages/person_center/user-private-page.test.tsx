@@ -112,6 +112,25 @@ describe('agreement list', () => {
     await waitFor(() => expect(dotOf('DorvaneQuenlo·物流隐私协议')).toBeNull());
   });
 
+  it.each([
+    ['an empty session', ''],
+    ['no session', null],
+  ])(
+    'in browse mode with %s and a newer version pending, an agreement opens at once and nothing is sent',
+    async (_n, session) => {
+      GlobalData.session = session;
+      isBrownMode.value = true;
+      isNeedRedPoint.value = true;
+      protocolsStatus.value.privacy = true;
+      renderPage(() => <UserPrivatePage />);
+      await userEvent.setup().click(screen.getByRole('button', { name: 'DorvaneQuenlo·物流隐私协议' }));
+      expect(screen.getByTestId('web')).toHaveTextContent(
+        'DorvaneQuenlo·物流隐私协议|' + AgreementLinks.PRIVATE_URL,
+      );
+      expect(setAgreement).not.toHaveBeenCalled();
+    },
+  );
+
   it('a failed confirmation shows the error, keeps the dot and opens nothing', async () => {
     isNeedRedPoint.value = true;
     protocolsStatus.value.service = true;

@@ -71,7 +71,9 @@ export function ProtocolList() {
 
   const _handleRedPoint = async (row: PrivacyPolicy) => {
     const flag = FLAG_OF[row.key];
-    if (isNeedRedPoint.value !== true || flag === undefined) {
+    // Without a session (browse mode after a log-out) there is nobody to confirm for: it just opens.
+    const signedIn = GlobalData.session !== null && GlobalData.session !== '';
+    if (isNeedRedPoint.value !== true || flag === undefined || !signedIn) {
       navigateWeb(nav, row.url, row.name);
       return;
     }
@@ -103,7 +105,8 @@ export function ProtocolList() {
         saveLocal(DataType.bool, 'WITHDRAW_PROTOCOL', isWithDrawProtocol.value);
         saveLocal(DataType.bool, 'BROWN_MODE', isBrownMode.value);
       },
-      { context: nav },
+      // The warning runs to three lines; its end ("…完整功能") is what the user agrees to.
+      { context: nav, titleMaxLines: null },
     );
   };
 

@@ -95,6 +95,10 @@ export function ScanPage() {
     void recordCameraInfo(true, 0);
     let mounted = true;
     if (controller) {
+      // The preview and the overlay fill the same box: the decoder reads what the square shows.
+      controller.aimAt((view) =>
+        shape.cutOutRect({ left: 0, top: 0, width: view.width, height: view.height }),
+      );
       controller.addListener(() => {
         if (controller.result === null || !firstResult.current) return;
         firstResult.current = false;
@@ -121,7 +125,7 @@ export function ScanPage() {
       stopObserving.current();
       controller?.dispose();
     };
-  }, [controller, status]);
+  }, [controller, status, shape]);
 
   // Parts
   const _buildNavgationBarWidget = () => (

@@ -25,6 +25,8 @@ export interface ConfirmDialogOptions {
   negativeCallBack?: (dialog: LegoDialog) => void;
   positiveText?: string;
   context?: NavigatorState | null;
+  /** Lines of the title before it is cut (2); null lets a long warning show whole. */
+  titleMaxLines?: number | null;
 }
 
 /** A question with "取消" and a confirm button, already shown. Neither button closes it by itself. */
@@ -41,7 +43,10 @@ export function showConfirmDialog(
     else dialog.dismiss();
   };
   dialog
-    .title(title, EdgeInsets.fromLTRB(16, 32, 16, 24), { maxLines: 2, textAlign: 'center' })
+    .title(title, EdgeInsets.fromLTRB(16, 32, 16, 24), {
+      maxLines: opts.titleMaxLines === undefined ? 2 : opts.titleMaxLines,
+      textAlign: 'center',
+    })
     .divider()
     .doubleButton(
       '取消',

@@ -169,6 +169,8 @@ describe('LegoDialog rows and placement', () => {
     expect(screen.getByText('一行标题').style.webkitLineClamp).toBe('1');
     act(() => void showConfirmDialog('两行标题', () => {}));
     expect(screen.getByText('两行标题').style.webkitLineClamp).toBe('2');
+    act(() => void showConfirmDialog('长的警告', () => {}, { titleMaxLines: null }));
+    expect(screen.getByText('长的警告').style.webkitLineClamp).toBe('');
   });
 });
 

@@ -101,18 +101,23 @@ export class LegoDialog {
   title(
     text: string,
     padding: EdgeInsets = EdgeInsets.zero,
-    opts: { maxLines?: number; textAlign?: CSSProperties['textAlign']; textStyle?: TextStyle } = {},
+    opts: {
+      /** null: no limit, the title grows with its text. */
+      maxLines?: number | null;
+      textAlign?: CSSProperties['textAlign'];
+      textStyle?: TextStyle;
+    } = {},
   ): this {
-    const maxLines = opts.maxLines ?? 1;
+    const maxLines = opts.maxLines === undefined ? 1 : opts.maxLines;
     this.children.push(
       <div className={styles.textRow} style={{ padding: insetsCss(padding) }}>
         <p
-          className={`${styles.text} ${styles.clamped}`}
+          className={maxLines === null ? styles.text : `${styles.text} ${styles.clamped}`}
           style={{
             ...defaultTitleStyle,
             ...opts.textStyle,
             textAlign: opts.textAlign,
-            WebkitLineClamp: maxLines,
+            WebkitLineClamp: maxLines ?? undefined,
           }}
         >
           {text}
