@@ -33,7 +33,6 @@ test.describe('automatic log-in', () => {
 });
 
 test.describe('a request answered with 110002', () => {
-  // No screen that makes requests after log-in exists yet; the login screen's own request stands in.
   async function loginAnsweredExpired(app: AppHelper, server: ServerHelper) {
     await server.fault({ path: '/xer/mobile/login', envelope: { code: 110002, msg: EXPIRED, data: null } });
     await submitLogin(app, ZHANG);
@@ -45,7 +44,7 @@ test.describe('a request answered with 110002', () => {
     );
   }
 
-  test('signed out: a fresh login screen replaces the page, then the session message', async ({
+  test('signed out: the session message over the same login screen, still filled in', async ({
     app,
     server,
   }) => {
@@ -53,7 +52,7 @@ test.describe('a request answered with 110002', () => {
     await expect(loginPage(app)).toBeVisible();
     await loginAnsweredExpired(app, server);
     await expect(toast(app)).toContainText(EXPIRED);
-    await expect(app.frame.getByPlaceholder('账号', { exact: true })).toHaveValue('');
+    await expect(app.frame.getByPlaceholder('账号', { exact: true })).toHaveValue(ZHANG.username);
     await expect(app.frame.locator('[data-route="loginPage"]')).toHaveCount(1);
   });
 

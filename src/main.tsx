@@ -19,6 +19,7 @@ import {
 } from './localizations/toolkit-localizations';
 import { DeviceLocalizationsDelegate } from './pages/device_bind/device-localizations';
 import { Launcher } from './pages/login/Launcher';
+import { AppErrorBoundary } from './common/view/page-error-view';
 
 const delegates: LocalizationsDelegate<unknown>[] = [
   new LoginLocalizationsDelegate(),
@@ -76,7 +77,11 @@ async function main(): Promise<void> {
   isBrownMode.value = (await getLocalAuth('BROWN_MODE', startupCall(deadline))) === true;
   ScanCameras.rScanCameras = await availableCameras();
   QnEventbus.init();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  createRoot(document.getElementById('root')!).render(
+    <AppErrorBoundary>
+      <MyApp />
+    </AppErrorBoundary>,
+  );
 }
 
 void main();

@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { GlobalData } from '../common/global/global';
 import { post } from '../common/http/request';
+import { SIGN_IN_REQUEST } from '../net_kit/abstract-dio-manager';
 import type { AgreementQueryObj } from './models/agreement-query-obj';
 import type { UserInfoObj } from './models/user-info-obj';
 
@@ -23,6 +24,7 @@ export function login(
     '/xer/mobile/login',
     { username, password: getShapwd(password), enterprise, session, verifyCode },
     'UserInfoObj',
+    SIGN_IN_REQUEST,
   );
 }
 

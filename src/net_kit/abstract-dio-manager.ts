@@ -21,6 +21,12 @@ export interface RequestOptions {
   extra?: Record<string, unknown>;
 }
 
+/**
+ * `extra` of a sign-in request: nobody is signed in yet, so its HTTP 401 refuses this log-in and
+ * does not send the user to a fresh login screen, which would drop what was typed.
+ */
+export const SIGN_IN_REQUEST: Readonly<Record<string, unknown>> = Object.freeze({ signIn: true });
+
 /** Turns a decoded answer value into the caller's type; throws when it cannot. */
 export type Decoder<T> = (value: unknown) => T;
 

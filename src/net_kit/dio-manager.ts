@@ -157,7 +157,8 @@ export abstract class DioManager extends AbstractDioManager<Partial<ClientSettin
   /** Sends the user to the login screen (after an HTTP 401). */
   abstract logout(): void;
 
-  getHttpErrorResult(e: AxiosError): NetWorkException {
+  /** `logoutOn401` false: a 401 is that request's own refusal, not a lapsed session. */
+  getHttpErrorResult(e: AxiosError, { logoutOn401 = true }: { logoutOn401?: boolean } = {}): NetWorkException {
     switch (failureKind(e)) {
       case 'connectTimeout':
         return new NetWorkException(-1002, '连接超时');
@@ -169,7 +170,7 @@ export abstract class DioManager extends AbstractDioManager<Partial<ClientSettin
         return new NetWorkException(-1005, '请求取消');
       case 'badResponse': {
         const status = e.response!.status;
-        if (status === 401) this.logout();
+        if (status === 401 && logoutOn401) this.logout();
         return new NetWorkException(status, STATUS_MESSAGES[status] ?? '未知错误');
       }
       default:

@@ -14,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { getBackPressedHandler, setBackPressedHandler } from './bridge';
+import { ErrorBoundary, RouteErrorFallbackContext } from './error-boundary';
 import { ChangeNotifier } from './observable';
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
@@ -326,6 +327,8 @@ const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent }: Ro
   );
   // Built once: later renders keep the same element, so the page keeps its state.
   const content = useMemo(() => def.builder(), [def]);
+  // A page that throws takes down its own route only; the stack and the back key go on working.
+  const fallback = useContext(RouteErrorFallbackContext);
   const modal = entry.kind !== 'page';
   const barrierColor = def.barrierColor ?? (entry.kind === 'dialog' ? DEFAULT_DIALOG_BARRIER : 'transparent');
   const onBarrier = () => {
@@ -342,7 +345,13 @@ const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent }: Ro
         style={{ ...fill, display: hidden ? 'none' : undefined }}
       >
         {modal && <div data-barrier="" style={{ ...fill, background: barrierColor }} onClick={onBarrier} />}
-        {content}
+        {fallback ? (
+          <ErrorBoundary fallback={fallback} label={`route ${entry.name ?? entry.id}`}>
+            {content}
+          </ErrorBoundary>
+        ) : (
+          content
+        )}
       </div>
     </RouteContext.Provider>
   );

@@ -17,6 +17,26 @@ function isJsonContentType(contentType: unknown): boolean {
   return mime === 'application/json' || mime.endsWith('+json');
 }
 
+/** Longest text answer that is shown to the user as it came. */
+export const MAX_TEXT_MESSAGE = 200;
+// A tag, comment or doctype: an opening "<" right before a name, "/", "!" or "?".
+const MARKUP = /<[a-zA-Z!/?]/;
+
+function isHtmlContentType(contentType: unknown): boolean {
+  if (typeof contentType !== 'string') return false;
+  const mime = contentType.split(';')[0].trim().toLowerCase();
+  return mime === 'text/html' || mime === 'application/xhtml+xml';
+}
+
+/**
+ * Whether a failed text answer can stand as the user's message: short plain text such as a
+ * gateway's notice. A page of markup or a long text would flood the toast.
+ */
+export function isReadableTextAnswer(text: string, contentType: unknown): boolean {
+  if (isHtmlContentType(contentType) || MARKUP.test(text)) return false;
+  return Array.from(text).length <= MAX_TEXT_MESSAGE;
+}
+
 const DECIMAL = /^[+-]?\d+$/;
 
 function parseDecimal(text: string): number {
@@ -71,7 +91,7 @@ export class NetManager extends DioManager {
     } catch (e) {
       if (axios.isAxiosError(e)) {
         console.log('---------- net error ' + this.failureText(e));
-        throw this.getHttpErrorResult(e);
+        throw this.getHttpErrorResult(e, { logoutOn401: opts.extra?.signIn !== true });
       }
       throw e;
     }
@@ -84,6 +104,11 @@ export class NetManager extends DioManager {
     }
 
     if (!this.isSuccess(body)) {
+      if (typeof body === 'string' && !isReadableTextAnswer(body, response.headers['content-type'])) {
+        // Shown like any unreadable answer; the text itself is never displayed or logged.
+        console.log('---------- net error unreadable text answer of ' + this.logUri(response.config));
+        throw new NetWorkException(10086, '未知错误');
+      }
       if (isJsonObject(body) && body.data !== null && body.data !== undefined) {
         let data: T;
         try {

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { URL, resetGlobalsForTest } from '../global/global';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { failureKind } from '../../net_kit/dio-manager';
+import { SIGN_IN_REQUEST } from '../../net_kit/abstract-dio-manager';
 import { UserInfoObj } from '../../apis/models/user-info-obj';
 import { VideoLevelObj } from '../../apis/models/video-level-obj';
 import { DeviceTypesObj } from '../../apis/models/device-types-obj';
@@ -121,13 +122,14 @@ describe('envelope answers', () => {
     ['text whose code is not a number', text('{"code":"x1"}'), 'dynamic', -10086, '{"code":"x1"}'],
     ['text that is not JSON', text('hello'), 'dynamic', -10086, 'hello'],
     ['text that is a JSON list', text('[1]'), 'dynamic', -10086, '[1]'],
-    [
-      'a 2xx HTML page',
-      text('<html><body>gateway</body></html>', 'text/html'),
-      'dynamic',
-      -10086,
-      '<html><body>gateway</body></html>',
-    ],
+    ['short plain text stays the message', text('网关维护中，请稍后再试'), 'dynamic', -10086, '网关维护中，请稍后再试'],
+    ['200 characters of text', text('维'.repeat(200)), 'dynamic', -10086, '维'.repeat(200)],
+    // Markup or a flood of text is no message: it reads as an unreadable answer.
+    ['a 2xx HTML page', text('<html><body>gateway</body></html>', 'text/html'), 'dynamic', 10086, '未知错误'],
+    ['plain text declared as HTML', text('网关维护中', 'text/html; charset=utf-8'), 'dynamic', 10086, '未知错误'],
+    ['markup in a plain-text answer', text('<!doctype html><p>维护</p>'), 'dynamic', 10086, '未知错误'],
+    ['a script in a plain-text answer', text('x<script>alert(1)</script>'), 'dynamic', 10086, '未知错误'],
+    ['201 characters of text', text('维'.repeat(201)), 'dynamic', 10086, '未知错误'],
     ['an empty body', { body: '' }, 'dynamic', -10086, ''],
     ['an empty body without content type', { body: '', contentType: null }, 'dynamic', -10086, ''],
     ['JSON declared but unreadable', { body: '{"code":' }, 'dynamic', 10086, '未知错误'],
@@ -224,6 +226,14 @@ describe('transport failures', () => {
     );
     expectNwe(e, 401, '鉴权失败');
     expect(order).toEqual(['login', 'caller']);
+  });
+
+  it('HTTP 401 of a sign-in request fails without sending the user to login', async () => {
+    const logout = vi.fn();
+    logoutHook.navigateLogin = logout;
+    server.answer(json({ code: 0 }, 401));
+    expectNwe(await failureOf(post('/t', {}, 'dynamic', SIGN_IN_REQUEST)), 401, '鉴权失败');
+    expect(logout).not.toHaveBeenCalled();
   });
 
   it('a slow answer past the receive time-out is -1004', async () => {

@@ -16,9 +16,15 @@ export async function _getAppToken(options?: RequestOptions | null): Promise<Req
   return o;
 }
 
-/** POST with a JSON body; the answer is decoded as `type`. */
-export async function post<T>(url: string, params: Record<string, unknown>, type: TypeKey): Promise<T> {
+/** POST with a JSON body; the answer is decoded as `type`. `extra` marks a request's kind. */
+export async function post<T>(
+  url: string,
+  params: Record<string, unknown>,
+  type: TypeKey,
+  extra?: RequestOptions['extra'],
+): Promise<T> {
   const options = await _getAppToken();
+  if (extra) options.extra = { ...extra };
   return NetManager.getInstance().post<T>(url, type, options, params);
 }
 

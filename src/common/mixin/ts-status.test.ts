@@ -72,6 +72,12 @@ describe.each<[string, Handler, string]>([
   });
 });
 
+it('handleError for a request made signed out shows a session code without the jump to login', () => {
+  handleError(ex(110002, '登录已过期'), { toLogin: false });
+  expect(Toast.message).toBe('登录已过期');
+  expect(navigateLogin).not.toHaveBeenCalled();
+});
+
 it('handleErrorWithContext leaves a message without a value untouched', () => {
   const e = ex(3, null);
   handleErrorWithContext(e);

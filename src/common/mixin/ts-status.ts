@@ -18,17 +18,25 @@ function isUnknownTransportFailure(e: NetWorkException): boolean {
   return e.code === 10086 && e.message === '未知错误';
 }
 
+export interface HandleErrorOptions {
+  /**
+   * false for a request made while no one is signed in (the log-in itself): a session code then
+   * refuses that request, and a fresh login screen would only drop what the user typed.
+   */
+  toLogin?: boolean;
+}
+
 /**
  * Shows a failed request the way every page does: nothing while consent is withdrawn or in browse
  * mode, login first for an expired session, then a toast. Never throws.
  */
-export function handleError(error: unknown): void {
+export function handleError(error: unknown, { toLogin = true }: HandleErrorOptions = {}): void {
   if (silent()) return;
   if (!(error instanceof NetWorkException)) {
     void Toast.toast(NETWORK_ERROR);
     return;
   }
-  if (error.code !== null && SESSION_CODES.includes(error.code)) navigateLogin();
+  if (toLogin && error.code !== null && SESSION_CODES.includes(error.code)) navigateLogin();
   // Later readers of the same exception see the replacement text.
   if (error.message === null || error.message === '' || isUnknownTransportFailure(error)) {
     error.message = RETRY_LATER;
@@ -55,7 +63,7 @@ export function handleErrorWithContext(error: unknown): void {
 }
 
 export interface TsStatus extends QnStatus {
-  handleError(error: unknown): void;
+  handleError(error: unknown, options?: HandleErrorOptions): void;
   handleErrorWithContext(error: unknown): void;
 }
 

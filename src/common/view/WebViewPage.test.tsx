@@ -82,6 +82,17 @@ describe('addresses', () => {
     expect(frame()!.className).not.toBe(hiddenClass);
   });
 
+  it.each([
+    { what: "the module's own origin", url: `${window.location.origin}/static/a.html`, keepsOrigin: false },
+    { what: 'the same host on another port', url: 'http://localhost:1/a.html', keepsOrigin: true },
+    { what: 'another host', url: 'https://agreement.example.test/b.html', keepsOrigin: true },
+  ])('a page of $what never gets scripts and the module origin together', async ({ url, keepsOrigin }) => {
+    await open(url, '协议');
+    const flags = frame()!.getAttribute('sandbox')!.split(/\s+/);
+    expect(flags).toContain('allow-scripts');
+    expect(flags.includes('allow-same-origin')).toBe(keepsOrigin);
+  });
+
   it('a missing name gives an empty title', async () => {
     await open('https://a.example.test/');
     expect(screen.getByRole('heading')).toHaveTextContent(/^$/);

@@ -26,6 +26,22 @@ export function isLoadableAddress(url: string): boolean {
   }
 }
 
+/**
+ * Sandbox of the frame. A page of the module's own origin gets an opaque origin: with scripts and
+ * its real origin together it could reach the module's document and storage, and even lift its
+ * own sandbox. Pages of other origins keep theirs, so their own storage and cookies work.
+ */
+export function sandboxFor(url: string, moduleOrigin: string = window.location.origin): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(url).origin === moduleOrigin;
+  } catch {
+    // An address that cannot be read is treated as the riskiest kind.
+  }
+  // Scripts and forms; no pop-up windows, no top navigation.
+  return sameOrigin ? 'allow-scripts allow-forms' : 'allow-scripts allow-same-origin allow-forms';
+}
+
 // One web view at a time: a newer page closes the one that was open.
 let nextViewId = 1;
 const openView = new ValueNotifier<number>(0);
@@ -152,8 +168,7 @@ export function WebViewPage({ url: givenUrl, name, title }: WebViewPageProps) {
         src={url}
         title={name ?? title ?? ''}
         onLoad={onLoad}
-        // Scripts, storage and forms; no pop-up windows, no top navigation, no geolocation.
-        sandbox="allow-scripts allow-same-origin allow-forms"
+        sandbox={sandboxFor(url)}
         allow="geolocation 'none'; camera 'none'; microphone 'none'"
         referrerPolicy="strict-origin-when-cross-origin"
       />

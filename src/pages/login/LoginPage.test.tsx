@@ -165,6 +165,26 @@ describe('LoginPage', () => {
     expect(f.button).toBeEnabled();
   });
 
+  it.each<[string, () => Promise<UserInfoObj | null>, string]>([
+    ['a session code', () => Promise.reject(new NetWorkException(110002, '登录已过期')), '登录已过期'],
+    ['an HTTP 401', () => Promise.reject(new NetWorkException(401, '鉴权失败')), '鉴权失败'],
+    // "data": null: the record is read from the envelope and has no session.
+    ['a success without a session', () => Promise.resolve(UserInfoObj.fromJson({ code: 0 })), '网络异常，请稍后再试...'],
+  ])('%s keeps this login screen and what was typed', async (_case, answer, shown) => {
+    loginMock.mockImplementation(answer);
+    const u = userEvent.setup();
+    const f = renderLogin();
+    const routes = navigatorKey.current!.routes;
+    await fillAndAgree(u, f);
+    await u.click(f.button);
+    expect(await screen.findByText(shown)).toBeInTheDocument();
+    expect(navigatorKey.current!.routes).toEqual(routes);
+    expect([f.account.value, f.enterprise.value]).toEqual(['zhang', 'ACME']);
+    expect(f.account).toBeInTheDocument();
+    expect(GlobalData.session).toBeNull();
+    expect(nativeCalls('saveLocal')).toEqual([]);
+  });
+
   it('shows the captcha on demand and sends its session and text with the next login', async () => {
     const demand = (session: string) =>
       new NetWorkException(110007, '请输入验证码', UserInfoObj.fromJson({ session }));

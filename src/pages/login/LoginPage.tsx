@@ -159,7 +159,8 @@ export function LoginPage() {
     login(account, c.password.text, c.enterprise.text, captchaSession ?? '', c.captcha.text)
       .then(
         (user) => {
-          if (!user) {
+          // "data": null gives a record read from the envelope itself, which holds no session.
+          if (!user || !user.session) {
             // Nothing to sign in with: say so rather than leave the user waiting on nothing.
             status.handleError(new NetWorkException(null, null));
             return;
@@ -184,7 +185,8 @@ export function LoginPage() {
             setCaptchaShown(true);
             return;
           }
-          status.handleError(e);
+          // Nobody is signed in yet: the form stays as typed, whatever the failure.
+          status.handleError(e, { toLogin: false });
         },
       )
       .finally(() => {
