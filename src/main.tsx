@@ -54,7 +54,7 @@ export function MyApp() {
 
 // Start-up's host calls share one budget, so that a host that stays silent still ends in a screen
 // soon; each call keeps a short minimum, so that a slow but living host is still heard.
-const STARTUP_BUDGET_MS = 12_000;
+const STARTUP_BUDGET_MS = 10_000;
 const STARTUP_CALL_MIN_MS = 1_000;
 
 function startupCall(deadline: number): CallOptions {
