@@ -1,16 +1,12 @@
 // Cameras (monitoring points) and their pan-tilt-zoom control.
 import { GlobalData } from '../common/global/global';
-import { post } from '../common/http/request';
-import type { QueryCameraObj } from './models/query-camera-obj';
-import type { VideoLevelObj } from './models/video-level-obj';
+import { jsonAny, jsonText, post } from '../common/http/request';
+import { QueryCameraObj } from './models/query-camera-obj';
+import { VideoLevelObj } from './models/video-level-obj';
 
 /** The server answers the account's default video quality. */
-export function getDefaultVideoLevel(): Promise<VideoLevelObj> {
-  return post<VideoLevelObj>(
-    '/xer/mobile/video/getVideoQuality',
-    { session: GlobalData.session },
-    'VideoLevelObj',
-  );
+export function getDefaultVideoLevel(): Promise<VideoLevelObj | null> {
+  return post('/xer/mobile/video/getVideoQuality', { session: GlobalData.session }, VideoLevelObj.fromJson);
 }
 
 /** The server answers one page of 20 cameras of a group (null: all), filtered by the search text. */
@@ -18,8 +14,8 @@ export function queryCamera(
   pageNo: number,
   groupId: string | null,
   query: string | null,
-): Promise<QueryCameraObj> {
-  return post<QueryCameraObj>(
+): Promise<QueryCameraObj | null> {
+  return post(
     '/xer/mobile/camera/selectInPage',
     {
       pageNo,
@@ -31,17 +27,17 @@ export function queryCamera(
       session: GlobalData.session,
       queryType: 'mobileQuery',
     },
-    'QueryCameraObj',
+    QueryCameraObj.fromJson,
   );
 }
 
 /** The server renames a camera and sets whether it is assigned. */
 export async function modifyCamera(id: number, name: string, assignFlag: number | null): Promise<void> {
   // Any "data" of a code-0 answer is a success: nothing is read from it.
-  await post<unknown>(
+  await post(
     '/xer/mobile/camera/update',
     { id, name, assignFlag, scheme: GlobalData.scheme, session: GlobalData.session },
-    'dynamic',
+    jsonAny,
   );
 }
 
@@ -67,12 +63,8 @@ export function startPtz(
   channelNo: string,
   direction: string,
   speed: string,
-): Promise<string> {
-  return post<string>(
-    '/xer/mobile/video/ptzStart',
-    ptzBody(deviceSerial, channelNo, direction, speed),
-    'String',
-  );
+): Promise<string | null> {
+  return post('/xer/mobile/video/ptzStart', ptzBody(deviceSerial, channelNo, direction, speed), jsonText);
 }
 
 /** The server stops a camera's movement. */
@@ -81,10 +73,6 @@ export function stopPtz(
   channelNo: string,
   direction: string,
   speed: string,
-): Promise<string> {
-  return post<string>(
-    '/xer/mobile/video/ptzStop',
-    ptzBody(deviceSerial, channelNo, direction, speed),
-    'String',
-  );
+): Promise<string | null> {
+  return post('/xer/mobile/video/ptzStop', ptzBody(deviceSerial, channelNo, direction, speed), jsonText);
 }

@@ -124,7 +124,7 @@ export function HomePage() {
       getDefaultVideoLevel().then(
         (level) =>
           // A quality that is not a number leaves the stored one as it was.
-          saveVideoLevel(level.videoQuality).catch((e: unknown) =>
+          saveVideoLevel(level?.videoQuality ?? null).catch((e: unknown) =>
             console.log('---------- error saveVideoLevel ' + errText(e)),
           ),
         (e: unknown) => status.handleError(e),

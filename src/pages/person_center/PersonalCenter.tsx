@@ -30,12 +30,6 @@ const strings = new ChString();
 const NO_PHONE = '您账号的手机号暂未认证,请先认证!';
 
 /** The answer's phone as the phone check shows it; anything but a text or a number is none. */
-function phoneOf(answer: Record<string, unknown> | null | undefined): string | null {
-  const v = answer?.phoneNo;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return null;
-}
 
 /** The fifth home tab: the account header, the menu card and the log-out / log-in button. */
 export function PersonalCenter() {
@@ -81,7 +75,7 @@ export function PersonalCenter() {
           kind: 'page',
           builder: () => (
             <ResetPasswordPhonePage
-              phoneNo={phoneOf(answer)}
+              phoneNo={answer?.phoneNo ?? null}
               username={username ?? ''}
               scheme={scheme ?? ''}
               source={CheckSource.check_source_set_password}

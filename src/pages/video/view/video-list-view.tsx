@@ -80,7 +80,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
     pageNo.current = 1;
     try {
       const page = await queryCamera(1, groupId.current, query.current);
-      if (alive.current && mine === generation.current) setCameras(filterCameras(page.results));
+      if (alive.current && mine === generation.current) setCameras(filterCameras(page?.results));
     } catch (e) {
       if (alive.current) status.handleErrorWithContext(e);
     } finally {
@@ -95,7 +95,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
     try {
       const page = await queryCamera(asked, groupId.current, query.current);
       if (alive.current && mine === generation.current) {
-        const more = filterCameras(page.results);
+        const more = filterCameras(page?.results);
         setCameras((old) => [...old, ...more]);
       }
     } catch (e) {
