@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initBridge } from './platform/bridge';
 import { setSystemUIOverlayStyle } from './platform/system';
@@ -10,8 +11,6 @@ import { QnEventbus } from './qn_eventbus/qn-eventbus';
 import { QnMaterialApp } from './ui_kit/ui/component/qn-material-app';
 import { LoginLocalizationsDelegate } from './localizations/login-localizations';
 import { HomeLocalizationsDelegate } from './localizations/plant-home-localizations';
-// Installs the 401 and session-code jump to login.
-import './common/utils/navigation';
 import { LoginLocalizationsDelegate as AgreementLocalizationsDelegate } from './localizations/agreement-localizations';
 import {
   DefaultMaterialLocalizationsDelegate,
@@ -19,6 +18,7 @@ import {
 } from './localizations/toolkit-localizations';
 import { DeviceLocalizationsDelegate } from './pages/device_bind/device-localizations';
 import { Launcher } from './pages/login/Launcher';
+import { installAppRoutes } from './app-routes';
 
 const delegates: LocalizationsDelegate<unknown>[] = [
   new LoginLocalizationsDelegate(),
@@ -65,7 +65,17 @@ async function main(): Promise<void> {
   isBrownMode.value = (await getLocalAuth('BROWN_MODE')) === true;
   ScanCameras.rScanCameras = await availableCameras();
   QnEventbus.init();
-  createRoot(document.getElementById('root')!).render(<MyApp />);
+  installAppRoutes();
+  // Development runs every effect twice, so that one without a full clean-up shows.
+  createRoot(document.getElementById('root')!).render(
+    import.meta.env.DEV ? (
+      <StrictMode>
+        <MyApp />
+      </StrictMode>
+    ) : (
+      <MyApp />
+    ),
+  );
 }
 
 void main();

@@ -13,8 +13,8 @@ import { assetImageProps, assetUrl } from '../../../ui_kit/asset';
 import { EdgeInsets } from '../../../ui_kit/ui/dialog/edge-insets';
 import { QnFooter, QnHeader } from '../../../ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '../../../ui_kit/ui/refresher/qn-refresher';
-import { SearchBar } from '../../common/search-bar';
-import { pushOrganizationPage } from '../../resource_manager/OrganizationPage';
+import { SearchBar } from '../../common';
+import { pushOrganizationPage } from '../../resource_manager';
 import { fullVideoHeight } from '../video-state';
 import styles from './video-list-view.module.css';
 
