@@ -8,3 +8,7 @@ beforeAll(async () => {
   const { installAppRoutes } = await import('./src/app-routes');
   installAppRoutes();
 });
+import { configure } from '@testing-library/react';
+
+// Components render under StrictMode, as in development: every effect runs twice.
+configure({ reactStrictMode: true });

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceConfirmOffline, deviceConfirmOnline } from '../../apis/device-api';
@@ -7,6 +8,9 @@ import type { FakeHost } from '../../platform/testing/fake-host';
 import { flush, mountNavigator, NATIVE, openPage, stack, startHost } from '../device_bind/testing/harness';
 import { DeviceRiskPage } from './device-risk-page';
 import { DeviceWaitPage } from './device-wait-page';
+
+// Not under StrictMode until the page is reworked: DeviceWaitPage's ActivationPoller is stopped and started again, so every check is sent twice.
+configure({ reactStrictMode: false });
 
 vi.mock('../../apis/device-api', () => ({
   addDevice: vi.fn(),
