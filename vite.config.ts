@@ -8,5 +8,15 @@ export default defineConfig({
   // CORS of the simulated server is its own (any origin); the module's files need none.
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
-  build: { outDir: 'dist', emptyOutDir: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    rolldownOptions: {
+      // Page modules do nothing when imported, so a feature's entry (index.ts) pulls in only what
+      // an importer uses. The player tools register themselves when imported.
+      treeshake: {
+        moduleSideEffects: (id) => !/\/src\/pages\/.*\.tsx?$/.test(id) || id.endsWith('/view/tools/index.ts'),
+      },
+    },
+  },
 });

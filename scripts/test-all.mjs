@@ -49,6 +49,9 @@ function ensureChromium() {
 const stages = {};
 stages.typecheck = run('type-check', bin('tsc'), ['-p', 'tsconfig.json']);
 stages.lint = run('lint', bin('oxlint'), ['src', 'dev', 'e2e', 'scripts']);
+// oxlint's import/no-cycle does not follow import(); this also checks the page boundaries.
+const importRules = run('import rules', process.execPath, [path.join(root, 'scripts', 'check-imports.mjs')]);
+stages.lint ||= importRules;
 stages.unit = run('unit tests', bin('vitest'), [
   'run',
   '--reporter=default',

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DEFAULT_CALL_TIMEOUT_MS, initBridge, type CallOptions } from './platform/bridge';
 import { setSystemUIOverlayStyle } from './platform/system';
@@ -10,8 +11,6 @@ import { QnEventbus } from './qn_eventbus/qn-eventbus';
 import { QnMaterialApp } from './ui_kit/ui/component/qn-material-app';
 import { LoginLocalizationsDelegate } from './localizations/login-localizations';
 import { HomeLocalizationsDelegate } from './localizations/plant-home-localizations';
-// Installs the 401 and session-code jump to login.
-import './common/utils/navigation';
 import { LoginLocalizationsDelegate as AgreementLocalizationsDelegate } from './localizations/agreement-localizations';
 import {
   DefaultMaterialLocalizationsDelegate,
@@ -20,6 +19,7 @@ import {
 import { DeviceLocalizationsDelegate } from './pages/device_bind/device-localizations';
 import { Launcher } from './pages/login/Launcher';
 import { AppErrorBoundary } from './common/view/page-error-view';
+import { installAppRoutes } from './app-routes';
 
 const delegates: LocalizationsDelegate<unknown>[] = [
   new LoginLocalizationsDelegate(),
@@ -77,10 +77,14 @@ async function main(): Promise<void> {
   isBrownMode.value = (await getLocalAuth('BROWN_MODE', startupCall(deadline))) === true;
   ScanCameras.rScanCameras = await availableCameras();
   QnEventbus.init();
-  createRoot(document.getElementById('root')!).render(
+  installAppRoutes();
+  const app = (
     <AppErrorBoundary>
       <MyApp />
-    </AppErrorBoundary>,
+    </AppErrorBoundary>
+  );
+  // Development runs every effect twice, so that one without a full clean-up shows.
+  createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
 }
 

@@ -317,18 +317,18 @@ describe('addDevice', () => {
 
 describe('answers', () => {
   it('decode pages and state answers into their models', async () => {
-    const page = await queryDevice(1, null, null);
+    const page = (await queryDevice(1, null, null))!;
     expect(page.results).toHaveLength(20);
     expect(page.totalCount).toBe(ids().devices.length);
-    const cams = await queryCamera(1, '111', null);
+    const cams = (await queryCamera(1, '111', null))!;
     expect(cams.results.every((c) => c.groupId === 111)).toBe(true);
     expect((await getDeviceTypes()).map((t) => t.type)).toContain('808_lRkRhoAS');
     expect(await getDeviceStatus(ids().devices[0].code)).toMatchObject({ addStatus: '1' });
-    expect((await getDeviceAddMode('LTX1')).mode).toEqual(['2', '4', '5']);
-    expect((await getPlantHomeRankData()).deviceTotal?.total).toBe(ids().devices.length);
+    expect((await getDeviceAddMode('LTX1'))?.mode).toEqual(['2', '4', '5']);
+    expect((await getPlantHomeRankData())?.deviceTotal?.total).toBe(ids().devices.length);
     expect((await getPlantHomeListData()).length).toBeGreaterThan(0);
     expect((await getDeviceOnOffRecord(1)).results.length).toBeGreaterThan(0);
-    expect((await getDefaultVideoLevel()).videoQuality).toBe('2');
+    expect((await getDefaultVideoLevel())?.videoQuality).toBe('2');
   });
 
   it.each([
@@ -337,14 +337,14 @@ describe('answers', () => {
       path: '/xer/mobile/device/queryDevice',
       data: (rows: unknown[]) => ({ pageNo: 1, totalCount: rows.length, results: rows }),
       row: (i: number) => ({ deviceId: i, name: 'D' + i, code: 'PX' + i }),
-      ask: async () => (await queryDevice(1, null, null)).results,
+      ask: async () => (await queryDevice(1, null, null))!.results,
     },
     {
       what: 'cameras',
       path: '/xer/mobile/camera/selectInPage',
       data: (rows: unknown[]) => ({ pageNo: 1, totalCount: rows.length, results: rows }),
       row: (i: number) => ({ cameraId: i, name: 'C' + i, indexCode: 'PX' + i + '_01', assignFlag: 1 }),
-      ask: async () => (await queryCamera(1, null, null)).results,
+      ask: async () => (await queryCamera(1, null, null))!.results,
     },
     {
       what: 'seven-day records',
@@ -493,10 +493,10 @@ describe('video session', () => {
       (c) => c.type === 'lumtor' && r.devices.find((d) => d.deviceId === c.deviceId)!.online,
     )!;
 
-    const { token } = await requestVideoServiceToken(cam.cameraId);
-    const { clientToken } = await establishConnection(cam.cameraId, token as string);
+    const { token } = (await requestVideoServiceToken(cam.cameraId))!;
+    const { clientToken } = (await establishConnection(cam.cameraId, token!))!;
     GlobalData.clientToken = clientToken as string;
-    const sealed = await startPreview(GlobalData.clientToken, b64(jwk.n!), b64(jwk.e!));
+    const sealed = (await startPreview(GlobalData.clientToken, b64(jwk.n!), b64(jwk.e!)))!;
 
     // What the host does in "transPreviewResponse".
     const aesKey = privateDecrypt(

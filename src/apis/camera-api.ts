@@ -1,17 +1,13 @@
 // Cameras (monitoring points) and their pan-tilt-zoom control.
 import { GlobalData } from '../common/global/global';
 import { capRows } from '../common/utils/page-cap';
-import { post } from '../common/http/request';
-import type { QueryCameraObj } from './models/query-camera-obj';
-import type { VideoLevelObj } from './models/video-level-obj';
+import { jsonAny, jsonText, post } from '../common/http/request';
+import { QueryCameraObj } from './models/query-camera-obj';
+import { VideoLevelObj } from './models/video-level-obj';
 
 /** The server answers the account's default video quality. */
-export function getDefaultVideoLevel(): Promise<VideoLevelObj> {
-  return post<VideoLevelObj>(
-    '/xer/mobile/video/getVideoQuality',
-    { session: GlobalData.session },
-    'VideoLevelObj',
-  );
+export function getDefaultVideoLevel(): Promise<VideoLevelObj | null> {
+  return post('/xer/mobile/video/getVideoQuality', { session: GlobalData.session }, VideoLevelObj.fromJson);
 }
 
 const CAMERA_PAGE_SIZE = 20;
@@ -21,8 +17,8 @@ export async function queryCamera(
   pageNo: number,
   groupId: string | null,
   query: string | null,
-): Promise<QueryCameraObj> {
-  const page = await post<QueryCameraObj>(
+): Promise<QueryCameraObj | null> {
+  const page = await post(
     '/xer/mobile/camera/selectInPage',
     {
       pageNo,
@@ -34,19 +30,20 @@ export async function queryCamera(
       session: GlobalData.session,
       queryType: 'mobileQuery',
     },
-    'QueryCameraObj',
+    QueryCameraObj.fromJson,
   );
-  page.results = capRows(page.results, CAMERA_PAGE_SIZE);
+  // Freshly decoded and not yet shared: cut to the page size asked for.
+  if (page) page.results = capRows(page.results, CAMERA_PAGE_SIZE);
   return page;
 }
 
 /** The server renames a camera and sets whether it is assigned. */
 export async function modifyCamera(id: number, name: string, assignFlag: number | null): Promise<void> {
   // Any "data" of a code-0 answer is a success: nothing is read from it.
-  await post<unknown>(
+  await post(
     '/xer/mobile/camera/update',
     { id, name, assignFlag, scheme: GlobalData.scheme, session: GlobalData.session },
-    'dynamic',
+    jsonAny,
   );
 }
 
@@ -72,12 +69,8 @@ export function startPtz(
   channelNo: string,
   direction: string,
   speed: string,
-): Promise<string> {
-  return post<string>(
-    '/xer/mobile/video/ptzStart',
-    ptzBody(deviceSerial, channelNo, direction, speed),
-    'String',
-  );
+): Promise<string | null> {
+  return post('/xer/mobile/video/ptzStart', ptzBody(deviceSerial, channelNo, direction, speed), jsonText);
 }
 
 /** The server stops a camera's movement. */
@@ -86,10 +79,6 @@ export function stopPtz(
   channelNo: string,
   direction: string,
   speed: string,
-): Promise<string> {
-  return post<string>(
-    '/xer/mobile/video/ptzStop',
-    ptzBody(deviceSerial, channelNo, direction, speed),
-    'String',
-  );
+): Promise<string | null> {
+  return post('/xer/mobile/video/ptzStop', ptzBody(deviceSerial, channelNo, direction, speed), jsonText);
 }

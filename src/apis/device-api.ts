@@ -1,13 +1,13 @@
 // Devices and their onboarding.
 import { GlobalData } from '../common/global/global';
 import { capRows } from '../common/utils/page-cap';
-import { get, post, requestList } from '../common/http/request';
+import { get, jsonAny, jsonBool, post, requestList } from '../common/http/request';
 import { getPhoneIp, getSSid } from '../common/plugins/native';
-import type { AddDeviceStatusObj } from './models/add-device-status-obj';
-import type { DeviceAddModeObj } from './models/device-add-mode-obj';
-import type { DeviceStatusObj } from './models/device-status-obj';
-import type { DeviceTypesObj } from './models/device-types-obj';
-import type { QueryDevicePageObj } from './models/query-device-page-obj';
+import { AddDeviceStatusObj } from './models/add-device-status-obj';
+import { DeviceAddModeObj } from './models/device-add-mode-obj';
+import { DeviceStatusObj } from './models/device-status-obj';
+import { DeviceTypesObj } from './models/device-types-obj';
+import { QueryDevicePageObj } from './models/query-device-page-obj';
 
 const ISP_CODES = new Map([
   ['电信', '1'],
@@ -61,15 +61,15 @@ export async function addDevice(
   }
   if (digitalCount !== '') params.digitalCount = digitalCount;
 
-  await post<unknown>('/xer/mobile/device/save', params, 'dynamic');
+  await post('/xer/mobile/device/save', params, jsonAny);
 }
 
 /** The server answers the device types a device can be added as. */
 export function getDeviceTypes(): Promise<DeviceTypesObj[]> {
-  return requestList<DeviceTypesObj>(
+  return requestList(
     '/xer/mobile/device/getDeviceTypes',
     { session: GlobalData.session, scheme: GlobalData.scheme },
-    'DeviceTypesObj',
+    DeviceTypesObj.fromJson,
   );
 }
 
@@ -87,23 +87,19 @@ async function confirmBody(deviceSerial: string): Promise<Record<string, unknown
 }
 
 /** The server answers true once the device being activated is back on line. */
-export async function deviceConfirmOnline(deviceSerial: string): Promise<boolean> {
-  return post<boolean>('/xer/mobile/device/confirmOnline', await confirmBody(deviceSerial), 'bool');
+export async function deviceConfirmOnline(deviceSerial: string): Promise<boolean | null> {
+  return post('/xer/mobile/device/confirmOnline', await confirmBody(deviceSerial), jsonBool);
 }
 
 /** The server answers false once the device being activated has gone off line. */
-export async function deviceConfirmOffline(deviceSerial: string): Promise<boolean> {
-  return post<boolean>('/xer/mobile/device/confirmOffline', await confirmBody(deviceSerial), 'bool');
+export async function deviceConfirmOffline(deviceSerial: string): Promise<boolean | null> {
+  return post('/xer/mobile/device/confirmOffline', await confirmBody(deviceSerial), jsonBool);
 }
 
 /** The server deletes a device and its cameras. */
 export async function deleteDevice(deviceId: number): Promise<void> {
   // Any "data" of a code-0 answer is a success: nothing is read from it.
-  await post<unknown>(
-    '/xer/mobile/device/deleteDevice',
-    { deviceId, session: GlobalData.session },
-    'dynamic',
-  );
+  await post('/xer/mobile/device/deleteDevice', { deviceId, session: GlobalData.session }, jsonAny);
 }
 
 const DEVICE_PAGE_SIZE = 20;
@@ -113,13 +109,14 @@ export async function queryDevice(
   pageNo: number,
   groupId: string | null,
   keyword: string | null,
-): Promise<QueryDevicePageObj> {
-  const page = await post<QueryDevicePageObj>(
+): Promise<QueryDevicePageObj | null> {
+  const page = await post(
     '/xer/mobile/device/queryDevice',
     { pageNo, pageSize: DEVICE_PAGE_SIZE, groupId, keyword, session: GlobalData.session },
-    'QueryDevicePageObj',
+    QueryDevicePageObj.fromJson,
   );
-  page.results = capRows(page.results, DEVICE_PAGE_SIZE);
+  // Freshly decoded and not yet shared: cut to the page size asked for.
+  if (page) page.results = capRows(page.results, DEVICE_PAGE_SIZE);
   return page;
 }
 
@@ -133,7 +130,7 @@ export async function modifyDevice(
   const params: Record<string, unknown> = { deviceId, name, groupId, session: GlobalData.session };
   if (automatic !== undefined && automatic !== null) params.automatic = automatic;
   // Any "data" of a code-0 answer is a success: nothing is read from it.
-  await post<unknown>('/xer/mobile/device/editDevice', params, 'dynamic');
+  await post('/xer/mobile/device/editDevice', params, jsonAny);
 }
 
 function stateQuery(deviceSerial: string): Record<string, unknown> {
@@ -141,28 +138,16 @@ function stateQuery(deviceSerial: string): Record<string, unknown> {
 }
 
 /** The server answers how an add by reset key is going. */
-export function getAddDeviceStatus(deviceSerial: string): Promise<AddDeviceStatusObj> {
-  return get<AddDeviceStatusObj>(
-    '/xer/mobile/device/getAddDeviceStatus',
-    stateQuery(deviceSerial),
-    'AddDeviceStatusObj',
-  );
+export function getAddDeviceStatus(deviceSerial: string): Promise<AddDeviceStatusObj | null> {
+  return get('/xer/mobile/device/getAddDeviceStatus', stateQuery(deviceSerial), AddDeviceStatusObj.fromJson);
 }
 
 /** The server answers the add modes the device offers. */
-export function getDeviceAddMode(deviceSerial: string): Promise<DeviceAddModeObj> {
-  return get<DeviceAddModeObj>(
-    '/xer/mobile/device/getDeviceAddMode',
-    stateQuery(deviceSerial),
-    'DeviceAddModeObj',
-  );
+export function getDeviceAddMode(deviceSerial: string): Promise<DeviceAddModeObj | null> {
+  return get('/xer/mobile/device/getDeviceAddMode', stateQuery(deviceSerial), DeviceAddModeObj.fromJson);
 }
 
 /** The server answers whether the serial is already added and whether it is on line. */
-export function getDeviceStatus(deviceSerial: string): Promise<DeviceStatusObj> {
-  return get<DeviceStatusObj>(
-    '/xer/mobile/device/getDeviceStatus',
-    stateQuery(deviceSerial),
-    'DeviceStatusObj',
-  );
+export function getDeviceStatus(deviceSerial: string): Promise<DeviceStatusObj | null> {
+  return get('/xer/mobile/device/getDeviceStatus', stateQuery(deviceSerial), DeviceStatusObj.fromJson);
 }

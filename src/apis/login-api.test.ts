@@ -193,7 +193,7 @@ describe('answers', () => {
 
   it('map results come back as the data object', async () => {
     server.answer({ body: JSON.stringify({ code: 0, data: { phoneNo: '13800138000' } }) });
-    expect((await account.queryPhoneByUser('dqwl', 'zhangsan')).phoneNo).toBe('13800138000');
+    expect((await account.queryPhoneByUser('dqwl', 'zhangsan'))?.phoneNo).toBe('13800138000');
   });
 });
 

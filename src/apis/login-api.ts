@@ -2,10 +2,11 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { GlobalData } from '../common/global/global';
-import { post } from '../common/http/request';
+import { jsonAny, post } from '../common/http/request';
 import { SIGN_IN_REQUEST } from '../net_kit/abstract-dio-manager';
-import type { AgreementQueryObj } from './models/agreement-query-obj';
-import type { UserInfoObj } from './models/user-info-obj';
+import { AgreementQueryObj } from './models/agreement-query-obj';
+import { PasswordTokenObj, PhoneByUserObj } from './models/answer-objs';
+import { UserInfoObj } from './models/user-info-obj';
 
 /** Lower-case hex SHA-256 of the text's UTF-8 bytes: the only form a password leaves in. */
 export function getShapwd(text: string): string {
@@ -20,68 +21,64 @@ export function login(
   session: string,
   verifyCode: string,
 ): Promise<UserInfoObj | null> {
-  return post<UserInfoObj | null>(
+  return post(
     '/xer/mobile/login',
     { username, password: getShapwd(password), enterprise, session, verifyCode },
-    'UserInfoObj',
+    UserInfoObj.fromJson,
     SIGN_IN_REQUEST,
   );
 }
 
 /** Signs in with a phone number and the SMS code sent to it. */
 export function phoneLogin(phone: string, code: string): Promise<UserInfoObj | null> {
-  return post<UserInfoObj | null>('/xer/mobile/phoneLogin', { phone, code }, 'UserInfoObj');
+  return post('/xer/mobile/phoneLogin', { phone, code }, UserInfoObj.fromJson);
 }
 
 /** Signs in again with the stored biometric session. */
 export function fingerprintLogin(session: string | null): Promise<UserInfoObj | null> {
-  return post<UserInfoObj | null>('/xer/mobile/fingerprintLogin', { session }, 'UserInfoObj');
+  return post('/xer/mobile/fingerprintLogin', { session }, UserInfoObj.fromJson);
 }
 
-/** Answers the phone number the account is registered with ({"phoneNo"}). */
+/** Answers the phone number the account is registered with. */
 export function queryPhoneByUser(
   scheme: string | null,
   username: string | null,
-): Promise<Record<string, unknown>> {
-  return post<Record<string, unknown>>('/xer/mobile/user/getPhoneByUser', { username, scheme }, 'dynamic');
+): Promise<PhoneByUserObj | null> {
+  return post('/xer/mobile/user/getPhoneByUser', { username, scheme }, PhoneByUserObj.fromJson);
 }
 
 /** Sends an SMS code to the account's registered phone. */
-export function sendExistByUsername(scheme: string | null, username: string | null): Promise<unknown> {
-  return post<unknown>('/a/xer/sms/sendExistByUsername', { username, scheme }, 'dynamic');
+export async function sendExistByUsername(scheme: string | null, username: string | null): Promise<void> {
+  await post('/a/xer/sms/sendExistByUsername', { username, scheme }, jsonAny);
 }
 
 /** Sends a log-in SMS code to a phone that belongs to an account. */
-export function sendSmsExist(phone: string): Promise<unknown> {
-  return post<unknown>('/a/xer/sms/sendExist', { phone, status: 4 }, 'dynamic');
+export async function sendSmsExist(phone: string): Promise<void> {
+  await post('/a/xer/sms/sendExist', { phone, status: 4 }, jsonAny);
 }
 
-/** Checks the SMS code of the account's phone and answers the password-change token ({"token"}). */
+/** Checks the SMS code of the account's phone and answers the password-change token. */
 export function validateByUsername(
   code: string,
   scheme: string | null,
   username: string | null,
-): Promise<Record<string, unknown>> {
-  return post<Record<string, unknown>>(
-    '/a/xer/sms/validateByUsername',
-    { code, username, scheme },
-    'dynamic',
-  );
+): Promise<PasswordTokenObj | null> {
+  return post('/a/xer/sms/validateByUsername', { code, username, scheme }, PasswordTokenObj.fromJson);
 }
 
 /** Sets a new password for the account in GlobalData, authorised by the token. */
-export function updatePwdByUsername(password: string, token: string): Promise<unknown> {
+export async function updatePwdByUsername(password: string, token: string): Promise<void> {
   const digest = getShapwd(password);
-  return post<unknown>(
+  await post(
     '/xer/mobile/user/updatePwdByUsername',
     { pwd: digest, confirmPwd: digest, token, username: GlobalData.username, scheme: GlobalData.scheme },
-    'dynamic',
+    jsonAny,
   );
 }
 
 /** Answers which agreements (at version 1.0.0) the user has yet to confirm. */
 export function getAgreement(): Promise<AgreementQueryObj | null> {
-  return post<AgreementQueryObj | null>(
+  return post(
     '/xer/mobile/user/getAgreement',
     {
       session: GlobalData.session,
@@ -90,17 +87,17 @@ export function getAgreement(): Promise<AgreementQueryObj | null> {
       privacy: '1.0.0',
       service: '1.0.0',
     },
-    'AgreementQueryObj',
+    AgreementQueryObj.fromJson,
   );
 }
 
 /** Records the user's confirmation of the agreements passed as true. */
-export function setAgreement({
+export async function setAgreement({
   isLogin = false,
   privacy = false,
   service = false,
-}: { isLogin?: boolean; privacy?: boolean; service?: boolean } = {}): Promise<unknown> {
-  return post<unknown>(
+}: { isLogin?: boolean; privacy?: boolean; service?: boolean } = {}): Promise<void> {
+  await post(
     '/xer/mobile/user/setAgreement',
     {
       session: GlobalData.session,
@@ -109,14 +106,14 @@ export function setAgreement({
       privacy: privacy ? '1.0.0' : '',
       service: service ? '1.0.0' : '',
     },
-    'dynamic',
+    jsonAny,
   );
 }
 
 /** Ends the session on the server; the user's names are cleared whatever the answer. */
-export async function logout(): Promise<unknown> {
+export async function logout(): Promise<void> {
   try {
-    return await post<unknown>('/xer/mobile/logout', { session: GlobalData.session }, 'dynamic');
+    await post('/xer/mobile/logout', { session: GlobalData.session }, jsonAny);
   } finally {
     GlobalData.phoneNo = '';
     GlobalData.enterpriseName = '';

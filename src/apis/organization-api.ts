@@ -1,6 +1,6 @@
 // The organization tree: one level, a search, the path down to a group.
 import { GlobalData } from '../common/global/global';
-import { post } from '../common/http/request';
+import { jsonAny, post } from '../common/http/request';
 import {
   isJsonObject,
   readBool,
@@ -32,20 +32,16 @@ function recordsOf<T>(value: unknown, from: (json: JsonObject) => T): T[] {
 
 /** The server answers the child groups of a group (null or "": the top-level groups). */
 export async function queryOrganization(groupId: string | null): Promise<QueryOrganizationObj[]> {
-  const data = await post<unknown>(
-    '/xer/mobile/group/select',
-    { groupId, session: GlobalData.session },
-    'dynamic',
-  );
+  const data = await post('/xer/mobile/group/select', { groupId, session: GlobalData.session }, jsonAny);
   return recordsOf(data, QueryOrganizationObj.fromJson);
 }
 
 /** The server answers the groups whose names match the keyword. */
 export async function groupSearch(keyword: string): Promise<SearchOrganizationObj[]> {
-  const data = await post<unknown>(
+  const data = await post(
     '/xer/mobile/group/search',
     { keyword, session: GlobalData.session, scheme: GlobalData.scheme },
-    'dynamic',
+    jsonAny,
   );
   return recordsOf(data, SearchOrganizationObj.fromJson);
 }
@@ -61,10 +57,10 @@ function pathNode(node: JsonObject, parent: boolean | null): QueryOrganizationOb
 
 /** The server answers the chain of groups from the top group down to the given group. */
 export async function groupSelectPathTree(groupId: string): Promise<QueryOrganizationObj[]> {
-  const data = await post<unknown>(
+  const data = await post(
     '/xer/mobile/group/selectPathTree',
     { groupId, session: GlobalData.session, scheme: GlobalData.scheme },
-    'dynamic',
+    jsonAny,
   );
   if (data === null || data === undefined || isBareEnvelope(data)) return [];
   if (!isJsonObject(data)) throw new TypeError('expected a path node');

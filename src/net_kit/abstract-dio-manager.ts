@@ -56,24 +56,22 @@ export abstract class AbstractDioManager<Settings = unknown> {
     parts: RequestParts,
   ): Promise<T>;
 
-  abstract decode<T>(value: unknown, type: string): T | null;
-
   get<T>(
     url: string,
-    type: string,
+    decoder: Decoder<T>,
     options: RequestOptions | null,
     params: Record<string, unknown>,
   ): Promise<T> {
-    return this.requestHttp<T>(url, Method.GET, (v) => this.decode<T>(v, type) as T, options, params);
+    return this.requestHttp<T>(url, Method.GET, decoder, options, params);
   }
 
   post<T>(
     url: string,
-    type: string,
+    decoder: Decoder<T>,
     options: RequestOptions | null,
     params: Record<string, unknown>,
   ): Promise<T> {
-    return this.requestHttp<T>(url, Method.POST, (v) => this.decode<T>(v, type) as T, options, params);
+    return this.requestHttp<T>(url, Method.POST, decoder, options, params);
   }
 
   requestHttp<T>(

@@ -60,6 +60,18 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+// A delegate loads a locale once: a render that React repeats (StrictMode does) gets the same
+// table or the same wait instead of a second load.
+const loaded = new WeakMap<AnyDelegate, Map<string, unknown>>();
+
+function loadOnce(d: AnyDelegate, locale: Locale): unknown {
+  const key = localeKey(locale);
+  let byLocale = loaded.get(d);
+  if (!byLocale) loaded.set(d, (byLocale = new Map()));
+  if (!byLocale.has(key)) byLocale.set(key, d.load(locale));
+  return byLocale.get(key);
+}
+
 /** Synchronous loads finish here and now; only a delegate that returns a promise costs a wait. */
 function loadAll(delegates: readonly AnyDelegate[], locale: Locale): Tables | Promise<Tables> {
   const entries: [string, unknown][] = [];
@@ -76,7 +88,7 @@ function loadAll(delegates: readonly AnyDelegate[], locale: Locale): Tables | Pr
     types.add(d.type);
     let value: unknown = null;
     try {
-      value = d.load(locale);
+      value = loadOnce(d, locale);
     } catch (e) {
       console.error('---------- localizations: load failed for ' + d.type, describe(e));
     }

@@ -46,8 +46,10 @@ describe('NativeView and TextureView', () => {
 
   it('creates, moves, hides and disposes the host view', async () => {
     const onCreated = vi.fn();
+    // The exact host calls of one mount; StrictMode's trial mount is the next test's subject.
     const { unmount, container } = render(
       <NativeView viewType="videoView" creationParams={{ deviceId: 'D1' }} onCreated={onCreated} />,
+      { reactStrictMode: false },
     );
     await settle();
     const [create] = host.calls;
@@ -86,8 +88,23 @@ describe('NativeView and TextureView', () => {
     });
   });
 
+  it('a mount that StrictMode tries and undoes disposes its view; one view stays, told once', async () => {
+    const onCreated = vi.fn();
+    const { unmount } = render(<NativeView viewType="videoView" onCreated={onCreated} />);
+    await settle();
+    const ids = (method: string) =>
+      host.calls.filter((c) => c.method === method).map((c) => (c.args as { id: number }).id);
+    const created = ids('createNativeView');
+    const live = created.at(-1);
+    expect(ids('disposeNativeView')).toEqual(created.slice(0, -1));
+    expect(onCreated.mock.calls).toEqual([[live]]);
+    unmount();
+    await settle();
+    expect(ids('disposeNativeView')).toEqual(created);
+  });
+
   it('attaches a texture and re-attaches when the texture changes', async () => {
-    const { rerender } = render(<TextureView textureId={7} />);
+    const { rerender } = render(<TextureView textureId={7} />, { reactStrictMode: false });
     await settle();
     rerender(<TextureView textureId={8} />);
     await settle();

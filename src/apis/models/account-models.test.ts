@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { UserInfoObj } from './user-info-obj';
 import { AgreementQueryObj } from './agreement-query-obj';
 import { VideoLevelObj } from './video-level-obj';
+import { PasswordTokenObj, PhoneByUserObj, PreviewKeyObj, VideoTokenObj } from './answer-objs';
 import { PageObj } from './page-obj';
 import { DeviceTypesObj } from './device-types-obj';
 
@@ -69,19 +70,35 @@ describe('VideoLevelObj', () => {
   });
 });
 
+describe('small answer maps', () => {
+  it.each<[string, unknown, string | null]>([
+    ['text', '13800138000', '13800138000'],
+    ['number', 13800138000, '13800138000'],
+    ['bool', true, null],
+    ['object', { a: 1 }, null],
+    ['absent', undefined, null],
+  ])('a phone or token given as %s', (_n, v, want) => {
+    expect(PhoneByUserObj.fromJson({ phoneNo: v }).phoneNo).toBe(want);
+    expect(PasswordTokenObj.fromJson({ token: v }).token).toBe(want);
+  });
+
+  it('video answers take texts only', () => {
+    expect(VideoTokenObj.fromJson({ token: 5 }).token).toBeNull();
+    expect(PreviewKeyObj.fromJson({ key: 'k', para: 'p' })).toMatchObject({ key: 'k', para: 'p' });
+  });
+});
+
 describe('PageObj', () => {
   it('null results give an empty page; items are decoded by type', () => {
-    expect(PageObj.fromJson({ pageNo: 1, results: null }, 'DeviceTypesObj').results).toEqual([]);
-    const page = PageObj.fromJson<DeviceTypesObj>(
-      { totalPage: 3.0, results: [{ name: 'a' }] },
-      'DeviceTypesObj',
-    );
+    const ofTypes = PageObj.of(DeviceTypesObj.fromJson);
+    expect(ofTypes({ pageNo: 1, results: null }).results).toEqual([]);
+    const page = ofTypes({ totalPage: 3.0, results: [{ name: 'a' }] });
     expect(page.results[0]).toBeInstanceOf(DeviceTypesObj);
   });
 
   it('a bad item ends the list without failing the page', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    expect(PageObj.fromJson({ results: [{ name: 'a' }, 'x'] }, 'DeviceTypesObj').results).toHaveLength(1);
+    expect(PageObj.of(DeviceTypesObj.fromJson)({ results: [{ name: 'a' }, 'x'] }).results).toHaveLength(1);
   });
 
   it.each(['pageNo', 'totalCount', 'pageSize', 'totalPage'])('a %s that is not a number fails', (key) => {

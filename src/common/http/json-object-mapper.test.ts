@@ -70,6 +70,16 @@ describe('createObjByType', () => {
     expect(() => createObjByType(value, type, m)).toThrow(msg);
   });
 
+  it('a page or list type prints its hint and fails', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    expect(() => createObjByType({ results: [] }, 'PageObj<DeviceTypesObj>', m)).toThrow(
+      /^没有注册类:PageObj<DeviceTypesObj>解析函数$/,
+    );
+    expect(log).toHaveBeenCalledWith('请使用PageObj.fromJson函数来解析PageObj对象，接口请使用requestPage来请求');
+    expect(() => createObjByType({ a: 1 }, 'List<DeviceTypesObj>', m)).toThrow(/没有注册类:List<DeviceTypesObj>/);
+    expect(log).toHaveBeenCalledWith('请使用fromJSONArray函数来解析List对象，接口请使用requestList来请求');
+  });
+
   it('builds the registered model', () => {
     const a = createObjByType<AgreementQueryObj>({ login: true }, 'AgreementQueryObj', m);
     expect(a).toBeInstanceOf(AgreementQueryObj);

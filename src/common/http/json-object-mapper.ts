@@ -1,8 +1,8 @@
-// The app's type-to-creator table. Keys are literal type names, never class names taken from
-// the code, so minified builds keep working.
+// The app's type-to-creator table, for decoding by type key. Keys are literal type names, never
+// class names taken from the code, so minified builds keep working. Requests do not use it: they
+// pass the models' decoders themselves, which this table is built from.
 import type { ObjCreator, ObjMapper, TypeKey } from '../../net_kit/json-convert';
-import { textForm } from '../../net_kit/json-convert';
-import { requireObject } from '../../net_kit/json-read';
+import { objectCreator, textForm } from '../../net_kit/json-convert';
 import { PageObj } from '../../apis/models/page-obj';
 import { UserInfoObj } from '../../apis/models/user-info-obj';
 import { DeviceRankObj } from '../../apis/models/device-rank-obj';
@@ -21,25 +21,25 @@ function buildTable(): ReadonlyMap<TypeKey, ObjCreator> {
   return new Map<TypeKey, ObjCreator>([
     ['String', textForm],
     ['dynamic', (v) => v],
-    ['PageObj', (v) => PageObj.fromJson(requireObject(v), 'dynamic', jsonObjectMapper)],
-    ['UserInfoObj', (v) => UserInfoObj.fromJson(requireObject(v))],
-    ['DeviceRankObj', (v) => DeviceRankObj.fromJson(requireObject(v))],
-    ['DeviceOnAndOffObj', (v) => DeviceOnAndOffObj.fromJson(requireObject(v))],
-    ['DeviceTypesObj', (v) => DeviceTypesObj.fromJson(requireObject(v))],
-    ['QueryDevicePageObj', (v) => QueryDevicePageObj.fromJson(requireObject(v))],
-    ['QueryCameraObj', (v) => QueryCameraObj.fromJson(requireObject(v))],
-    ['SearchOrganizationObj', (v) => SearchOrganizationObj.fromJson(requireObject(v))],
-    ['VideoLevelObj', (v) => VideoLevelObj.fromJson(requireObject(v))],
-    ['DeviceStatusObj', (v) => DeviceStatusObj.fromJson(requireObject(v))],
-    ['DeviceAddModeObj', (v) => DeviceAddModeObj.fromJson(requireObject(v))],
-    ['AddDeviceStatusObj', (v) => AddDeviceStatusObj.fromJson(requireObject(v))],
-    ['AgreementQueryObj', (v) => AgreementQueryObj.fromJson(requireObject(v))],
+    ['PageObj', objectCreator(PageObj.fromJson)],
+    ['UserInfoObj', objectCreator(UserInfoObj.fromJson)],
+    ['DeviceRankObj', objectCreator(DeviceRankObj.fromJson)],
+    ['DeviceOnAndOffObj', objectCreator(DeviceOnAndOffObj.fromJson)],
+    ['DeviceTypesObj', objectCreator(DeviceTypesObj.fromJson)],
+    ['QueryDevicePageObj', objectCreator(QueryDevicePageObj.fromJson)],
+    ['QueryCameraObj', objectCreator(QueryCameraObj.fromJson)],
+    ['SearchOrganizationObj', objectCreator(SearchOrganizationObj.fromJson)],
+    ['VideoLevelObj', objectCreator(VideoLevelObj.fromJson)],
+    ['DeviceStatusObj', objectCreator(DeviceStatusObj.fromJson)],
+    ['DeviceAddModeObj', objectCreator(DeviceAddModeObj.fromJson)],
+    ['AddDeviceStatusObj', objectCreator(AddDeviceStatusObj.fromJson)],
+    ['AgreementQueryObj', objectCreator(AgreementQueryObj.fromJson)],
   ]);
 }
 
 let table: ReadonlyMap<TypeKey, ObjCreator> | null = null;
 
-/** Built at its first use (the models import each other through it) and never changed. */
+/** Built at its first use and never changed. */
 export const jsonObjectMapper: ObjMapper & { keys(): TypeKey[] } = {
   get(type) {
     table ??= buildTable();

@@ -1,11 +1,10 @@
 import axios, { type AxiosResponse } from 'axios';
 import type { Decoder, RequestOptions, RequestParts } from '../../net_kit/abstract-dio-manager';
 import { DioManager, type ClientSettings } from '../../net_kit/dio-manager';
-import { createObjByType, errorText } from '../../net_kit/json-convert';
+import { errorText } from '../../net_kit/json-convert';
 import { isJsonObject } from '../../net_kit/json-read';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { URL } from '../global/global';
-import { jsonObjectMapper } from './json-object-mapper';
 import { logoutHook } from './logout-hook';
 
 /** An answer as the envelope checks see it: a decoded JSON value, or the body text. */
@@ -171,10 +170,6 @@ export class NetManager extends DioManager {
 
   isSuccess(body: AnswerBody): boolean {
     return this.getCode(body) === 0;
-  }
-
-  decode<T>(value: unknown, type: string): T | null {
-    return createObjByType<T>(value, type, jsonObjectMapper);
   }
 
   logout(): void {

@@ -10,7 +10,17 @@ import { VideoLevelObj } from '../../apis/models/video-level-obj';
 import { DeviceTypesObj } from '../../apis/models/device-types-obj';
 import { logoutHook } from './logout-hook';
 import { NetManager } from './net-manager';
-import { get, post, requestList, requestPage } from './request';
+import { PageObj } from '../../apis/models/page-obj';
+import {
+  get,
+  jsonAny,
+  jsonBool,
+  jsonText,
+  post,
+  requestList,
+  requestPage,
+  type AnswerDecoder,
+} from './request';
 import { closedPort, startLocalServer, type Answer, type LocalServer } from './testing/local-server';
 
 let server: LocalServer;
@@ -58,24 +68,24 @@ function expectNwe(e: unknown, code: number | null, message: string | RegExp | n
 }
 
 describe('envelope answers', () => {
-  it.each<[string, Answer, string, unknown]>([
-    ['data object as dynamic', json({ code: 0, msg: 'ok', data: { a: 1 } }), 'dynamic', { a: 1 }],
+  it.each<[string, Answer, AnswerDecoder<unknown>, unknown]>([
+    ['data object as dynamic', json({ code: 0, msg: 'ok', data: { a: 1 } }), jsonAny, { a: 1 }],
     [
       'null data gives the whole envelope',
       json({ code: 0, msg: 'ok', data: null }),
-      'dynamic',
+      jsonAny,
       { code: 0, msg: 'ok', data: null },
     ],
-    ['code as text is a success', json({ code: '0', data: { x: 'y' } }), 'dynamic', { x: 'y' }],
-    ['a bool answer', json({ code: 0, data: true }), 'bool', true],
-    ['text body with a text code: the whole text', text('{"code":"0"}'), 'dynamic', '{"code":"0"}'],
+    ['code as text is a success', json({ code: '0', data: { x: 'y' } }), jsonAny, { x: 'y' }],
+    ['a bool answer', json({ code: 0, data: true }), jsonBool, true],
+    ['text body with a text code: the whole text', text('{"code":"0"}'), jsonAny, '{"code":"0"}'],
     [
       '+json content type is JSON',
       { contentType: 'application/problem+json', body: '{"code":0,"data":[1]}' },
-      'dynamic',
+      jsonAny,
       [1],
     ],
-    ['empty text data gives null', json({ code: 0, data: '' }), 'UserInfoObj', null],
+    ['empty text data gives null', json({ code: 0, data: '' }), UserInfoObj.fromJson, null],
   ])('%s', async (_name, answer, type, want) => {
     server.answer(answer);
     expect(await post('/t', {}, type)).toEqual(want);
@@ -83,57 +93,57 @@ describe('envelope answers', () => {
 
   it('decodes models, also from the envelope when data is null', async () => {
     server.answer(json({ code: '0', msg: 'ok', data: { videoQuality: '2' } }));
-    const v = await post<VideoLevelObj>('/t', {}, 'VideoLevelObj');
+    const v = await post('/t', {}, VideoLevelObj.fromJson);
     expect(v).toBeInstanceOf(VideoLevelObj);
-    expect(v.videoQuality).toBe('2');
+    expect(v?.videoQuality).toBe('2');
 
     server.answer(json({ code: 0, msg: 'ok', data: null }));
-    const u = await post<UserInfoObj>('/t', {}, 'UserInfoObj');
+    const u = await post('/t', {}, UserInfoObj.fromJson);
     expect(u).toBeInstanceOf(UserInfoObj);
-    expect(u.session).toBeNull();
+    expect(u?.session).toBeNull();
   });
 
-  it.each<[string, Answer, string, number | null, string | RegExp | null]>([
-    ['server code and msg', json({ code: 110002, msg: '登录过期' }), 'dynamic', 110002, '登录过期'],
-    ['object without code', json({ msg: 'm' }), 'dynamic', null, 'm'],
+  it.each<[string, Answer, AnswerDecoder<unknown>, number | null, string | RegExp | null]>([
+    ['server code and msg', json({ code: 110002, msg: '登录过期' }), jsonAny, 110002, '登录过期'],
+    ['object without code', json({ msg: 'm' }), jsonAny, null, 'm'],
     [
       'failed envelope with undecodable data loses its code',
       json({ code: 5, msg: 'm', data: { lifeTime: '7' } }),
-      'UserInfoObj',
+      UserInfoObj.fromJson,
       -1006,
       /^json parse error~.*lifeTime/,
     ],
     [
       'success data of the wrong kind',
       json({ code: 0, data: { videoQuality: 2 } }),
-      'VideoLevelObj',
+      VideoLevelObj.fromJson,
       -1006,
       /^json parse error~.*videoQuality/,
     ],
     [
       'object for an unregistered type',
       json({ code: 0, data: { a: 1 } }),
-      'bool',
+      jsonBool,
       -1006,
       'json parse error~没有注册类:bool解析函数',
     ],
-    ['text without code', text('{"msg":"x"}'), 'dynamic', -10085, '{"msg":"x"}'],
-    ['text whose code is a JSON number', text('{"code":0}'), 'dynamic', -10086, '{"code":0}'],
-    ['text whose code is not a number', text('{"code":"x1"}'), 'dynamic', -10086, '{"code":"x1"}'],
-    ['text that is not JSON', text('hello'), 'dynamic', -10086, 'hello'],
-    ['text that is a JSON list', text('[1]'), 'dynamic', -10086, '[1]'],
-    ['short plain text stays the message', text('网关维护中，请稍后再试'), 'dynamic', -10086, '网关维护中，请稍后再试'],
-    ['200 characters of text', text('维'.repeat(200)), 'dynamic', -10086, '维'.repeat(200)],
+    ['text without code', text('{"msg":"x"}'), jsonAny, -10085, '{"msg":"x"}'],
+    ['text whose code is a JSON number', text('{"code":0}'), jsonAny, -10086, '{"code":0}'],
+    ['text whose code is not a number', text('{"code":"x1"}'), jsonAny, -10086, '{"code":"x1"}'],
+    ['text that is not JSON', text('hello'), jsonAny, -10086, 'hello'],
+    ['text that is a JSON list', text('[1]'), jsonAny, -10086, '[1]'],
+    ['short plain text stays the message', text('网关维护中，请稍后再试'), jsonAny, -10086, '网关维护中，请稍后再试'],
+    ['200 characters of text', text('维'.repeat(200)), jsonAny, -10086, '维'.repeat(200)],
     // Markup or a flood of text is no message: it reads as an unreadable answer.
-    ['a 2xx HTML page', text('<html><body>gateway</body></html>', 'text/html'), 'dynamic', 10086, '未知错误'],
-    ['plain text declared as HTML', text('网关维护中', 'text/html; charset=utf-8'), 'dynamic', 10086, '未知错误'],
-    ['markup in a plain-text answer', text('<!doctype html><p>维护</p>'), 'dynamic', 10086, '未知错误'],
-    ['a script in a plain-text answer', text('x<script>alert(1)</script>'), 'dynamic', 10086, '未知错误'],
-    ['201 characters of text', text('维'.repeat(201)), 'dynamic', 10086, '未知错误'],
-    ['an empty body', { body: '' }, 'dynamic', -10086, ''],
-    ['an empty body without content type', { body: '', contentType: null }, 'dynamic', -10086, ''],
-    ['JSON declared but unreadable', { body: '{"code":' }, 'dynamic', 10086, '未知错误'],
-    ['text success asked as a model', text('{"code":"0"}'), 'UserInfoObj', -1006, /^json parse error~/],
+    ['a 2xx HTML page', text('<html><body>gateway</body></html>', 'text/html'), jsonAny, 10086, '未知错误'],
+    ['plain text declared as HTML', text('网关维护中', 'text/html; charset=utf-8'), jsonAny, 10086, '未知错误'],
+    ['markup in a plain-text answer', text('<!doctype html><p>维护</p>'), jsonAny, 10086, '未知错误'],
+    ['a script in a plain-text answer', text('x<script>alert(1)</script>'), jsonAny, 10086, '未知错误'],
+    ['201 characters of text', text('维'.repeat(201)), jsonAny, 10086, '未知错误'],
+    ['an empty body', { body: '' }, jsonAny, -10086, ''],
+    ['an empty body without content type', { body: '', contentType: null }, jsonAny, -10086, ''],
+    ['JSON declared but unreadable', { body: '{"code":' }, jsonAny, 10086, '未知错误'],
+    ['text success asked as a model', text('{"code":"0"}'), UserInfoObj.fromJson, -1006, /^json parse error~/],
   ])('%s', async (_name, answer, type, code, message) => {
     server.answer(answer);
     expectNwe(await failureOf(post('/t', {}, type)), code, message);
@@ -141,7 +151,7 @@ describe('envelope answers', () => {
 
   it('a failed envelope keeps its decoded data', async () => {
     server.answer(json({ code: 110007, msg: '请输入图形验证码', data: { session: 'cap-1' } }));
-    const e = expectNwe(await failureOf(post('/t', {}, 'UserInfoObj')), 110007, '请输入图形验证码');
+    const e = expectNwe(await failureOf(post('/t', {}, UserInfoObj.fromJson)), 110007, '请输入图形验证码');
     expect(e.data).toBeInstanceOf(UserInfoObj);
     expect((e.data as UserInfoObj).session).toBe('cap-1');
   });
@@ -152,25 +162,9 @@ describe('envelope answers', () => {
     ['a msg that is not text in a failed envelope', json({ code: 3, msg: 7 })],
   ])('%s fails with a plain error', async (_name, answer) => {
     server.answer(answer);
-    const e = await failureOf(post('/t', {}, 'dynamic'));
+    const e = await failureOf(post('/t', {}, jsonAny));
     expect(e).toBeInstanceOf(Error);
     expect(e).not.toBeInstanceOf(NetWorkException);
-  });
-
-  it('a list or page type asked through post prints the hint and fails', async () => {
-    server.answer(json({ code: 0, data: { results: [] } }));
-    expectNwe(
-      await failureOf(post('/t', {}, 'PageObj<DeviceTypesObj>')),
-      -1006,
-      /没有注册类:PageObj<DeviceTypesObj>解析函数/,
-    );
-    expect(logLines).toContain('请使用PageObj.fromJson函数来解析PageObj对象，接口请使用requestPage来请求');
-    expectNwe(
-      await failureOf(post('/t', {}, 'List<DeviceTypesObj>')),
-      -1006,
-      /没有注册类:List<DeviceTypesObj>解析函数/,
-    );
-    expect(logLines).toContain('请使用fromJSONArray函数来解析List对象，接口请使用requestList来请求');
   });
 });
 
@@ -179,22 +173,26 @@ describe('lists and pages', () => {
     server.answer(
       json({ code: 0, data: [{ name: 'a', type: '1' }, { name: 'b', type: '2' }, 5, { name: 'c' }] }),
     );
-    const list = await requestList<DeviceTypesObj>('/t', {}, 'DeviceTypesObj');
+    const list = await requestList('/t', {}, DeviceTypesObj.fromJson);
     expect(list.map((d) => d.name)).toEqual(['a', 'b']);
     expect(list[0]).toBeInstanceOf(DeviceTypesObj);
 
     server.answer(json({ code: 0, msg: 'ok', data: null }));
-    expect(await requestList('/t', {}, 'DeviceTypesObj')).toEqual([]);
+    expect(await requestList('/t', {}, DeviceTypesObj.fromJson)).toEqual([]);
   });
 
   it('requestPage decodes items by type and checks the counters', async () => {
     server.answer(json({ code: 0, data: { pageNo: 1, totalCount: 1, results: [{ name: 'a', type: '1' }] } }));
-    const page = await requestPage<DeviceTypesObj>('/t', {}, 'DeviceTypesObj');
+    const page = await requestPage('/t', {}, PageObj.of(DeviceTypesObj.fromJson));
     expect(page.results).toHaveLength(1);
     expect(page.results[0]).toBeInstanceOf(DeviceTypesObj);
 
     server.answer(json({ code: 0, data: { pageNo: '1', results: [] } }));
-    expectNwe(await failureOf(requestPage('/t', {}, 'DeviceTypesObj')), -1006, /^json parse error~.*pageNo/);
+    expectNwe(
+      await failureOf(requestPage('/t', {}, PageObj.of(DeviceTypesObj.fromJson))),
+      -1006,
+      /^json parse error~.*pageNo/,
+    );
   });
 });
 
@@ -212,7 +210,7 @@ describe('transport failures', () => {
     [302, '未知错误'],
   ])('HTTP %i → its code and message, envelope ignored', async (status, message) => {
     server.answer(json({ code: 0, msg: 'envelope msg', data: { a: 1 } }, status));
-    const e = expectNwe(await failureOf(post('/t', {}, 'dynamic')), status, message);
+    const e = expectNwe(await failureOf(post('/t', {}, jsonAny)), status, message);
     expect(e.data).toBeNull();
     expect(logLines.some((l) => l.startsWith('---------- net error '))).toBe(true);
   });
@@ -222,7 +220,7 @@ describe('transport failures', () => {
     logoutHook.navigateLogin = () => order.push('login');
     server.answer(json({ code: 0 }, 401));
     const e = await failureOf(
-      post('/t', {}, 'dynamic').catch((x) => (order.push('caller'), Promise.reject(x))),
+      post('/t', {}, jsonAny).catch((x) => (order.push('caller'), Promise.reject(x))),
     );
     expectNwe(e, 401, '鉴权失败');
     expect(order).toEqual(['login', 'caller']);
@@ -232,14 +230,14 @@ describe('transport failures', () => {
     const logout = vi.fn();
     logoutHook.navigateLogin = logout;
     server.answer(json({ code: 0 }, 401));
-    expectNwe(await failureOf(post('/t', {}, 'dynamic', SIGN_IN_REQUEST)), 401, '鉴权失败');
+    expectNwe(await failureOf(post('/t', {}, jsonAny, SIGN_IN_REQUEST)), 401, '鉴权失败');
     expect(logout).not.toHaveBeenCalled();
   });
 
   it('a slow answer past the receive time-out is -1004', async () => {
     NetManager.resetForTest({ connectTimeout: 150, receiveTimeout: 150 });
     server.answer({ body: '{"code":0}', delayMs: 1000 });
-    expectNwe(await failureOf(post('/t', {}, 'dynamic')), -1004, '响应超时');
+    expectNwe(await failureOf(post('/t', {}, jsonAny)), -1004, '响应超时');
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -258,7 +256,7 @@ describe('transport failures', () => {
     ],
   ])('%s is 10086', async (_name, arrange) => {
     await arrange();
-    expectNwe(await failureOf(post('/t', {}, 'dynamic')), 10086, '未知错误');
+    expectNwe(await failureOf(post('/t', {}, jsonAny)), 10086, '未知错误');
   });
 
   it.each<[string, string, number]>([
@@ -279,7 +277,7 @@ describe('transport failures', () => {
 describe('the wire and the log', () => {
   it('POST sends the params as a UTF-8 JSON body in order, the session inside it', async () => {
     server.answer(json({ code: 0, data: null }));
-    await post('/xer/mobile/x', { session: 'S3CR3T', scheme: '', n: null, k: 'é' }, 'dynamic');
+    await post('/xer/mobile/x', { session: 'S3CR3T', scheme: '', n: null, k: 'é' }, jsonAny);
     const r = server.requests[0];
     expect(r.method).toBe('POST');
     expect(r.url).toBe('/xer/mobile/x');
@@ -290,7 +288,7 @@ describe('the wire and the log', () => {
 
   it('GET sends the params as the query, unmasked on the wire', async () => {
     server.answer(json({ code: 0, data: 'x' }));
-    expect(await get('/q', { session: 'S3CR3T', a: '1' }, 'String')).toBe('x');
+    expect(await get('/q', { session: 'S3CR3T', a: '1' }, jsonText)).toBe('x');
     expect(server.requests[0].method).toBe('GET');
     expect(server.requests[0].url).toBe('/q?session=S3CR3T&a=1');
   });
@@ -298,10 +296,10 @@ describe('the wire and the log', () => {
   it('logs request, answer and failure lines without bodies or the session', async () => {
     const digest = 'f8aa14da2301e201e817f5b8667a36bb40c8ca49da69b3470a74d0f4ec194961';
     server.answer(json({ code: 0, data: { session: 'ANSWER-SESSION' } }));
-    await post('/p', { session: 'S3CR3T', password: digest }, 'dynamic');
-    await get('/q', { session: 'S3CR3T' }, 'dynamic');
+    await post('/p', { session: 'S3CR3T', password: digest }, jsonAny);
+    await get('/q', { session: 'S3CR3T' }, jsonAny);
     server.answer(json({ code: 0 }, 500));
-    await failureOf(get('/q', { session: 'S3CR3T' }, 'dynamic'));
+    await failureOf(get('/q', { session: 'S3CR3T' }, jsonAny));
     const all = logLines.join('\n');
     for (const secret of ['S3CR3T', digest, 'ANSWER-SESSION']) expect(all).not.toContain(secret);
     expect(all).toContain(`${server.baseURL}/q?session=***`);
@@ -312,9 +310,9 @@ describe('the wire and the log', () => {
 
   it('reads the base URL once, at the first request', async () => {
     server.answer(json({ code: 0, data: 1 }));
-    await post('/t', {}, 'int');
+    await post('/t', {}, jsonAny);
     URL.BASEURL = 'http://127.0.0.1:1';
-    expect(await post('/t', {}, 'int')).toBe(1);
+    expect(await post('/t', {}, jsonAny)).toBe(1);
     expect(server.requests).toHaveLength(2);
   });
 });

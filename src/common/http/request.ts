@@ -1,13 +1,20 @@
-// The request functions every API module calls. Each names its result type with a run-time key.
+// The request functions every API module calls. Each takes the decoder of its answer (a model's
+// `fromJson`, or a value decoder such as `jsonText`), so the answer's type follows from it.
 import { Method, type RequestOptions } from '../../net_kit/abstract-dio-manager';
 import { JSON_CONTENT_TYPE } from '../../net_kit/dio-manager';
-import { fromJSONArray, type TypeKey } from '../../net_kit/json-convert';
+import {
+  answerDecoder,
+  listOf,
+  objectCreator,
+  type AnswerDecoder,
+  type ModelDecoder,
+  type ValueDecoder,
+} from '../../net_kit/json-convert';
 import { requireObject } from '../../net_kit/json-read';
-import { PageObj } from '../../apis/models/page-obj';
-import { jsonObjectMapper } from './json-object-mapper';
 import { NetManager } from './net-manager';
 
-export type { TypeKey } from '../../net_kit/json-convert';
+export { jsonAny, jsonBool, jsonText } from '../../net_kit/json-convert';
+export type { AnswerDecoder, ModelDecoder, ValueDecoder } from '../../net_kit/json-convert';
 
 /** The options of every request: JSON in UTF-8. */
 export async function _getAppToken(options?: RequestOptions | null): Promise<RequestOptions> {
@@ -16,51 +23,89 @@ export async function _getAppToken(options?: RequestOptions | null): Promise<Req
   return o;
 }
 
-/** POST with a JSON body; the answer is decoded as `type`. `extra` marks a request's kind. */
+/**
+ * POST with a JSON body. A model's answer is null for JSON null and the empty text ("data" null or
+ * absent hands over the whole envelope); any other value that is not an object fails. `extra`
+ * marks a request's kind.
+ */
+export function post<T>(
+  url: string,
+  params: Record<string, unknown>,
+  decoder: ModelDecoder<T>,
+  extra?: RequestOptions['extra'],
+): Promise<T | null>;
+export function post<T>(
+  url: string,
+  params: Record<string, unknown>,
+  decoder: ValueDecoder<T>,
+  extra?: RequestOptions['extra'],
+): Promise<T>;
+export function post<T>(
+  url: string,
+  params: Record<string, unknown>,
+  decoder: AnswerDecoder<T>,
+  extra?: RequestOptions['extra'],
+): Promise<T | null>;
 export async function post<T>(
   url: string,
   params: Record<string, unknown>,
-  type: TypeKey,
+  decoder: AnswerDecoder<T>,
   extra?: RequestOptions['extra'],
-): Promise<T> {
+): Promise<T | null> {
   const options = await _getAppToken();
   if (extra) options.extra = { ...extra };
-  return NetManager.getInstance().post<T>(url, type, options, params);
+  return NetManager.getInstance().post(url, answerDecoder(decoder), options, params);
 }
 
-/** GET with the params as the query string; the answer is decoded as `type`. */
-export async function get<T>(url: string, params: Record<string, unknown>, type: TypeKey): Promise<T> {
+/** GET with the params as the query string; decoded as by `post`. */
+export function get<T>(
+  url: string,
+  params: Record<string, unknown>,
+  decoder: ModelDecoder<T>,
+): Promise<T | null>;
+export function get<T>(url: string, params: Record<string, unknown>, decoder: ValueDecoder<T>): Promise<T>;
+export function get<T>(
+  url: string,
+  params: Record<string, unknown>,
+  decoder: AnswerDecoder<T>,
+): Promise<T | null>;
+export async function get<T>(
+  url: string,
+  params: Record<string, unknown>,
+  decoder: AnswerDecoder<T>,
+): Promise<T | null> {
   const options = await _getAppToken();
-  return NetManager.getInstance().get<T>(url, type, options, params);
+  return NetManager.getInstance().get(url, answerDecoder(decoder), options, params);
 }
 
-/** POST whose answer is a list of `itemType`. */
+/** POST whose answer is a list of items, decoded up to the first bad one. */
 export async function requestList<T>(
   url: string,
   params: Record<string, unknown>,
-  itemType: TypeKey,
+  item: ModelDecoder<T>,
 ): Promise<T[]> {
   const options = await _getAppToken();
+  const creator = objectCreator(item);
   return NetManager.getInstance().requestHttp<T[]>(
     url,
     Method.POST,
-    (v) => fromJSONArray<T>(v, itemType, jsonObjectMapper),
+    (v) => listOf(v, creator),
     options,
     params,
   );
 }
 
-/** POST whose answer is one page of `itemType`. */
-export async function requestPage<T>(
+/** POST whose answer is one page, decoded by the page's decoder (e.g. `PageObj.of(item)`); never null. */
+export async function requestPage<P>(
   url: string,
   params: Record<string, unknown>,
-  itemType: TypeKey,
-): Promise<PageObj<T>> {
+  page: ModelDecoder<P>,
+): Promise<P> {
   const options = await _getAppToken();
-  return NetManager.getInstance().requestHttp<PageObj<T>>(
+  return NetManager.getInstance().requestHttp<P>(
     url,
     Method.POST,
-    (v) => PageObj.fromJson<T>(requireObject(v), itemType, jsonObjectMapper),
+    (v) => page(requireObject(v)),
     options,
     params,
   );

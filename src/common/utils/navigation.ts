@@ -1,18 +1,12 @@
 import { createElement } from 'react';
-import { lazyPage } from './lazy-page';
 import { navigatorKey, type NavigatorState } from '../../platform/navigator';
 import { EntryFlags, GlobalRoutes, isBrownMode } from '../global/global';
 import { getBiomericsSession, initNativeConfig, saveUserInfo } from '../plugins/native';
-import { logoutHook } from '../http/logout-hook';
-import { ConfirmProtocolsPage } from '../../pages/login/ConfirmProtocolsPage';
 import { WebViewPage } from '../view/WebViewPage';
+import { appRoutes } from './routes';
 
-// Home and login load on demand: a first start shows only the consent screen, and the HTTP layer
-// comes with the first screen that sends a request.
-const loadHome = () => import('../../pages/home/HomePage');
-const loadLogin = () => import('../../pages/login/LoginPage');
-const HomePage = lazyPage(() => loadHome().then((m) => m.HomePage));
-const LoginPage = lazyPage(() => loadLogin().then((m) => m.LoginPage));
+// The pages come from the app's route table: home and login load on demand, so a first start
+// shows only the consent screen, and the HTTP layer comes with the first screen that sends a request.
 
 /** Delay between an automatic log-in and the home screen. */
 export const AUTO_LOGIN_HOME_DELAY_MS = 500;
@@ -32,7 +26,7 @@ function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
 /** The home screen as the only route. */
 export function naviHome(nav?: NavigatorState | null): void {
   void navOf(nav)?.pushAndRemoveUntil(
-    { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(HomePage) },
+    { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(appRoutes().home) },
     removeAll,
   );
 }
@@ -40,7 +34,7 @@ export function naviHome(nav?: NavigatorState | null): void {
 /** The login screen as the only route. */
 export function naviLogin(nav?: NavigatorState | null): void {
   void navOf(nav)?.pushAndRemoveUntil(
-    { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(LoginPage) },
+    { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(appRoutes().login) },
     removeAll,
   );
 }
@@ -50,8 +44,6 @@ export function navigateLogin(): void {
   naviLogin(navigatorKey.current);
 }
 
-logoutHook.navigateLogin = navigateLogin;
-
 /** The consent screen: above the current screens after a refusal in this run, else alone. */
 export function naviConfirmProtocol(nav?: NavigatorState | null): void {
   const n = navOf(nav);
@@ -59,7 +51,7 @@ export function naviConfirmProtocol(nav?: NavigatorState | null): void {
   const route = {
     name: GlobalRoutes.LoginPage,
     kind: 'page' as const,
-    builder: () => createElement(ConfirmProtocolsPage),
+    builder: () => createElement(appRoutes().confirmProtocols),
   };
   if (EntryFlags.isWithDrawProtocolForNow) void n.push(route);
   else void n.pushAndRemoveUntil(route, removeAll);
@@ -96,7 +88,7 @@ export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
 /** One log-in with the stored session; home 500 ms after success, login on any failure. */
 export function _login(session: string, nav?: NavigatorState | null): void {
   // Fetch the home screen while the log-in and the wait run.
-  loadHome().catch(() => {});
+  appRoutes().home.preload();
   import('../../apis/login-api')
     .then((m) => m.fingerprintLogin(session))
     .then(

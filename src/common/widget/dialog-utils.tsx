@@ -1,9 +1,9 @@
-import { useState, type MouseEvent } from 'react';
+import { createElement, useState, type MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { useRoute, type NavigatorState } from '../../platform/navigator';
 import { EdgeInsets, LegoDialog } from '../../ui_kit/ui/dialog/lego-dialog';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import { SystemAuthPage } from '../../pages/person_center/authority/system-auth-page';
+import { appRoutes } from '../utils/routes';
 import styles from './dialog-utils.module.css';
 
 const PRIMARY = 'var(--qn-primary, #2196f3)';
@@ -37,10 +37,13 @@ export function showAuthConfirmDialog(
   );
   if (hasContent) dialog.content(content, EdgeInsets.fromLTRB(16, 0, 16, 16));
 
+  // The permission page's code loads while the dialog is read.
+  const { systemAuth } = appRoutes();
+  systemAuth.preload();
   const onManage = () => {
     // Closed first, so that back from the permission page returns to the calling page.
     dialog.dismiss();
-    void dialog.context?.push({ builder: () => <SystemAuthPage /> });
+    void dialog.context?.push({ builder: () => createElement(systemAuth) });
   };
   dialog.children.push(
     <button type="button" className={styles.manageLink} style={{ color: PRIMARY }} onClick={onManage}>

@@ -4,7 +4,7 @@ import { useNavigator, useRoute } from '../../platform/navigator';
 import { assetImageProps } from '../../ui_kit/asset';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../device_bind/common/route-utils';
+import { replaceRoute } from '../device_bind';
 import { DeviceSetPage } from './device-set-page';
 import { STEPS, type StepType } from './steps';
 import styles from './device-risk.module.css';

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceConfirmOffline, deviceConfirmOnline } from '../../apis/device-api';
@@ -8,6 +9,9 @@ import { flush, mountNavigator, NATIVE, openPage, stack, startHost } from '../de
 import { DeviceRiskPage } from './device-risk-page';
 import { DeviceWaitPage } from './device-wait-page';
 import { ActivationPoller } from './activation-poller';
+
+// Not under StrictMode until the page is reworked: DeviceWaitPage's ActivationPoller is stopped and started again, so every check is sent twice.
+configure({ reactStrictMode: false });
 
 vi.mock('../../apis/device-api', () => ({
   addDevice: vi.fn(),

@@ -3,7 +3,7 @@ import { useNavigator, useRoute } from '../../platform/navigator';
 import { useValueListenable, type ValueNotifier } from '../../platform/observable';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../device_bind/common/route-utils';
+import { replaceRoute } from '../device_bind';
 import { CircleProgress } from './circle-progress';
 import { DeviceErrorPage } from './device-error-page';
 import { DeviceSetPage } from './device-set-page';

@@ -10,9 +10,12 @@ import { useNavigator } from '../../platform/navigator';
 import { useValueListenable } from '../../platform/observable';
 import { setSystemUIOverlayStyle } from '../../platform/system';
 import { assetUrl } from '../../ui_kit/asset';
-import { EmptyPage } from '../common/empty-page';
+import { EmptyPage } from '../common';
 import { lazyPage } from '../../common/utils/lazy-page';
-import { isFullScreen } from '../video/video-state';
+import { isFullScreen, loadVideoPage } from '../video';
+import { loadPersonalCenter } from '../person_center';
+import { loadResourceManager } from '../resource_manager';
+import { loadAddDevicePage } from '../scan';
 import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bottom-bar-item';
 import { circleButton } from './bottom-bar-center';
 import { PlantHomePage } from './PlantHomePage';
@@ -43,14 +46,10 @@ const PRECACHED = [
 ];
 
 // The tabs and the add form load when first shown, so that a start fetches only the dashboard.
-const AddDevicePage = lazyPage(() => import('../scan/page/add-device-page').then((m) => m.AddDevicePage));
-const PersonalCenter = lazyPage(() =>
-  import('../person_center/PersonalCenter').then((m) => m.PersonalCenter),
-);
-const ResourceManager = lazyPage(() =>
-  import('../resource_manager/ResourceManager').then((m) => m.ResourceManager),
-);
-const VideoPage = lazyPage(() => import('../video/VideoPage').then((m) => m.VideoPage));
+const AddDevicePage = lazyPage(loadAddDevicePage);
+const PersonalCenter = lazyPage(loadPersonalCenter);
+const ResourceManager = lazyPage(loadResourceManager);
+const VideoPage = lazyPage(loadVideoPage);
 
 export const TAB_HOME = 0;
 export const TAB_VIDEO = 1;
@@ -124,7 +123,7 @@ export function HomePage() {
       getDefaultVideoLevel().then(
         (level) =>
           // A quality that is not a number leaves the stored one as it was.
-          saveVideoLevel(level.videoQuality).catch((e: unknown) =>
+          saveVideoLevel(level?.videoQuality ?? null).catch((e: unknown) =>
             console.log('---------- error saveVideoLevel ' + errText(e)),
           ),
         (e: unknown) => status.handleError(e),

@@ -22,8 +22,7 @@ import { useValueListenable } from '../../platform/observable';
 import { setSystemUIOverlayStyle } from '../../platform/system';
 import { bus, REFRESH_DEVICE_LIST, type EventBusListener } from '../../qn_eventbus/qn-eventbus';
 import { assetUrl } from '../../ui_kit/asset';
-import { EmptyPage } from '../common/empty-page';
-import { WeekOnOffRecord } from '../common/WeekOnOffRecord';
+import { EmptyPage, WeekOnOffRecord } from '../common';
 import {
   getOff,
   getOn,

@@ -14,9 +14,10 @@ import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { assetUrl } from '../../ui_kit/asset';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
 import { lazyPage } from '../../common/utils/lazy-page';
+import { loadScanPage } from '../scan';
 import styles from './home-page.module.css';
 
-const ScanPage = lazyPage(() => import('../scan/page/scan-page').then((m) => m.ScanPage));
+const ScanPage = lazyPage(loadScanPage);
 
 export const AUTH_ADD_DEVICE = 'AUTH_ADD_DEVICE';
 export const NO_SERVICE_RIGHT = '您的账号暂无使用该服务的权限';

@@ -23,7 +23,7 @@ let host: FakeHost;
 beforeEach(() => {
   resetGlobalsForTest();
   Toast.resetForTest();
-  vi.mocked(updatePwdByUsername).mockReset().mockResolvedValue(null);
+  vi.mocked(updatePwdByUsername).mockReset().mockResolvedValue(undefined);
   vi.mocked(logout).mockReset().mockRejectedValue(new NetWorkException(10086, '未知错误'));
   host = installFakeHost({
     'dorvane.bridge': { hello: () => ({ platform: 'android' }) },

@@ -19,7 +19,7 @@ import { logout, updatePwdByUsername } from '../../apis/login-api';
 import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { CheckSource } from '../login/sms/check-source';
+import { CheckSource } from '../login';
 import styles from './password-edit-page.module.css';
 import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
 

@@ -19,8 +19,7 @@ import { logout, queryPhoneByUser } from '../../apis/login-api';
 import { ChString } from '../../localizations/personal-localizations';
 import { assetUrl } from '../../ui_kit/asset';
 import { showConfirmDialog } from '../../ui_kit/ui/component/qn-dialog';
-import { CheckSource } from '../login/sms/check-source';
-import { ResetPasswordPhonePage } from '../login/sms/ResetPasswordPhonePage';
+import { CheckSource, ResetPasswordPhonePage } from '../login';
 import { PersonAboutPage } from './person-about-page';
 import { PersonInfoPage } from './person-info-page';
 import { UserPrivatePage } from './user-private-page';
@@ -30,12 +29,6 @@ const strings = new ChString();
 const NO_PHONE = '您账号的手机号暂未认证,请先认证!';
 
 /** The answer's phone as the phone check shows it; anything but a text or a number is none. */
-function phoneOf(answer: Record<string, unknown> | null | undefined): string | null {
-  const v = answer?.phoneNo;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return null;
-}
 
 /** The fifth home tab: the account header, the menu card and the log-out / log-in button. */
 export function PersonalCenter() {
@@ -81,7 +74,7 @@ export function PersonalCenter() {
           kind: 'page',
           builder: () => (
             <ResetPasswordPhonePage
-              phoneNo={phoneOf(answer)}
+              phoneNo={answer?.phoneNo ?? null}
               username={username ?? ''}
               scheme={scheme ?? ''}
               source={CheckSource.check_source_set_password}

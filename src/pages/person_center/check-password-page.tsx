@@ -11,7 +11,7 @@ import { ChString } from '../../localizations/personal-localizations';
 import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { CheckSource } from '../login/sms/check-source';
+import { CheckSource } from '../login';
 import { SetNewPhonePage } from './set-new-phone-page';
 import styles from './person-pages.module.css';
 import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';

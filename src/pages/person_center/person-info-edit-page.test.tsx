@@ -21,7 +21,7 @@ beforeEach(() => {
   resetGlobalsForTest();
   Toast.resetForTest();
   GlobalData.name = '张三';
-  vi.mocked(updateUserInfo).mockReset().mockResolvedValue(null);
+  vi.mocked(updateUserInfo).mockReset().mockResolvedValue(undefined);
   host = installFakeHost({ 'dorvane.bridge': { hello: () => ({ platform: 'android' }) } });
   events = 0;
   sub = eventBus.on(UpDateInfoEvent, () => events++);

@@ -7,7 +7,7 @@ import { getHideName, getHidePhoneNum, getImageView } from '../../common/utils/t
 import { ChString } from '../../localizations/personal-localizations';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { CheckSource } from '../login/sms/check-source';
+import { CheckSource } from '../login';
 import { CheckPasswordPage } from './check-password-page';
 import { PersonInfoEditPage } from './person-info-edit-page';
 import { PersonPhoneEditPage } from './person-phone-edit-page';

@@ -4,7 +4,7 @@ import { ChString } from '../../localizations/personal-localizations';
 import { assetImageProps } from '../../ui_kit/asset';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { CheckSource } from '../login/sms/check-source';
+import { CheckSource } from '../login';
 import { CheckPasswordPage } from './check-password-page';
 import styles from './person-pages.module.css';
 

@@ -27,8 +27,8 @@ beforeEach(() => {
   Toast.resetForTest();
   GlobalData.session = 's-1';
   GlobalData.phoneNo = '13800138000';
-  vi.mocked(verifyPassword).mockReset().mockResolvedValue(null);
-  vi.mocked(sendSms).mockReset().mockResolvedValue(null);
+  vi.mocked(verifyPassword).mockReset().mockResolvedValue(undefined);
+  vi.mocked(sendSms).mockReset().mockResolvedValue(undefined);
   host = installFakeHost({
     'dorvane.bridge': { hello: () => ({ platform: 'android' }) },
     'com.dorvane.channel.wyvo2native': { onTapAnalysis: () => null },

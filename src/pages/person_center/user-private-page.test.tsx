@@ -41,7 +41,7 @@ beforeEach(() => {
   Object.assign(protocolsStatus.value, { login: false, privacy: false, service: false });
   GlobalData.session = 's-1';
   GlobalData.scheme = 'dqwl';
-  vi.mocked(setAgreement).mockReset().mockResolvedValue(null);
+  vi.mocked(setAgreement).mockReset().mockResolvedValue(undefined);
   ph = installPrivacyHost();
 });
 
@@ -89,7 +89,7 @@ describe('agreement list', () => {
     const seen = vi.fn();
     protocolsStatus.addListener(seen);
     let answer!: () => void;
-    vi.mocked(setAgreement).mockImplementation(() => new Promise((r) => (answer = () => r(null))));
+    vi.mocked(setAgreement).mockImplementation(() => new Promise((r) => (answer = () => r())));
     renderPage(() => <UserPrivatePage />);
     const user = userEvent.setup();
 

@@ -50,7 +50,7 @@ function CameraRow({
 }
 
 const cameraList: ResourceListConfig<QueryCameraResult> = {
-  fetch: async (pageNo, groupId, keyword) => (await queryCamera(pageNo, groupId, keyword)).results,
+  fetch: async (pageNo, groupId, keyword) => (await queryCamera(pageNo, groupId, keyword))?.results ?? [],
   hasAbility: getAppCameraAbility,
   allLabel: '全部监控点',
   hint: '监控点名称、编号',

@@ -45,7 +45,7 @@ function DeviceRow({ device, pager }: { device: QueryDeviceObj; pager: ResourceL
 }
 
 const deviceList: ResourceListConfig<QueryDeviceObj> = {
-  fetch: async (pageNo, groupId, keyword) => (await queryDevice(pageNo, groupId, keyword)).results,
+  fetch: async (pageNo, groupId, keyword) => (await queryDevice(pageNo, groupId, keyword))?.results ?? [],
   hasAbility: getAppDeviceAbility,
   allLabel: '全部设备',
   hint: '设备名称、编号',

@@ -9,7 +9,7 @@ import { assetImageProps } from '../../ui_kit/asset';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { LoadingButton, type LoadingButtonState } from '../../ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { SearchBar } from '../common/search-bar';
+import { SearchBar } from '../common';
 import { dropFocusOnFreeTap } from './focus';
 import { OrganizationPicker } from './organization-picker';
 import { OrganizationSearchPage } from './OrganizationSearchPage';

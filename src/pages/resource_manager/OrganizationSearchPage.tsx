@@ -6,7 +6,7 @@ import type { SearchOrganizationObj } from '../../apis/models/search-organizatio
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { ValueNotifier, useValueListenable } from '../../platform/observable';
 import { assetImageProps } from '../../ui_kit/asset';
-import { SearchBar } from '../common/search-bar';
+import { SearchBar } from '../common';
 import { KeywordText } from './component/KeywordText';
 import { dropFocusOnFreeTap } from './focus';
 import styles from './organization.module.css';

@@ -3,7 +3,7 @@ import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { isBrownMode, isWithDrawProtocol } from '../../common/global/global';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { useValueListenable } from '../../platform/observable';
-import { EmptyPage } from '../common/empty-page';
+import { EmptyPage } from '../common';
 import { CameraListViewPage } from './CameraListViewPage';
 import { DeviceListViewPage } from './DeviceListViewPage';
 import { dropFocus } from './focus';

@@ -1,3 +1,4 @@
+import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryCameraResult } from '../../apis/models/query-camera-obj';
@@ -9,6 +10,9 @@ import { stopTimerKeeper } from './helper/timer-helper';
 import { PTZParams } from './ptz-codes';
 import { RealPlayPage, videoViewParams } from './real-play-page';
 import { isFullScreen, ptzController, PtzAction } from './video-state';
+
+// Not under StrictMode until the page is reworked: the test counts grid mounts, which StrictMode doubles.
+configure({ reactStrictMode: false });
 
 const player = vi.hoisted(() => ({
   renders: [] as { camera: QueryCameraResult; nativeView: ValueNotifier<boolean> }[],

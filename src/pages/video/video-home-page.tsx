@@ -33,7 +33,7 @@ import {
   EVENT_PERMISSION_VOICE,
   type EventData,
 } from '../../qn_eventbus/qn-eventbus';
-import { pushOrganizationPage } from '../resource_manager/OrganizationPage';
+import { pushOrganizationPage } from '../resource_manager';
 import { isFullScreen, ptzController, PtzAction } from './video-state';
 
 export const VIDEO_CHANNEL = 'com.dorvane.channel.video';

@@ -23,8 +23,8 @@ let host: FakeHost;
 beforeEach(() => {
   resetGlobalsForTest();
   Toast.resetForTest();
-  vi.mocked(sendSmsExist).mockReset().mockResolvedValue(null);
-  vi.mocked(sendExistByUsername).mockReset().mockResolvedValue(null);
+  vi.mocked(sendSmsExist).mockReset().mockResolvedValue(undefined);
+  vi.mocked(sendExistByUsername).mockReset().mockResolvedValue(undefined);
   host = installFakeHost({
     'dorvane.bridge': { hello: () => ({ platform: 'android' }) },
     [NATIVE]: { onTapAnalysis: () => null },

@@ -6,8 +6,7 @@ import { assetImageProps } from '../../../ui_kit/asset';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { LoadingButton } from '../../../ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../../device_bind/common/route-utils';
-import { DeviceBindSettings } from '../../device_bind/settings';
+import { DeviceBindSettings, replaceRoute } from '../../device_bind';
 import { DeviceVerifyWaitPage } from './device-verify-wait-page';
 import styles from './device-verify.module.css';
 

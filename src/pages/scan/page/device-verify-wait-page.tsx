@@ -8,8 +8,7 @@ import { debugPrint } from '../../../ui_kit/debug-print';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { showConfirmDialog } from '../../../ui_kit/ui/component/qn-dialog';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../../device_bind/common/route-utils';
-import { DeviceAddSuccessPage } from '../../device_bind/ui/page/device-add-success-page';
+import { DeviceAddSuccessPage, replaceRoute } from '../../device_bind';
 import styles from './device-verify.module.css';
 
 export interface DeviceVerifyWaitPageProps {

@@ -9,7 +9,7 @@ import { useNavigator, useRoute } from '../../../platform/navigator';
 import { assetImageProps } from '../../../ui_kit/asset';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../../device_bind/common/route-utils';
+import { replaceRoute } from '../../device_bind';
 import { QrScannerOverlay, QrScannerOverlayShape } from '../component/qr-scanner-overlay-shape';
 import { createScanController, type ScanController } from '../component/scan-controller';
 import { ScanPreview } from '../component/scan-preview';

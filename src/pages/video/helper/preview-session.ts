@@ -7,6 +7,7 @@ import {
   startPreview,
 } from '../../../apis/video-api';
 import { VideoInfo } from '../../../apis/models/video-info';
+import type { PreviewKeyObj, VideoTokenObj } from '../../../apis/models/answer-objs';
 import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
 import { GlobalData } from '../../../common/global/global';
 import { handleErrorWithContext } from '../../../common/mixin/ts-status';
@@ -41,7 +42,10 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 }
 
 function textEntry(answer: unknown, key: string): string {
-  const v = isRecord(answer) ? answer[key] : undefined;
+  return requiredText(isRecord(answer) ? answer[key] : undefined, key);
+}
+
+function requiredText(v: unknown, key: string): string {
   if (typeof v !== 'string' || v === '') throw new PreviewAnswerError(`the answer holds no "${key}"`);
   return v;
 }
@@ -240,10 +244,10 @@ export class _VideoState {
   }
 
   /** Step 2: the connection and its client token. */
-  async connect(chain: number, camera: QueryCameraResult, tokenAnswer: unknown): Promise<void> {
-    const authToken = textEntry(tokenAnswer, 'token');
+  async connect(chain: number, camera: QueryCameraResult, tokenAnswer: VideoTokenObj | null): Promise<void> {
+    const authToken = requiredText(tokenAnswer?.token, 'token');
     const answer = await establishConnection(camera.cameraId as number, authToken);
-    const clientToken = textEntry(answer, 'clientToken');
+    const clientToken = requiredText(answer?.clientToken, 'clientToken');
     if (this._disposed || chain !== this._chain) {
       // Nobody will stop this connection through GlobalData: close it here.
       destroyConnection(clientToken).catch((e: unknown) =>
@@ -267,9 +271,9 @@ export class _VideoState {
   }
 
   /** Steps 5 and 6: the host decrypts the parameters; the player starts with them. */
-  async translation(chain: number, previewAnswer: unknown): Promise<void> {
-    const key = textEntry(previewAnswer, 'key');
-    const para = textEntry(previewAnswer, 'para');
+  async translation(chain: number, previewAnswer: PreviewKeyObj | null): Promise<void> {
+    const key = requiredText(previewAnswer?.key, 'key');
+    const para = requiredText(previewAnswer?.para, 'para');
     const text = await transPreviewResponse(key, para);
     this._check(chain);
     this.videoState.value = VideoStateEnum.loading;

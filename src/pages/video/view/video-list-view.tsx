@@ -16,8 +16,8 @@ import { assetImageProps, assetUrl } from '../../../ui_kit/asset';
 import { EdgeInsets } from '../../../ui_kit/ui/dialog/edge-insets';
 import { QnFooter, QnHeader } from '../../../ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '../../../ui_kit/ui/refresher/qn-refresher';
-import { SearchBar } from '../../common/search-bar';
-import { pushOrganizationPage } from '../../resource_manager/OrganizationPage';
+import { SearchBar } from '../../common';
+import { pushOrganizationPage } from '../../resource_manager';
 import { fullVideoHeight } from '../video-state';
 import styles from './video-list-view.module.css';
 
@@ -94,7 +94,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
     pageNo.current = 1;
     try {
       const page = await queryCamera(1, groupId.current, query.current);
-      if (alive.current && mine === generation.current) setCameras(filterCameras(page.results));
+      if (alive.current && mine === generation.current) setCameras(filterCameras(page?.results));
     } catch (e) {
       if (alive.current) status.handleErrorWithContext(e);
     } finally {
@@ -109,7 +109,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
     try {
       const page = await queryCamera(asked, groupId.current, query.current);
       if (alive.current && mine === generation.current) {
-        const more = filterCameras(page.results);
+        const more = filterCameras(page?.results);
         setCameras((old) => [...old, ...more]);
       }
     } catch (e) {

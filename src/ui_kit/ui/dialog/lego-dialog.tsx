@@ -310,11 +310,14 @@ function CustomDialog(props: {
     dialog._userClose(showing, close);
     return false;
   });
-  // One showing, one route.
+  // One showing, one route. An unmount while the route is still on the stack (StrictMode's
+  // trial one) keeps the dialog showing.
   useEffect(() => {
     dialog._mounted(showing, id, close);
-    return () => dialog._routeClosed(showing);
-  }, [dialog, showing, id, close]);
+    return () => {
+      if (!nav.routes.some((r) => r.id === id)) dialog._routeClosed(showing);
+    };
+  }, [dialog, showing, id, close, nav]);
   const onBarrier = (e: MouseEvent) => {
     if (e.target === e.currentTarget) dialog._userClose(showing, close);
   };

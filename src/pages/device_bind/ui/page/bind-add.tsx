@@ -5,8 +5,8 @@ import type { SingleFlightRunner } from '../../../../common/utils/single-flight'
 import { NetWorkException } from '../../../../net_kit/net-work-exception';
 import type { NavigatorState, RouteDef } from '../../../../platform/navigator';
 import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
-import { DeviceRiskPage } from '../../../device_risk/device-risk-page';
-import { DeviceVerifyPage } from '../../../scan/page/device-verify-page';
+import { DeviceRiskPage } from '../../../device_risk';
+import { DeviceVerifyPage } from '../../../scan';
 import { replaceRoute } from '../../common/route-utils';
 import type { DeviceStrings } from '../../device-localizations';
 import { showDeviceBindInputDialog } from '../widget/device-bind-dialog';

@@ -61,7 +61,7 @@ const dialogButton = (name: string) => within(screen.getByRole('dialog')).getByR
 
 describe('DeviceSearchPage', () => {
   async function search(answers: {
-    status: () => Promise<DeviceStatusObj>;
+    status: () => Promise<DeviceStatusObj | null>;
     mode?: () => Promise<DeviceAddModeObj>;
   }) {
     vi.useFakeTimers();
@@ -127,17 +127,26 @@ describe('DeviceSearchPage', () => {
   });
 
   it.each([
-    { error: new NetWorkException(500, '服务器错误'), shown: '服务器错误' },
-    { error: new NetWorkException(500, null), shown: '网络异常～' },
-  ])('a failed status query shows "查询失败" with "$shown" and stays', async ({ error, shown }) => {
-    await search({ status: () => Promise.reject(error) });
+    {
+      what: 'a server message',
+      answer: () => Promise.reject(new NetWorkException(500, '服务器错误')),
+      shown: '服务器错误',
+    },
+    {
+      what: 'no message',
+      answer: () => Promise.reject(new NetWorkException(500, null)),
+      shown: '网络异常～',
+    },
+    { what: 'an empty answer', answer: async () => null, shown: '网络异常～' },
+  ])('a status query with $what shows "查询失败" with "$shown" and stays', async ({ answer, shown }) => {
+    await search({ status: answer });
     expect(screen.getByText('查询失败')).toBeInTheDocument();
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(stack()).toEqual(['add-form', 'device-search-page']);
   });
 
   it('an answer that comes after the user went back changes nothing', async () => {
-    let answer!: (s: DeviceStatusObj) => void;
+    let answer!: (s: DeviceStatusObj | null) => void;
     await search({ status: () => new Promise((r) => (answer = r)) });
     act(() => nav.pop());
     await act(async () => answer(status('1', '1')));

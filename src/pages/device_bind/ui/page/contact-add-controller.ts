@@ -107,7 +107,10 @@ export class ContactAddController extends ChangeNotifier {
     this.isRequesting = true;
     let result: string | null;
     try {
-      result = (await getAddDeviceStatus(this.serial)).addResult;
+      const answer = await getAddDeviceStatus(this.serial);
+      // An empty answer is a failed query.
+      if (answer === null) throw new TypeError('getAddDeviceStatus: empty answer');
+      result = answer.addResult;
     } catch (e) {
       this.isRequesting = false;
       debugPrint('--------- getAddDeviceStatus failed ' + String(e));

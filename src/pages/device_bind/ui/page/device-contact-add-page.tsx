@@ -5,7 +5,7 @@ import { bus, DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../../qn_eventbus/qn-
 import { assetImageProps } from '../../../../ui_kit/asset';
 import { QNAppBar, QNBackButton } from '../../../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
-import { CircleProgress } from '../../../device_risk/circle-progress';
+import { CircleProgress } from '../../../device_risk';
 import { useDeviceStrings, type DeviceStrings } from '../../device-localizations';
 import { DeviceAddFailureWidget } from '../widget/device-add-failure-widget';
 import { DeviceAddSuccessWidget } from '../widget/device-add-success-widget';

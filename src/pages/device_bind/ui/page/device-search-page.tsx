@@ -48,7 +48,10 @@ export type SearchOutcome =
 export async function searchDevice(serial: string, code: string): Promise<SearchOutcome> {
   let status: DeviceStatusObj;
   try {
-    status = await getDeviceStatus(serial);
+    const answer = await getDeviceStatus(serial);
+    // An empty answer is a failed query, not a crash of the search.
+    if (answer === null) throw new TypeError('getDeviceStatus: empty answer');
+    status = answer;
   } catch (e) {
     const message = e instanceof NetWorkException ? e.message : null;
     return { kind: 'error', message: message === null || message === '' ? NO_MESSAGE : message };

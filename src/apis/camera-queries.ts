@@ -1,0 +1,57 @@
+// Server state of cameras: the monitoring-point list, the video tab's camera grid and the
+// account's default video quality.
+import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import { GlobalData } from '../common/global/global';
+import { getDefaultVideoLevel, queryCamera } from './camera-api';
+import { queryClient } from './query-client';
+
+export const cameraKeys = {
+  all: ['cameras'] as const,
+  list: (session: string | null, groupId: string | null, query: string | null) =>
+    ['cameras', session, 'list', groupId, query] as const,
+  grid: (session: string | null, groupId: string | null, query: string | null) =>
+    ['cameras', session, 'grid', groupId, query] as const,
+  videoLevel: (session: string | null) => ['cameras', session, 'videoLevel'] as const,
+};
+
+const camerasOf = async (pageNo: number, groupId: string | null, query: string | null) =>
+  (await queryCamera(pageNo, groupId, query))?.results ?? [];
+
+/** The monitoring points of a group (null: all) matching the search text, 20 a page; an empty page ends them. */
+export function monitoringPointsQuery(groupId: string | null, query: string | null) {
+  return infiniteQueryOptions({
+    queryKey: cameraKeys.list(GlobalData.session, groupId, query),
+    queryFn: ({ pageParam }) => camerasOf(pageParam, groupId, query),
+    initialPageParam: 1,
+    getNextPageParam: (last, _all, pageNo) => (last.length === 0 ? undefined : pageNo + 1),
+  });
+}
+
+export function useMonitoringPoints(groupId: string | null, query: string | null) {
+  return useInfiniteQuery(monitoringPointsQuery(groupId, query), queryClient);
+}
+
+/** The camera grid's pages: the same request, but the grid has no end, every pull asks the next page. */
+export function cameraGridQuery(groupId: string | null, query: string | null) {
+  return infiniteQueryOptions({
+    queryKey: cameraKeys.grid(GlobalData.session, groupId, query),
+    queryFn: ({ pageParam }) => camerasOf(pageParam, groupId, query),
+    initialPageParam: 1,
+    getNextPageParam: (_last, _all, pageNo) => pageNo + 1,
+  });
+}
+
+export function useCameraGrid(groupId: string | null, query: string | null) {
+  return useInfiniteQuery(cameraGridQuery(groupId, query), queryClient);
+}
+
+export function videoLevelQuery() {
+  return queryOptions({
+    queryKey: cameraKeys.videoLevel(GlobalData.session),
+    queryFn: getDefaultVideoLevel,
+  });
+}
+
+export function useVideoLevel() {
+  return useQuery(videoLevelQuery(), queryClient);
+}

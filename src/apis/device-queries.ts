@@ -1,0 +1,25 @@
+// Server state of the device list.
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
+import { GlobalData } from '../common/global/global';
+import { queryDevice } from './device-api';
+import { queryClient } from './query-client';
+
+export const deviceKeys = {
+  all: ['devices'] as const,
+  list: (session: string | null, groupId: string | null, keyword: string | null) =>
+    ['devices', session, 'list', groupId, keyword] as const,
+};
+
+/** The devices of a group (null: all) matching the keyword, 20 a page from page 1; an empty page ends them. */
+export function devicesQuery(groupId: string | null, keyword: string | null) {
+  return infiniteQueryOptions({
+    queryKey: deviceKeys.list(GlobalData.session, groupId, keyword),
+    queryFn: async ({ pageParam }) => (await queryDevice(pageParam, groupId, keyword))?.results ?? [],
+    initialPageParam: 1,
+    getNextPageParam: (last, _all, pageNo) => (last.length === 0 ? undefined : pageNo + 1),
+  });
+}
+
+export function useDevices(groupId: string | null, keyword: string | null) {
+  return useInfiniteQuery(devicesQuery(groupId, keyword), queryClient);
+}

@@ -1,0 +1,3 @@
+// Device activation: what other features use.
+export { DeviceRiskPage } from './device-risk-page';
+export { CircleProgress } from './circle-progress';

@@ -1,0 +1,2 @@
+// The home screen; the app's route table opens it.
+export { HomePage } from './HomePage';

@@ -1,0 +1,3 @@
+// Resource management: what other features use.
+export { pushOrganizationPage } from './OrganizationPage';
+export const loadResourceManager = () => import('./ResourceManager').then((m) => m.ResourceManager);

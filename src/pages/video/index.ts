@@ -1,0 +1,3 @@
+// Video monitoring: what other features use.
+export { isFullScreen } from './video-state';
+export const loadVideoPage = () => import('./VideoPage').then((m) => m.VideoPage);
