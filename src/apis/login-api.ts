@@ -30,7 +30,7 @@ export function login(
 
 /** Signs in with a phone number and the SMS code sent to it. */
 export function phoneLogin(phone: string, code: string): Promise<UserInfoObj | null> {
-  return post<UserInfoObj | null>('/xer/mobile/phoneLogin', { phone, code }, 'UserInfoObj');
+  return post<UserInfoObj | null>('/xer/mobile/phoneLogin', { phone, code }, 'UserInfoObj', SIGN_IN_REQUEST);
 }
 
 /** Signs in again with the stored biometric session. */
@@ -38,12 +38,16 @@ export function fingerprintLogin(session: string | null): Promise<UserInfoObj | 
   return post<UserInfoObj | null>('/xer/mobile/fingerprintLogin', { session }, 'UserInfoObj');
 }
 
-/** Answers the phone number the account is registered with ({"phoneNo"}). */
+/**
+ * Answers the phone number the account is registered with ({"phoneNo"}). `extra` is
+ * `SIGN_IN_REQUEST` when asked from the login screen, where nobody is signed in.
+ */
 export function queryPhoneByUser(
   scheme: string | null,
   username: string | null,
+  extra?: Readonly<Record<string, unknown>>,
 ): Promise<Record<string, unknown>> {
-  return post<Record<string, unknown>>('/xer/mobile/user/getPhoneByUser', { username, scheme }, 'dynamic');
+  return post<Record<string, unknown>>('/xer/mobile/user/getPhoneByUser', { username, scheme }, 'dynamic', extra);
 }
 
 /** Sends an SMS code to the account's registered phone. */
@@ -51,9 +55,9 @@ export function sendExistByUsername(scheme: string | null, username: string | nu
   return post<unknown>('/a/xer/sms/sendExistByUsername', { username, scheme }, 'dynamic');
 }
 
-/** Sends a log-in SMS code to a phone that belongs to an account. */
+/** Sends a log-in SMS code to a phone that belongs to an account (asked signed out). */
 export function sendSmsExist(phone: string): Promise<unknown> {
-  return post<unknown>('/a/xer/sms/sendExist', { phone, status: 4 }, 'dynamic');
+  return post<unknown>('/a/xer/sms/sendExist', { phone, status: 4 }, 'dynamic', SIGN_IN_REQUEST);
 }
 
 /** Checks the SMS code of the account's phone and answers the password-change token ({"token"}). */
