@@ -92,3 +92,91 @@ test.describe('the message of a text answer', () => {
     });
   }
 });
+
+test.describe('the SMS login and the phone query refused signed out', () => {
+  const PHONE = ZHANG.phoneNo;
+  const GROUPED = '138 0013 8000';
+  const refusals: { what: string; fault: Omit<FaultSpec, 'path'>; shown: string }[] = [
+    { what: 'HTTP 401', fault: { status: 401 }, shown: '鉴权失败' },
+    { what: 'a session code', fault: { envelope: { code: 110002, msg: EXPIRED, data: null } }, shown: EXPIRED },
+    { what: 'another session code', fault: { envelope: { code: 110004, msg: '账号在别处登录', data: null } }, shown: '账号在别处登录' },
+  ];
+  const noRecord = {
+    what: 'success with "data": null',
+    fault: { envelope: { code: 0, msg: 'success', data: null } },
+    shown: RETRY_LATER,
+  };
+  const getCode = (app: AppHelper) => app.frame.getByRole('button', { name: '获取验证码', exact: true });
+
+  async function fillSmsLogin(app: AppHelper) {
+    await openLogin(app);
+    await app.frame.getByRole('button', { name: '手机验证码登录' }).tap();
+    await field(app, '请输入手机号码').pressSequentially(PHONE);
+    await app.frame.getByRole('checkbox', { name: '同意协议' }).tap();
+  }
+
+  /** No fresh login screen replaced the stack: the login screen stays under the page on top. */
+  async function stackKept(app: AppHelper, pages: number) {
+    await expect(loginRoutes(app)).toHaveCount(1);
+    await expect(app.frame.locator('[data-route-kind="page"]')).toHaveCount(pages);
+    await expect(app.frame.locator('[data-route="homePage"]')).toHaveCount(0);
+  }
+
+  // "data": null is the ordinary success of the SMS request, so only refusals apply.
+  for (const { what, fault, shown } of refusals) {
+    test(`the SMS request, ${what}: the same SMS login screen with the number as typed`, async ({ app, server }) => {
+      await fillSmsLogin(app);
+      const page = await app.frame.getByTestId('sms-login-page').elementHandle();
+      await server.fault({ path: '/a/xer/sms/sendExist', ...fault });
+      await getCode(app).tap();
+      await expect(toast(app)).toHaveText(shown);
+      await expect(getCode(app)).toHaveAttribute('aria-busy', 'false');
+      expect(await page!.evaluate((el) => el.isConnected)).toBe(true);
+      await stackKept(app, 2);
+      await expect(field(app, '请输入手机号码')).toHaveValue(GROUPED);
+      await getCode(app).tap();
+      await expect(app.frame.getByTestId('sms-code-page')).toBeVisible();
+      expect(await server.log('/a/xer/sms/sendExist')).toHaveLength(2);
+    });
+  }
+
+  for (const { what, fault, shown } of [...refusals, noRecord]) {
+    test(`the SMS code log-in, ${what}: the code screen stays, the number under it as typed`, async ({ app, server }) => {
+      await fillSmsLogin(app);
+      await getCode(app).tap();
+      await expect(app.frame.getByTestId('sms-code-page')).toBeVisible();
+      const { code } = await server.get<{ code: string }>('/__dev/sms?phone=' + PHONE);
+      await server.fault({ path: '/xer/mobile/phoneLogin', ...fault });
+      const box = app.frame.getByLabel('验证码', { exact: true });
+      await box.pressSequentially(code);
+      await expect(toast(app)).toHaveText(shown);
+      await expect(box).toHaveValue('');
+      await stackKept(app, 3);
+      await expect(app.frame.getByTestId('sms-code-page')).toBeVisible();
+      await expect(field(app, '请输入手机号码')).toHaveValue(GROUPED);
+      expect(await app.storage.get('DataType.String', 'biomericsSession')).toBeFalsy();
+      await box.tap();
+      await box.pressSequentially(code);
+      await expect(app.frame.locator('[data-route="homePage"]')).toBeVisible();
+    });
+  }
+
+  for (const { what, fault, shown } of [...refusals, noRecord]) {
+    test(`the phone query of "忘记密码", ${what}: the same login screen, still filled in`, async ({ app, server }) => {
+      await openLogin(app);
+      const page = await app.frame.getByTestId('login-page').elementHandle();
+      await field(app, '账号').fill(ZHANG.username);
+      await field(app, '企业标识').fill(ZHANG.scheme);
+      await server.fault({ path: '/xer/mobile/user/getPhoneByUser', ...fault });
+      await app.frame.getByRole('button', { name: '忘记密码' }).tap();
+      await expect(toast(app)).toHaveText(shown);
+      expect(await page!.evaluate((el) => el.isConnected)).toBe(true);
+      await stackKept(app, 1);
+      await expect(app.frame.getByTestId('phone-check-page')).toHaveCount(0);
+      await expect(field(app, '账号')).toHaveValue(ZHANG.username);
+      await expect(field(app, '企业标识')).toHaveValue(ZHANG.scheme);
+      await app.frame.getByRole('button', { name: '忘记密码' }).tap();
+      await expect(app.frame.getByTestId('phone-check-page')).toContainText(PHONE);
+    });
+  }
+});

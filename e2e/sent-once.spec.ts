@@ -124,6 +124,41 @@ test.describe('a change is sent once', () => {
     expect(await count(server, '/xer/mobile/device/save')).toBe(1);
   });
 
+  test('quick taps on "添加" of a camera-cloud device open one search page', async ({ app, server }) => {
+    const serial = 'LTN-E2E-0102';
+    await server.post('/__dev/device-script', { serial, addMode: { mode: ['4'] } });
+    await signIn(app, server);
+    await expect(f(app).getByTestId('plant-home-page')).toBeVisible();
+    await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: serial });
+    const form = f(app).getByTestId('add-device-page');
+    await form.getByRole('textbox', { name: '设备名称' }).fill('南门摄像机');
+    await form.getByRole('button', { name: /所属组织/ }).tap();
+    await f(app).getByRole('button', { name: '选择东桥物流总部' }).tap();
+    await f(app).getByRole('button', { name: '确定' }).tap();
+    const search = f(app).getByTestId('device-search-page');
+    const status = '/xer/mobile/device/getDeviceStatus';
+
+    // Five taps that all arrive before the page redraws, as on a busy phone.
+    const add = form.getByRole('button', { name: '添加', exact: true });
+    await add.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 5; i++) el.click();
+    });
+    await expect(search).toHaveCount(1);
+    await expect(f(app).getByText(`序列号：${serial}`)).toBeVisible();
+    await expect(search).toHaveCount(0);
+    // Home, the form and the device information that took the search page's place.
+    await expect(f(app).locator('[data-route-kind="page"]')).toHaveCount(3);
+    expect(await count(server, status)).toBe(1);
+
+    // Back on the form, "添加" opens the search again.
+    await topPage(app).getByRole('button', { name: '返回' }).tap();
+    await expect(form).toBeVisible();
+    await add.tap();
+    await expect(f(app).getByText(`序列号：${serial}`)).toBeVisible();
+    await expect(search).toHaveCount(0);
+    expect(await count(server, status)).toBe(2);
+  });
+
   test('phone change: the password check and the SMS request go once each', async ({ app, server }) => {
     await signIn(app, server);
     await f(app).getByRole('tab', { name: '个人中心' }).tap();

@@ -32,6 +32,29 @@ test.describe('automatic log-in', () => {
   });
 });
 
+test.describe('automatic log-in answered with success but no session', () => {
+  for (const { what, data } of [
+    { what: '"data": null', data: null },
+    { what: 'a record without a session', data: { username: ZHANG.username, scheme: ZHANG.scheme } },
+  ]) {
+    test(`${what}: the login screen, out of browse mode, never home`, async ({ app, server }) => {
+      await server.fault({ path: '/xer/mobile/fingerprintLogin', envelope: { code: 0, msg: 'success', data } });
+      await app.open({
+        storage: withSession('stale', { type: 'DataType.bool', key: 'BROWN_MODE', value: true }),
+      });
+      await expect(loginPage(app)).toBeVisible();
+      await expect(app.frame.locator('[data-route]')).toHaveCount(1);
+      await expect(toast(app)).toHaveCount(0);
+      // Out of browse mode, the login screen's own failures are shown again.
+      await server.fault({ path: '/xer/mobile/login', envelope: { code: 110002, msg: EXPIRED, data: null } });
+      await submitLogin(app, ZHANG);
+      await expect(toast(app)).toHaveText(EXPIRED);
+      await expect(homeRoute(app)).toHaveCount(0);
+      expect(await server.log('/xer/mobile/fingerprintLogin')).toHaveLength(1);
+    });
+  }
+});
+
 test.describe('a request answered with 110002', () => {
   async function loginAnsweredExpired(app: AppHelper, server: ServerHelper) {
     await server.fault({ path: '/xer/mobile/login', envelope: { code: 110002, msg: EXPIRED, data: null } });

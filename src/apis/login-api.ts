@@ -31,7 +31,7 @@ export function login(
 
 /** Signs in with a phone number and the SMS code sent to it. */
 export function phoneLogin(phone: string, code: string): Promise<UserInfoObj | null> {
-  return post('/xer/mobile/phoneLogin', { phone, code }, UserInfoObj.fromJson);
+  return post('/xer/mobile/phoneLogin', { phone, code }, UserInfoObj.fromJson, SIGN_IN_REQUEST);
 }
 
 /** Signs in again with the stored biometric session. */
@@ -39,12 +39,16 @@ export function fingerprintLogin(session: string | null): Promise<UserInfoObj | 
   return post('/xer/mobile/fingerprintLogin', { session }, UserInfoObj.fromJson);
 }
 
-/** Answers the phone number the account is registered with. */
+/**
+ * Answers the phone number the account is registered with. `extra` is `SIGN_IN_REQUEST` when
+ * asked from the login screen, where nobody is signed in.
+ */
 export function queryPhoneByUser(
   scheme: string | null,
   username: string | null,
+  extra?: Readonly<Record<string, unknown>>,
 ): Promise<PhoneByUserObj | null> {
-  return post('/xer/mobile/user/getPhoneByUser', { username, scheme }, PhoneByUserObj.fromJson);
+  return post('/xer/mobile/user/getPhoneByUser', { username, scheme }, PhoneByUserObj.fromJson, extra);
 }
 
 /** Sends an SMS code to the account's registered phone. */
@@ -52,9 +56,9 @@ export async function sendExistByUsername(scheme: string | null, username: strin
   await post('/a/xer/sms/sendExistByUsername', { username, scheme }, jsonAny);
 }
 
-/** Sends a log-in SMS code to a phone that belongs to an account. */
+/** Sends a log-in SMS code to a phone that belongs to an account (asked signed out). */
 export async function sendSmsExist(phone: string): Promise<void> {
-  await post('/a/xer/sms/sendExist', { phone, status: 4 }, jsonAny);
+  await post('/a/xer/sms/sendExist', { phone, status: 4 }, jsonAny, SIGN_IN_REQUEST);
 }
 
 /** Checks the SMS code of the account's phone and answers the password-change token. */

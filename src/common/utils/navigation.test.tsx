@@ -62,10 +62,12 @@ describe('refreshToken', () => {
     expect(routeNames()).toEqual(['homePage']);
   });
 
-  it.each([
-    ['a refused session', () => Promise.reject(new NetWorkException(110002, '登录已过期'))],
-    ['an answer without a user', () => Promise.resolve(null)],
-  ])('%s opens login with no message and leaves browse mode as it was', async (_c, answer) => {
+  it.each<[string, () => Promise<UserInfoObj | null>, boolean]>([
+    ['a refused session', () => Promise.reject(new NetWorkException(110002, '登录已过期')), true],
+    // A success that signs nobody in is treated like no stored session: browse mode ends.
+    ['an answer without a user', () => Promise.resolve(null), false],
+    ['"data": null, read as a record without a session', () => Promise.resolve(UserInfoObj.fromJson({ code: 0 })), false],
+  ])('%s opens login with no message, never home', async (_c, answer, browseAfter) => {
     await start(() => 'stale');
     isBrownMode.value = true;
     vi.mocked(fingerprintLogin).mockImplementation(answer);
@@ -73,7 +75,9 @@ describe('refreshToken', () => {
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(routeNames()).toEqual(['loginPage']);
     expect(Toast.isShowing).toBe(false);
-    expect(isBrownMode.value).toBe(true);
+    expect(isBrownMode.value).toBe(browseAfter);
+    expect(GlobalData.session).toBeNull();
+    expect(nativeCalls('saveLocal')).toEqual([]);
   });
 
   it.each([

@@ -81,6 +81,11 @@ export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
     _login(session, nav);
     return;
   }
+  toLoginSignedOut(nav);
+}
+
+/** Nobody is signed in: out of browse mode (not stored), so the login screen's errors show. */
+function toLoginSignedOut(nav?: NavigatorState | null): void {
   isBrownMode.value = false;
   naviLogin(nav);
 }
@@ -93,8 +98,9 @@ export function _login(session: string, nav?: NavigatorState | null): void {
     .then((m) => m.fingerprintLogin(session))
     .then(
       (user) => {
-        if (!user) {
-          naviLogin(nav);
+        // "data": null gives a record read from the envelope itself: no session, no one signed in.
+        if (!user || !user.session) {
+          toLoginSignedOut(nav);
           return;
         }
         saveUserInfo(user).catch((e: unknown) => console.log('---------- error saveUserInfo ' + errText(e)));

@@ -11,6 +11,7 @@ import {
   resetGlobalsForTest,
 } from '../../common/global/global';
 import { NetWorkException } from '../../net_kit/net-work-exception';
+import { SIGN_IN_REQUEST } from '../../net_kit/abstract-dio-manager';
 import { UserInfoObj } from '../../apis/models/user-info-obj';
 import { Toast, ToastOverlay } from '../../ui_kit/ui/component/qn-toast';
 import { login, queryPhoneByUser } from '../../apis/login-api';
@@ -232,7 +233,7 @@ describe('LoginPage', () => {
     await u.type(f.account, 'zhang');
     await u.type(f.enterprise, 'ACME');
     await u.click(screen.getByRole('button', { name: '忘记密码' }));
-    expect(queryMock).toHaveBeenCalledWith('ACME', 'zhang');
+    expect(queryMock).toHaveBeenCalledWith('ACME', 'zhang', SIGN_IN_REQUEST);
     await waitFor(() => expect(navigatorKey.current?.routes).toHaveLength(2));
     expect([GlobalData.scheme, GlobalData.username]).toEqual(['ACME', 'zhang']);
     expect(tapCodes()).toEqual(['0001', '0001']);

@@ -19,6 +19,7 @@ import {
   uploadEvent,
 } from '../../common/plugins/native';
 import { login, queryPhoneByUser } from '../../apis/login-api';
+import { SIGN_IN_REQUEST } from '../../net_kit/abstract-dio-manager';
 import type { UserInfoObj } from '../../apis/models/user-info-obj';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { naviHome, navigateWeb } from '../../common/utils/navigation';
@@ -210,19 +211,21 @@ export function LoginPage() {
     updateUserNameAndScheme(account, enterprise).catch((e: unknown) =>
       logError('updateUserNameAndScheme', e),
     );
-    queryPhoneByUser(enterprise, account).then(
+    queryPhoneByUser(enterprise, account, SIGN_IN_REQUEST).then(
       (reply) => {
-        if (!reply || !mounted.current) return;
+        if (!mounted.current) return;
+        const phone = reply?.phoneNo;
+        // "data": null gives the envelope itself, which holds no number: nothing to check against.
+        if (phone === null || phone === undefined) {
+          status.handleError(new NetWorkException(null, null), { toLogin: false });
+          return;
+        }
         GlobalData.scheme = enterprise;
         GlobalData.username = account;
-        const phone = reply.phoneNo;
-        openPhoneCheck(nav, {
-          phoneNo: phone === null || phone === undefined ? null : String(phone),
-          username: account,
-          scheme: enterprise,
-        });
+        openPhoneCheck(nav, { phoneNo: String(phone), username: account, scheme: enterprise });
       },
-      (e: unknown) => status.handleError(e),
+      // Asked signed out, like the log-in: the form stays as typed.
+      (e: unknown) => status.handleError(e, { toLogin: false }),
     );
   };
 

@@ -8,6 +8,7 @@ import { naviHome } from '../../../common/utils/navigation';
 import { TextEditingController } from '../../../common/widget/text-editing-controller';
 import { phoneLogin, sendExistByUsername, sendSmsExist, validateByUsername } from '../../../apis/login-api';
 import { authPhone, sendSms } from '../../../apis/person-api';
+import { NetWorkException } from '../../../net_kit/net-work-exception';
 import { useLoginStrings } from '../../../localizations/login-localizations';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
@@ -55,8 +56,11 @@ export function EnterVerifyCodePage({
 
   // ---- event handlers ----
 
+  // The SMS log-in runs signed out: a refusal keeps these screens, with the number as typed.
+  const signedOut = source === CheckSource.check_source_login;
+
   const failed = (e: unknown) => {
-    status.handleError(e);
+    status.handleError(e, { toLogin: !signedOut });
     codeController.clear();
   };
 
@@ -78,7 +82,7 @@ export function EnterVerifyCodePage({
     }
     request.then(
       () => timer.startTimer(),
-      (e: unknown) => status.handleError(e),
+      (e: unknown) => status.handleError(e, { toLogin: !signedOut }),
     );
   };
 
@@ -97,6 +101,11 @@ export function EnterVerifyCodePage({
   const _phoneLogin = (code: string) => {
     phoneLogin(phoneText, code).then((user) => {
       if (!user) return;
+      // "data": null gives a record read from the envelope itself, which holds no session.
+      if (!user.session) {
+        failed(new NetWorkException(null, null));
+        return;
+      }
       codeController.clear();
       saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
       // As after a password login: signing in ends browse mode and a withdrawn consent, or the

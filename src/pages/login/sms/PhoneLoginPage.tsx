@@ -83,7 +83,8 @@ export function PhoneLoginPage() {
             builder: () => <EnterVerifyCodePage phone={number} source={CheckSource.check_source_login} />,
           });
         },
-        (e: unknown) => status.handleError(e),
+        // Nobody is signed in yet: the number stays as typed, whatever the failure.
+        (e: unknown) => status.handleError(e, { toLogin: false }),
       )
       .finally(() => {
         buttonKey.current?.stopAnimation();

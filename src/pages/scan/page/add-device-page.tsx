@@ -14,7 +14,7 @@ import { assetImageProps } from '../../../ui_kit/asset';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { LoadingButton } from '../../../ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { DeviceSearchPage } from '../../device_bind';
+import { DeviceSearchPage, type DeviceSearchPageProps } from '../../device_bind';
 import { DeviceRiskPage } from '../../device_risk';
 import { pushOrganizationPage } from '../../resource_manager';
 import { AddDeviceHelpPage } from './add-device-help-page';
@@ -200,6 +200,11 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
     ),
   );
 
+  // Held until the search page leaves the stack (closed, or replaced by the next step).
+  const searching = useSingleFlight((target: DeviceSearchPageProps) =>
+    nav.push({ kind: 'page', builder: () => <DeviceSearchPage {...target} /> }),
+  );
+
   const _addDeviceClickFunction = () => {
     void onTapAnalysis('0086');
     dropFocus();
@@ -222,8 +227,8 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
         status.showToast('分组不能为空');
         return;
       }
-      const target = { serial, groupId, name, code, automatic };
-      void nav.push({ kind: 'page', builder: () => <DeviceSearchPage {...target} /> });
+      // Taps while the search page is on its way or open push nothing more.
+      void searching.run({ serial, groupId, name, code, automatic });
       return;
     }
     if (serial.length > MAX_SERIAL_LENGTH) {
