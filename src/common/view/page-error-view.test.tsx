@@ -6,7 +6,7 @@ import { GlobalData, resetGlobalsForTest } from '../global/global';
 import { naviHome, naviLogin } from '../utils/navigation';
 import { AppErrorBoundary } from './page-error-view';
 
-vi.mock('../utils/navigation', () => ({ naviHome: vi.fn(), naviLogin: vi.fn() }));
+vi.mock('../utils/navigation', () => ({ naviHome: vi.fn(), naviLogin: vi.fn(), navigateLogin: vi.fn() }));
 
 let broken = true;
 function Broken(): never | string {
