@@ -12,6 +12,7 @@ import {
 import { UpDateInfoEvent, eventBus } from '../../common/utils/event-bus';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { logout, queryPhoneByUser } from '../../apis/login-api';
+import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
 import { Toast, ToastOverlay } from '../../ui_kit/ui/component/qn-toast';
 import { CheckSource } from '../login/sms/check-source';
 import { PersonalCenter } from './PersonalCenter';
@@ -39,13 +40,17 @@ vi.mock('./person-info-page', () => ({ PersonInfoPage: () => <div data-testid="p
 vi.mock('./person-about-page', () => ({ PersonAboutPage: () => <div data-testid="about" /> }));
 vi.mock('./user-private-page', () => ({ UserPrivatePage: () => <div data-testid="private" /> }));
 
+/** The agreement flags as a new value, as the dashboard's check sets them. */
+const setAgreements = (flags: Partial<Pick<AgreementQueryObj, 'login' | 'privacy' | 'service'>>) =>
+  (protocolsStatus.value = Object.assign(new AgreementQueryObj(), flags));
+
 const NATIVE = 'com.dorvane.channel.wyvo2native';
 let host: FakeHost;
 
 beforeEach(() => {
   resetGlobalsForTest();
   Toast.resetForTest();
-  Object.assign(protocolsStatus.value, { login: false, privacy: false, service: false });
+  setAgreements({});
   Object.assign(GlobalData, { session: 's-1', scheme: 'dqwl', username: 'zhangsan', phoneNo: '13800138000' });
   vi.mocked(queryPhoneByUser).mockReset().mockResolvedValue({ phoneNo: '13800138000' });
   vi.mocked(logout).mockReset().mockRejectedValue(new NetWorkException(10086, '未知错误'));
@@ -101,7 +106,7 @@ describe('PersonalCenter', () => {
 
   it('browse mode: gated rows show the login prompt, the others still work', async () => {
     isBrownMode.value = true;
-    protocolsStatus.value.privacy = true;
+    setAgreements({ privacy: true });
     open();
     fireEvent.click(header());
     expect(screen.getByText('如需体验更多功能，请登录。')).toBeInTheDocument();
@@ -136,12 +141,11 @@ describe('PersonalCenter', () => {
     [{ login: true, privacy: false, service: false }, true],
     [{ login: false, privacy: false, service: true }, true],
   ])('agreements %j: red dot %s, and it follows the agreement state', (flags, dot) => {
-    Object.assign(protocolsStatus.value, flags);
+    setAgreements(flags);
     open();
     expect(document.querySelector('[data-red-point]') !== null).toBe(dot);
     act(() => {
-      Object.assign(protocolsStatus.value, { login: false, privacy: false, service: false });
-      protocolsStatus.notifyListeners();
+      setAgreements({});
     });
     expect(document.querySelector('[data-red-point]')).toBeNull();
   });

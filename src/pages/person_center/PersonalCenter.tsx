@@ -1,4 +1,4 @@
-import { useReducer, useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useValueListenable } from '../../platform/observable';
 import { useTsStatus } from '../../common/mixin/ts-status';
@@ -9,13 +9,16 @@ import {
   isWithDrawProtocol,
   protocolsStatus,
 } from '../../common/global/global';
+import { useGlobalData } from '../../common/global/global-data-store';
 import { callTel, onTapAnalysis, saveBiometricSession } from '../../common/plugins/native';
-import { UpDateInfoEvent, useEventBus } from '../../common/utils/event-bus';
 import { naviLogin } from '../../common/utils/navigation';
+import { useSingleFlight } from '../../common/utils/single-flight';
 import { getImageView } from '../../common/utils/text-utils';
 import { GestureHooker, checkAuthStatus, getRedPoint } from '../../common/widget/gesture-hooker';
 import { getRightAnchor } from '../../common/widget/right-anchor';
-import { logout, queryPhoneByUser } from '../../apis/login-api';
+import { logout } from '../../apis/login-api';
+import { userPhoneQuery } from '../../apis/login-queries';
+import { queryClient } from '../../apis/query-client';
 import { ChString } from '../../localizations/personal-localizations';
 import { assetUrl } from '../../ui_kit/asset';
 import { showConfirmDialog } from '../../ui_kit/ui/component/qn-dialog';
@@ -28,24 +31,38 @@ import styles from './PersonalCenter.module.css';
 const strings = new ChString();
 const NO_PHONE = '您账号的手机号暂未认证,请先认证!';
 
-/** The answer's phone as the phone check shows it; anything but a text or a number is none. */
-
 /** The fifth home tab: the account header, the menu card and the log-out / log-in button. */
 export function PersonalCenter() {
   const status = useTsStatus();
   const nav = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Drawn from the user's data (new after each profile change) and the app-wide flags.
+  const user = useGlobalData();
   const withdrawn = useValueListenable(isWithDrawProtocol);
+  const browsing = useValueListenable(isBrownMode);
   const agreements = useValueListenable(protocolsStatus);
-  const querying = useRef(false);
+  const signedOut = withdrawn || browsing;
 
-  // ---- effects ----
-
-  useEventBus(UpDateInfoEvent, rebuild);
+  // The phone is asked on each tap; a second tap while it is on its way would open the check twice.
+  const askingPhone = useSingleFlight((scheme: string | null, username: string | null) =>
+    queryClient.fetchQuery(userPhoneQuery(scheme, username)).then(
+      (answer) => {
+        void nav.push({
+          kind: 'page',
+          builder: () => (
+            <ResetPasswordPhonePage
+              phoneNo={answer?.phoneNo ?? null}
+              username={username ?? ''}
+              scheme={scheme ?? ''}
+              source={CheckSource.check_source_set_password}
+            />
+          ),
+        });
+      },
+      (e: unknown) => status.handleError(e),
+    ),
+  );
 
   // ---- event handlers ----
-
-  const signedOut = () => isWithDrawProtocol.value === true || isBrownMode.value === true;
 
   const _gotoPersonInfo = () => {
     void onTapAnalysis('0104');
@@ -62,31 +79,7 @@ export function PersonalCenter() {
       status.showToast(NO_PHONE);
       return;
     }
-    // A second tap while the first query runs would open the phone check twice.
-    if (querying.current) return;
-    querying.current = true;
-    const username = GlobalData.username;
-    const scheme = GlobalData.scheme;
-    queryPhoneByUser(scheme, username).then(
-      (answer) => {
-        querying.current = false;
-        void nav.push({
-          kind: 'page',
-          builder: () => (
-            <ResetPasswordPhonePage
-              phoneNo={answer?.phoneNo ?? null}
-              username={username ?? ''}
-              scheme={scheme ?? ''}
-              source={CheckSource.check_source_set_password}
-            />
-          ),
-        });
-      },
-      (e: unknown) => {
-        querying.current = false;
-        status.handleError(e);
-      },
-    );
+    void askingPhone.run(GlobalData.scheme, GlobalData.username);
   };
 
   const onComplaints = () => {
@@ -131,7 +124,7 @@ export function PersonalCenter() {
 
   // ---- parts ----
 
-  const headerName = withdrawn || isBrownMode.value === true ? '' : (GlobalData.username ?? '');
+  const headerName = signedOut ? '' : (user.username ?? '');
 
   const _buildHeader = () => (
     <GestureHooker context={nav} onTap={_gotoPersonInfo}>
@@ -197,7 +190,7 @@ export function PersonalCenter() {
 
   const _getExitBtn = () => (
     <button type="button" className={styles.exit} onClick={_onClick}>
-      {signedOut() ? strings.goLogin : strings.logoutButton}
+      {signedOut ? strings.goLogin : strings.logoutButton}
     </button>
   );
 

@@ -1,8 +1,6 @@
-import { useReducer } from 'react';
 import { useNavigator } from '../../platform/navigator';
-import { GlobalData } from '../../common/global/global';
+import { useGlobalData } from '../../common/global/global-data-store';
 import { onTapAnalysis } from '../../common/plugins/native';
-import { UpDateInfoEvent, useEventBus } from '../../common/utils/event-bus';
 import { getHideName, getHidePhoneNum, getImageView } from '../../common/utils/text-utils';
 import { ChString } from '../../localizations/personal-localizations';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
@@ -15,18 +13,13 @@ import styles from './person-pages.module.css';
 
 const strings = new ChString();
 
-const hasPhone = () =>
-  GlobalData.phoneNo !== null && GlobalData.phoneNo !== undefined && GlobalData.phoneNo !== '';
+const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 
 /** The signed-in account's data, with the ways to change the name and the phone. */
 export function PersonInfoPage() {
   const nav = useNavigator();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-
-  // ---- effects ----
-
-  // GlobalData is read at every build; a rename or a phone change announces itself here.
-  useEventBus(UpDateInfoEvent, rebuild);
+  // Drawn anew after a rename or a phone change.
+  const user = useGlobalData();
 
   // ---- event handlers ----
 
@@ -36,7 +29,7 @@ export function PersonInfoPage() {
       void nav.push({ kind: 'page', builder: () => <PersonInfoEditPage /> });
     } else if (label === strings.phone) {
       void onTapAnalysis('0106');
-      if (hasPhone()) {
+      if (present(user.phoneNo)) {
         void nav.push({ kind: 'page', builder: () => <PersonPhoneEditPage /> });
       } else {
         void nav.push({
@@ -90,13 +83,13 @@ export function PersonInfoPage() {
       body={
         <div className={styles.infoBody} data-testid="person-info-page">
           <div className={styles.group}>
-            {getRow(strings.accountName, GlobalData.username ?? '', false)}
+            {getRow(strings.accountName, user.username ?? '', false)}
             {divider}
-            {getRow(strings.name, getHideName(GlobalData.name), true)}
+            {getRow(strings.name, getHideName(user.name), true)}
             {divider}
-            {getRow(strings.phone, hasPhone() ? getHidePhoneNum(GlobalData.phoneNo) : '未配置', true)}
+            {getRow(strings.phone, present(user.phoneNo) ? getHidePhoneNum(user.phoneNo) : '未配置', true)}
             {divider}
-            {getRow(strings.company, GlobalData.enterpriseName ?? '', false)}
+            {getRow(strings.company, user.enterpriseName ?? '', false)}
           </div>
         </div>
       }

@@ -15,6 +15,7 @@ import {
 import { Settings } from '../../common/global/settings';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { navigatorKey } from '../../platform/navigator';
+import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
 import { installPrivacyHost, renderPage, type PrivacyHost } from './authority/test-host';
 import { UserPrivatePage } from './user-private-page';
@@ -33,12 +34,16 @@ vi.mock('../../common/view/WebViewPage', () => ({
   ),
 }));
 
+/** The agreement flags as a new value, as the dashboard's check sets them. */
+const setAgreements = (flags: Partial<Pick<AgreementQueryObj, 'login' | 'privacy' | 'service'>>) =>
+  (protocolsStatus.value = Object.assign(new AgreementQueryObj(), flags));
+
 let ph: PrivacyHost;
 
 beforeEach(() => {
   resetGlobalsForTest();
   Toast.resetForTest();
-  Object.assign(protocolsStatus.value, { login: false, privacy: false, service: false });
+  setAgreements({});
   GlobalData.session = 's-1';
   GlobalData.scheme = 'dqwl';
   vi.mocked(setAgreement).mockReset().mockResolvedValue(undefined);
@@ -72,7 +77,7 @@ describe('agreement list', () => {
   });
 
   it('without a newer version pending, an agreement opens at once and nothing is sent', async () => {
-    protocolsStatus.value.privacy = true;
+    setAgreements({ privacy: true });
     renderPage(() => <UserPrivatePage />);
     expect(dotOf('DorvaneQuenlo·物流隐私协议')).not.toBeNull();
     expect(dotOf('DorvaneQuenlo·物流服务协议')).toBeNull();
@@ -85,7 +90,7 @@ describe('agreement list', () => {
 
   it('with a newer version pending, confirms the tapped agreement before its page opens and clears its dot', async () => {
     isNeedRedPoint.value = true;
-    protocolsStatus.value.privacy = true;
+    setAgreements({ privacy: true });
     const seen = vi.fn();
     protocolsStatus.addListener(seen);
     let answer!: () => void;
@@ -101,11 +106,14 @@ describe('agreement list', () => {
     expect(await screen.findByTestId('web')).toHaveTextContent('DorvaneQuenlo·物流登录政策|');
     act(() => navigatorKey.current!.pop());
 
+    const before = protocolsStatus.value;
     await user.click(screen.getByRole('button', { name: 'DorvaneQuenlo·物流隐私协议' }));
     answer();
     await screen.findByTestId('web');
     expect(setAgreement).toHaveBeenLastCalledWith({ isLogin: false, privacy: true, service: false });
+    // A new value: whoever holds the old one still sees it as it was.
     expect(protocolsStatus.value.privacy).toBe(false);
+    expect(before.privacy).toBe(true);
     expect(seen).toHaveBeenCalledTimes(2);
     protocolsStatus.removeListener(seen);
     act(() => navigatorKey.current!.pop());
@@ -121,7 +129,7 @@ describe('agreement list', () => {
       GlobalData.session = session;
       isBrownMode.value = true;
       isNeedRedPoint.value = true;
-      protocolsStatus.value.privacy = true;
+      setAgreements({ privacy: true });
       renderPage(() => <UserPrivatePage />);
       await userEvent.setup().click(screen.getByRole('button', { name: 'DorvaneQuenlo·物流隐私协议' }));
       expect(screen.getByTestId('web')).toHaveTextContent(
@@ -131,9 +139,16 @@ describe('agreement list', () => {
     },
   );
 
+  it('follows the agreement flags when a new value arrives', () => {
+    renderPage(() => <UserPrivatePage />);
+    expect(dotOf('DorvaneQuenlo·物流服务协议')).toBeNull();
+    act(() => void setAgreements({ service: true }));
+    expect(dotOf('DorvaneQuenlo·物流服务协议')).not.toBeNull();
+  });
+
   it('a failed confirmation shows the error, keeps the dot and opens nothing', async () => {
     isNeedRedPoint.value = true;
-    protocolsStatus.value.service = true;
+    setAgreements({ service: true });
     vi.mocked(setAgreement).mockRejectedValue(new NetWorkException(500, '服务器内部错误'));
     renderPage(() => <UserPrivatePage />);
     await userEvent.setup().click(screen.getByRole('button', { name: 'DorvaneQuenlo·物流服务协议' }));

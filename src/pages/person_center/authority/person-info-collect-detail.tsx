@@ -1,5 +1,6 @@
 // One item of the privacy lists in detail; the permission items also count their uses.
 import { useEffect, useState, type ReactNode } from 'react';
+import { logError } from '../../../common/utils/errors';
 import { getCameraVisitTimes, getMicVisitTimes, getStorageVisitTimes } from '../../../common/utils/records';
 import { ChString, usePersonalLocalizations } from '../../../localizations/personal-localizations';
 import { useNavigator, useRoute } from '../../../platform/navigator';
@@ -35,7 +36,7 @@ function VisitTimes({ read, type }: { read: () => Promise<number>; type: string 
       (n) => {
         if (alive) setTimes(n);
       },
-      (e: unknown) => console.log('---------- error visit times ' + String(e)),
+      (e: unknown) => logError('visit times', e),
     );
     return () => {
       alive = false;

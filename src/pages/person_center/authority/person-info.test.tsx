@@ -7,7 +7,7 @@ import { PersonInfoCollectListPage } from './person-info-collect-list';
 import { UsageInfoRecordsPage } from './usage-info-records-page';
 import { groupPlace } from './info-list-layout';
 import { PersonInfo } from './personinfo-obj';
-import { getTime } from './records-detail-page';
+import { RecordsDetailPage, getTime } from './records-detail-page';
 import { RecordsObj } from '../../../apis/models/records-obj';
 import { installPrivacyHost, renderPage, type PrivacyHost } from './test-host';
 
@@ -118,6 +118,16 @@ describe('usage list, visit counts and records', () => {
     expect(rows()[0]).toHaveTextContent('扫一扫 使用了摄像头已拒绝一次');
     await act(() => screen.getByRole('button', { name: '返回' }).click());
     expect(await screen.findByRole('button', { name: '共访问196次' })).toBeInTheDocument();
+  });
+
+  it('one opening of the records page trims a long list once', async () => {
+    const list = Array.from({ length: 210 }, (_, i) => record('对讲', true, 1_700_000_000_000 + i * 1000));
+    ph = installPrivacyHost({ store: { 'DataType.String|IS_COLLECT_VOICE': JSON.stringify(list) } });
+    renderPage(() => <RecordsDetailPage type="麦克风" />);
+    const rows = () => within(screen.getByRole('list', { name: '记录' })).queryAllByRole('listitem');
+    await waitFor(() => expect(rows()).toHaveLength(205));
+    expect(ph.calls('getLocal')).toHaveLength(1);
+    expect(JSON.parse(ph.store.get('DataType.String|IS_COLLECT_VOICE') as string)).toEqual(list.slice(5));
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // The agreement list of the privacy menu: red dots, confirmation of a newer version, the export
 // entry and the consent withdrawal.
-import { useReducer } from 'react';
 import { setAgreement } from '../../../apis/login-api';
+import { AgreementQueryObj } from '../../../apis/models/agreement-query-obj';
 import {
   AgreementLinks,
   EntryFlags,
@@ -11,6 +11,7 @@ import {
   isWithDrawProtocol,
   protocolsStatus,
 } from '../../../common/global/global';
+import { useGlobalData } from '../../../common/global/global-data-store';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { DataType, saveLocal } from '../../../common/plugins/native';
 import { navigateWeb } from '../../../common/utils/navigation';
@@ -18,6 +19,7 @@ import { useSingleFlight } from '../../../common/utils/single-flight';
 import { getRedPoint } from '../../../common/widget/gesture-hooker';
 import { getRightAnchor } from '../../../common/widget/right-anchor';
 import { useNavigator } from '../../../platform/navigator';
+import { useValueListenable } from '../../../platform/observable';
 import { showConfirmDialog } from '../../../ui_kit/ui/component/qn-dialog';
 import { PrivacyPolicy } from './personinfo-obj';
 import { UserInfoExportPage } from './user-info-export-page';
@@ -36,44 +38,53 @@ const FLAG_OF: Record<string, Flag | undefined> = {
   LOGIN_URL: 'login',
 };
 
-/** The rows as the flags stand now; the last two only for a signed-in user who consents. */
-export function protocolRows(): PrivacyPolicy[] {
+const present = (v: string | null | undefined) => v !== null && v !== undefined && v !== '';
+
+/** The three agreements; the export and the withdrawal only for a signed-in user who consents. */
+export function protocolRows(signedInWithConsent: boolean): PrivacyPolicy[] {
   const rows = [
     new PrivacyPolicy('PRIVATE_URL', 'DorvaneQuenlo·物流隐私协议', AgreementLinks.PRIVATE_URL),
     new PrivacyPolicy('SERVICE_URL', 'DorvaneQuenlo·物流服务协议', AgreementLinks.SERVICE_URL),
     new PrivacyPolicy('LOGIN_URL', 'DorvaneQuenlo·物流登录政策', AgreementLinks.LOGIN_URL),
   ];
-  const session = GlobalData.session;
-  if (isWithDrawProtocol.value !== true && session !== null && session !== '' && isBrownMode.value !== true) {
+  if (signedInWithConsent) {
     rows.push(new PrivacyPolicy(USER_INFO_EXPORT, '个人信息查询与导出', ''));
     rows.push(new PrivacyPolicy(WITHDRAW_PROTOCOL, '撤回隐私政策授权', ''));
   }
   return rows;
 }
 
-function _getItemStatus(key: string): boolean {
-  const flag = FLAG_OF[key];
-  return flag !== undefined && protocolsStatus.value[flag] === true;
+/** The agreement flags with one of them cleared: a new value, so every reader sees the change. */
+function withConfirmed(flags: AgreementQueryObj, flag: Flag): AgreementQueryObj {
+  return Object.assign(new AgreementQueryObj(), flags, { [flag]: false });
 }
 
 export function ProtocolList() {
   const status = useTsStatus();
   const nav = useNavigator();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const list = protocolRows();
+  // Drawn from the agreement flags and the two consent flags as they stand.
+  const agreements = useValueListenable(protocolsStatus);
+  const withdrawn = useValueListenable(isWithDrawProtocol);
+  const browsing = useValueListenable(isBrownMode);
+  const user = useGlobalData();
+  const list = protocolRows(!withdrawn && present(user.session) && !browsing);
+
+  const _getItemStatus = (key: string): boolean => {
+    const flag = FLAG_OF[key];
+    return flag !== undefined && agreements[flag] === true;
+  };
+
+  // ---- event handlers ----
 
   const _setProtocolStatus = (row: PrivacyPolicy, flag: Flag) => {
-    protocolsStatus.value[flag] = false;
-    protocolsStatus.notifyListeners();
+    protocolsStatus.value = withConfirmed(protocolsStatus.value, flag);
     navigateWeb(nav, row.url, row.name);
-    redraw();
   };
 
   const _handleRedPoint = async (row: PrivacyPolicy) => {
     const flag = FLAG_OF[row.key];
     // Without a session (browse mode after a log-out) there is nobody to confirm for: it just opens.
-    const signedIn = GlobalData.session !== null && GlobalData.session !== '';
-    if (isNeedRedPoint.value !== true || flag === undefined || !signedIn) {
+    if (isNeedRedPoint.value !== true || flag === undefined || !present(GlobalData.session)) {
       navigateWeb(nav, row.url, row.name);
       return;
     }
@@ -101,7 +112,6 @@ export function ProtocolList() {
         isWithDrawProtocol.value = true;
         EntryFlags.isWithDrawProtocolForNow = true;
         isBrownMode.value = true;
-        redraw();
         saveLocal(DataType.bool, 'WITHDRAW_PROTOCOL', isWithDrawProtocol.value);
         saveLocal(DataType.bool, 'BROWN_MODE', isBrownMode.value);
       },
@@ -119,6 +129,8 @@ export function ProtocolList() {
       void opening.run(row);
     }
   };
+
+  // ---- parts ----
 
   return (
     <ul className={styles.list} aria-label="协议">

@@ -1,8 +1,11 @@
 // The stored uses of one permission, oldest first; each row leads to the system settings.
-import { useEffect, useState } from 'react';
+import { useId } from 'react';
+import { skipToken, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
+import { queryClient } from '../../../apis/query-client';
 import { RecordsObj } from '../../../apis/models/records-obj';
 import { navi2SystemAuth } from '../../../common/plugins/native';
+import { isRecord, logError } from '../../../common/utils/errors';
 import { getCameraRecords, getMicRecords, getStorageRecords } from '../../../common/utils/records';
 import { ChString, usePersonalLocalizations } from '../../../localizations/personal-localizations';
 import { getPlatform } from '../../../platform/bridge';
@@ -43,38 +46,47 @@ export function getTime(record: RecordsObj): string {
 
 /** A stored entry as a record; null for an entry that is missing or cannot be read. */
 function readRecord(entry: unknown): RecordsObj | null {
-  if (entry === null || typeof entry !== 'object' || Array.isArray(entry)) return null;
+  if (!isRecord(entry)) return null;
   try {
-    return RecordsObj.fromJson(entry as Record<string, unknown>);
+    return RecordsObj.fromJson(entry);
   } catch {
     return null;
+  }
+}
+
+/** The records as rows; a failed read is an empty list, shown without a word. */
+async function loadRecords(read: () => Promise<unknown[]>): Promise<(RecordsObj | null)[]> {
+  try {
+    return (await read()).map(readRecord);
+  } catch (e) {
+    logError('records', e);
+    return [];
   }
 }
 
 export function RecordsDetailPage({ type }: { type: string }) {
   usePersonalLocalizations();
   const strings = new ChString();
-  const [records, setRecords] = useState<(RecordsObj | null)[]>([]);
   const read = recordsReader(type, strings);
+  // Read once per opening (the key is this page's own): a list over the limit is trimmed by the
+  // store as it is read, so a second read would trim it again.
+  const opening = useId();
+  const { data: records = [] } = useQuery(
+    {
+      queryKey: ['usage-records', type, opening],
+      // No list for any other type: the page stays empty.
+      queryFn: read === null ? skipToken : () => loadRecords(read),
+    },
+    queryClient,
+  );
 
-  // Read once per opening; a list over the limit is trimmed by the store as it is read.
-  useEffect(() => {
-    if (!read) return;
-    let alive = true;
-    read().then(
-      (list) => {
-        if (alive) setRecords(list.map(readRecord));
-      },
-      (e: unknown) => console.log('---------- error records ' + String(e)),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [read]);
+  // ---- event handlers ----
 
   const openSettings = () => {
-    navi2SystemAuth().catch((e: unknown) => console.log('---------- error navi2SystemAuth ' + String(e)));
+    navi2SystemAuth().catch((e: unknown) => logError('navi2SystemAuth', e));
   };
+
+  // ---- parts ----
 
   const getItem = (record: RecordsObj | null, i: number) => (
     <li key={i}>

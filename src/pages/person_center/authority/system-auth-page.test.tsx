@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
@@ -9,9 +8,6 @@ import {
 } from '../../../common/plugins/native';
 import { SystemAuthPage } from './system-auth-page';
 import { installPrivacyHost, renderPage, type PrivacyHost } from './test-host';
-
-// Not under StrictMode until the page is reworked: a started ref skips the second run after the clean-up dropped the first run's reads: only one switch is read.
-configure({ reactStrictMode: false });
 
 let ph: PrivacyHost;
 
@@ -101,4 +97,20 @@ it('reads the switches in order, shows them 100 ms after the last read, and stor
   vi.useRealTimers();
   await userEvent.setup().click(screen.getByRole('button', { name: '前往系统设置' }));
   await waitFor(() => expect(ph.calls('navi2SystemAuth')).toEqual([null]));
+});
+
+it('a switch flipped before the stored values arrive keeps its new position', async () => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  ph = installPrivacyHost({
+    granted: [PERMISSION_TYPE_VOICE],
+    store: { 'DataType.bool|AUTH_MICROPHONE': false, 'DataType.bool|AUTH_SAVE_PIC': true },
+  });
+  renderPage(() => <SystemAuthPage />);
+  const talk = await screen.findByRole('switch', { name: '对讲' });
+  act(() => tap(talk));
+  expect(talk).toHaveAttribute('aria-checked', 'true');
+  await waitFor(() => expect(ph.calls('getLocal')).toHaveLength(4));
+  await act(() => vi.advanceTimersByTimeAsync(100));
+  expect(talk).toHaveAttribute('aria-checked', 'true');
+  expect(ph.saves()).toEqual([{ dataType: 'DataType.bool', key: 'AUTH_MICROPHONE', value: true }]);
 });

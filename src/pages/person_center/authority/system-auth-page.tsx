@@ -1,5 +1,7 @@
 // "系统权限管理": the app's own consent switches for each system permission the phone granted.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { queryClient } from '../../../apis/query-client';
 import {
   DataType,
   PERMISSION_TYPE_CAMERA,
@@ -10,6 +12,7 @@ import {
   navi2SystemAuth,
   saveLocal,
 } from '../../../common/plugins/native';
+import { logError } from '../../../common/utils/errors';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
 import { QNSwitch } from '../../../ui_kit/ui/component/qn-switch';
@@ -48,49 +51,36 @@ const SECTIONS: AuthSection[] = [
   { permission: PERMISSION_TYPE_VOICE, title: '麦克风', switches: [{ key: AUTH_MICROPHONE, label: '对讲' }] },
 ];
 
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+const SWITCHES_OFF: Record<string, boolean> = {
+  [AUTH_SAVE_PIC]: false,
+  [AUTH_SAVE_VIDEO]: false,
+  [AUTH_MICROPHONE]: false,
+  [AUTH_ADD_DEVICE]: false,
+};
+
+/** The stored switches, one read after another, handed out once the pause after the last is over. */
+async function readSwitches(): Promise<Record<string, boolean>> {
+  const read: Record<string, boolean> = {};
+  for (const key of READ_ORDER) read[key] = (await getLocalAuth(key)) === true;
+  await new Promise((done) => setTimeout(done, REDRAW_DELAY_MS));
+  return read;
 }
 
 export function SystemAuthPage() {
-  // State: the switches as the page holds them, and what each permission check last answered.
-  const [values, setValues] = useState<Record<string, boolean>>({
-    [AUTH_SAVE_PIC]: false,
-    [AUTH_SAVE_VIDEO]: false,
-    [AUTH_MICROPHONE]: false,
-    [AUTH_ADD_DEVICE]: false,
-  });
-  const [build, setBuild] = useState(0);
+  // The stored switches are read once per opening: the key is this page's own, and the cache
+  // forgets it when the page goes.
+  const opening = useId();
+  const stored = useQuery({ queryKey: ['consent-switches', opening], queryFn: readSwitches }, queryClient);
+  // Switches flipped here win over what was read, also over reads still on their way.
+  const [flipped, setFlipped] = useState<Record<string, boolean>>({});
+  const values = { ...SWITCHES_OFF, ...stored.data, ...flipped };
+  // What each permission check last answered; a section shows once its own check says yes.
   const [granted, setGranted] = useState<Record<string, boolean>>({});
-  const started = useRef(false);
-  const flipped = useRef<Record<string, boolean>>({});
+  const loaded = stored.isFetched;
 
-  // Effects: the stored switches, read once per opening.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    let alive = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    void (async () => {
-      const read: Record<string, boolean> = {};
-      for (const key of READ_ORDER) {
-        const v = await getLocalAuth(key);
-        if (!alive) return;
-        read[key] = v === true;
-      }
-      timer = setTimeout(() => {
-        // A switch flipped during the reads keeps its new position.
-        setValues({ ...read, ...flipped.current });
-        setBuild((b) => b + 1);
-      }, REDRAW_DELAY_MS);
-    })();
-    return () => {
-      alive = false;
-      clearTimeout(timer);
-    };
-  }, []);
+  // ---- effects ----
 
-  // The permissions are asked again at each redraw; each section shows once its own check answers.
+  // The permissions are asked when the page shows and again when the stored switches are drawn.
   useEffect(() => {
     let alive = true;
     for (const s of SECTIONS) {
@@ -99,7 +89,7 @@ export function SystemAuthPage() {
           if (alive) setGranted((g) => (g[s.permission] === ok ? g : { ...g, [s.permission]: ok }));
         },
         (e: unknown) => {
-          console.log('---------- error getPermission ' + errText(e));
+          logError('getPermission', e);
           if (alive) setGranted((g) => ({ ...g, [s.permission]: false }));
         },
       );
@@ -107,20 +97,20 @@ export function SystemAuthPage() {
     return () => {
       alive = false;
     };
-  }, [build]);
+  }, [loaded]);
 
-  // Event handlers
+  // ---- event handlers ----
+
   const onChanged = (key: string, value: boolean) => {
-    flipped.current[key] = value;
-    setValues((old) => ({ ...old, [key]: value }));
+    setFlipped((old) => ({ ...old, [key]: value }));
     saveLocal(DataType.bool, key, value);
   };
 
   const openSystemSettings = () => {
-    navi2SystemAuth().catch((e: unknown) => console.log('---------- error navi2SystemAuth ' + errText(e)));
+    navi2SystemAuth().catch((e: unknown) => logError('navi2SystemAuth', e));
   };
 
-  // Parts
+  // ---- parts ----
   const _buildSection = (s: AuthSection) => (
     <section key={s.permission} className={styles.section} aria-label={s.title}>
       <h2 className={styles.sectionTitle}>{s.title}</h2>
@@ -148,7 +138,7 @@ export function SystemAuthPage() {
       backgroundColor="#f5f5f5"
       appBar={<QNAppBar title="系统权限管理" />}
       body={
-        <div className={styles.body} data-build={build}>
+        <div className={styles.body}>
           <div className={styles.sections}>
             {SECTIONS.filter((s) => granted[s.permission] === true).map(_buildSection)}
           </div>

@@ -12,6 +12,7 @@ import {
   restoreMedia2DICM,
   saveLocal,
 } from '../../../common/plugins/native';
+import { logError } from '../../../common/utils/errors';
 import { getHideName, getHidePhoneNum } from '../../../common/utils/text-utils';
 import { BtnWidget } from '../../../common/widget/btn-widget';
 import { showAuthConfirmDialog } from '../../../common/widget/dialog-utils';
@@ -34,10 +35,6 @@ export const exportFailedText = () => '导出失败，请联系客服：' + Sett
 
 const NOT_SET = '未设置';
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
-
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** "/screen_shot_scraw_2024-05-01 09:30:15.123.png": a new name for each export. */
 export function exportFileName(now: Date): string {
@@ -69,7 +66,7 @@ export async function _saveImageToGallery(
     answer = await restoreMedia2DICM(path, false);
   } finally {
     // The copy in the album is what the user keeps; personal data must not stay behind here.
-    deleteFile(path).catch((e: unknown) => console.log('---------- error deleteFile ' + errText(e)));
+    deleteFile(path).catch((e: unknown) => logError('deleteFile', e));
   }
   if (answer === null || answer === undefined) onSuccess();
   else onFailed();
@@ -118,7 +115,7 @@ export function UserInfoExportPage() {
       (v) => {
         if (alive) setVersion(v);
       },
-      (e: unknown) => console.log('---------- error getAppVersion ' + errText(e)),
+      (e: unknown) => logError('getAppVersion', e),
     );
     return () => {
       alive = false;
@@ -147,14 +144,14 @@ export function UserInfoExportPage() {
     try {
       granted = await getPermission([PERMISSION_TYPE_FILE], true, false);
     } catch (e) {
-      console.log('---------- error getPermission ' + errText(e));
+      logError('getPermission', e);
       return;
     }
     const consent = (await getLocalAuth(AUTH_EXPORT_INFO)) === true;
     if (!granted) {
       askAlbumConsent(context, () => {
         getPermission([PERMISSION_TYPE_FILE], false, true).catch((e: unknown) =>
-          console.log('---------- error getPermission ' + errText(e)),
+          logError('getPermission', e),
         );
       });
       return;
@@ -170,7 +167,7 @@ export function UserInfoExportPage() {
       await saveImageToGallery(node, onFailed, onSuccess);
     } catch (e) {
       // The sheet is gone already: without a word the user would be left waiting.
-      console.log('---------- error export ' + errText(e));
+      logError('export', e);
       onFailed();
     }
   };
@@ -180,13 +177,11 @@ export function UserInfoExportPage() {
     try {
       granted = await getPermission([PERMISSION_TYPE_FILE], true, false);
     } catch (e) {
-      console.log('---------- error getPermission ' + errText(e));
+      logError('getPermission', e);
       return;
     }
     if (!granted) {
-      getPermission([PERMISSION_TYPE_FILE], false, false).catch((e: unknown) =>
-        console.log('---------- error getPermission ' + errText(e)),
-      );
+      getPermission([PERMISSION_TYPE_FILE], false, false).catch((e: unknown) => logError('getPermission', e));
       saveLocal(DataType.bool, 'IS_COLLECT_STORAGE', true);
       status.showToast(STORAGE_NEEDED);
       return;
