@@ -5,6 +5,7 @@
 // generic ('List<X>', 'PageObj<X>').
 import { debugPrint } from '../ui_kit/debug-print';
 import { isJsonObject, jsonKind, requireObject, type JsonObject } from './json-read';
+import { errorText } from '../common/utils/errors';
 
 export type TypeKey = string;
 
@@ -35,13 +36,6 @@ export function textForm(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
-}
-
-/** The failure's text as a request reports it after "json parse error~". */
-export function errorText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return String(e);
 }
 
 /** Whether a value that was not built by a creator already is of the wanted type. */

@@ -1,5 +1,6 @@
 // Strict typed reads of decoded JSON objects, shared by every response model.
 // Absent keys and JSON null read as null; a value of another JSON kind throws a TypeError.
+import { isRecord } from '../common/utils/errors';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -23,7 +24,7 @@ export function jsonKind(value: unknown): string {
 
 /** True for a plain decoded JSON object (not null, not an array). */
 export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return isRecord(value);
 }
 
 function wrongKind(key: string, expected: string, value: unknown): TypeError {

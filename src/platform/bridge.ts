@@ -1,5 +1,6 @@
 // Named channels to the native host over one text-message bridge.
 import { createTransport, TransportUnavailable, type Transport } from './bridge-transport';
+import { errorText, isRecord } from '../common/utils/errors';
 
 export const BRIDGE_CHANNEL = 'dorvane.bridge';
 const BRIDGE_VERSION = 1;
@@ -151,10 +152,6 @@ function request(
 function dropped(reason: string): void {
   // Only the reason: messages may carry sessions and codes.
   console.warn(`---------- bridge dropped a message: ${reason}`);
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 function receive(text: string): void {
@@ -395,7 +392,7 @@ export class BasicMessageChannel<T = unknown> {
       encoded = this.codec.encode(message);
     } catch (e) {
       return Promise.reject(
-        new PlatformException('encode-error', e instanceof Error ? e.message : String(e)),
+        new PlatformException('encode-error', errorText(e)),
       );
     }
     return request('message', this.name, { message: encoded }, null, options).then((r) =>

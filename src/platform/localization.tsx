@@ -1,5 +1,6 @@
 // Text tables by locale: delegates load them, pages read them by type.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { errorText } from '../common/utils/errors';
 
 export interface Locale {
   languageCode: string;
@@ -56,10 +57,6 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
   return typeof v === 'object' && v !== null && typeof (v as { then?: unknown }).then === 'function';
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 // A delegate loads a locale once: a render that React repeats (StrictMode does) gets the same
 // table or the same wait instead of a second load.
 const loaded = new WeakMap<AnyDelegate, Map<string, unknown>>();
@@ -82,7 +79,7 @@ function loadAll(delegates: readonly AnyDelegate[], locale: Locale): Tables | Pr
     try {
       supported = d.isSupported(locale);
     } catch (e) {
-      console.error('---------- localizations: isSupported failed for ' + d.type, describe(e));
+      console.error('---------- localizations: isSupported failed for ' + d.type, errorText(e));
     }
     if (!supported) continue;
     types.add(d.type);
@@ -90,7 +87,7 @@ function loadAll(delegates: readonly AnyDelegate[], locale: Locale): Tables | Pr
     try {
       value = loadOnce(d, locale);
     } catch (e) {
-      console.error('---------- localizations: load failed for ' + d.type, describe(e));
+      console.error('---------- localizations: load failed for ' + d.type, errorText(e));
     }
     entries.push([d.type, value]);
   }
@@ -101,7 +98,7 @@ function loadAll(delegates: readonly AnyDelegate[], locale: Locale): Tables | Pr
         return [type, await v];
       } catch (e) {
         // One failed table must not keep the whole app from showing.
-        console.error('---------- localizations: load failed for ' + type, describe(e));
+        console.error('---------- localizations: load failed for ' + type, errorText(e));
         return [type, null];
       }
     }),

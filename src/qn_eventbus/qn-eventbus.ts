@@ -1,6 +1,7 @@
 // The bus bridged to the host: tagged events go to the host, and the host's tagged events come
 // back to the module's listeners.
 import { BasicMessageChannel, JSONMessageCodec } from '../platform/bridge';
+import { errorText } from '../common/utils/errors';
 
 export const EVENT_BUS_CHANNEL = 'com.dorvane.message.qn_eventbus';
 export const EVENT_BUS_TAG_KEY = 'event_bus_tag@';
@@ -75,10 +76,6 @@ function toEncodable(value: unknown, seen: Set<object>): unknown {
   } finally {
     seen.delete(value);
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message || e.name : String(e);
 }
 
 /** The single bridged bus; `new EventBus()` always gives the same instance. */

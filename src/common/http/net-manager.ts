@@ -1,7 +1,7 @@
 import axios, { type AxiosResponse } from 'axios';
 import type { Decoder, RequestOptions, RequestParts } from '../../net_kit/abstract-dio-manager';
 import { DioManager, type ClientSettings } from '../../net_kit/dio-manager';
-import { errorText } from '../../net_kit/json-convert';
+import { errorText } from '../utils/errors';
 import { isJsonObject } from '../../net_kit/json-read';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { URL } from '../global/global';

@@ -9,6 +9,7 @@ import {
 import { GlobalData } from '../global/global';
 import { Settings } from '../global/settings';
 import type { UserInfoObj } from '../../apis/models/user-info-obj';
+import { errorText } from '../utils/errors';
 
 export const nativeChannel = new MethodChannel('com.dorvane.channel.wyvo2native');
 
@@ -25,18 +26,13 @@ export const PERMISSION_TYPE_CAMERA = 'PERMISSION_TYPE_CAMERA';
 export const PERMISSION_TYPE_VOICE = 'PERMISSION_TYPE_VOICE';
 export const PERMISSION_TYPE_FILE = 'PERMISSION_TYPE_FILE';
 
-function errText(e: unknown): string {
-  if (e instanceof Error) return e.message ? `${e.name}: ${e.message}` : e.name;
-  return String(e);
-}
-
 // ---- storage ----
 
 /** Started, never awaited by callers; a host failure is only logged. */
 export function saveLocal(type: DataType, key: string, value: string | number | boolean | null): void {
   nativeChannel
     .invokeMethod('saveLocal', { dataType: tag(type), key, value })
-    .catch((e) => console.log('---------- error saveLocal ' + errText(e)));
+    .catch((e) => console.log('---------- error saveLocal ' + errorText(e)));
 }
 
 export async function getLocalRecord(key: string): Promise<string | null> {
@@ -46,7 +42,7 @@ export async function getLocalRecord(key: string): Promise<string | null> {
       key,
     });
   } catch (e) {
-    console.log('---------- error getLocal ' + errText(e));
+    console.log('---------- error getLocal ' + errorText(e));
     return '';
   }
 }
@@ -60,7 +56,7 @@ export async function getLocalAuth(key: string, options?: CallOptions): Promise<
       options,
     );
   } catch (e) {
-    console.log('---------- error getLocal ' + errText(e));
+    console.log('---------- error getLocal ' + errorText(e));
     return false;
   }
 }
@@ -229,7 +225,7 @@ export function organizationPageSelectResult(name: string, groupId: string): voi
 export function stopPlay(which: number): void {
   nativeChannel
     .invokeMethod('stopPlay', which)
-    .catch((e) => console.log('---------- error stopPlay ' + errText(e)));
+    .catch((e) => console.log('---------- error stopPlay ' + errorText(e)));
 }
 
 export function uploadEvent(): void {

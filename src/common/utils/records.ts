@@ -1,6 +1,7 @@
 // Usage records of the microphone, camera and storage, one JSON array per key in host storage.
 import { DataType, getLocalRecord, saveLocal } from '../plugins/native';
 import { RecordsObj } from '../../apis/models/records-obj';
+import { logError } from './errors';
 
 export const IS_COLLECT_VOICE = 'IS_COLLECT_VOICE';
 export const IS_COLLECT_CAMERA = 'IS_COLLECT_CAMERA';
@@ -27,10 +28,6 @@ function enqueue<T>(key: string, op: () => Promise<T>): Promise<T> {
     if (queues.get(key) === tail) queues.delete(key);
   });
   return next;
-}
-
-function logError(what: string, e: unknown): void {
-  console.log('---------- error ' + what + ' ' + (e instanceof Error ? e.message : String(e)));
 }
 
 /** Parses a stored text; no value or "" is an empty list. Throws on anything but a JSON array. */

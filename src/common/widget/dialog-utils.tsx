@@ -4,6 +4,7 @@ import { useRoute, type NavigatorState } from '../../platform/navigator';
 import { EdgeInsets, LegoDialog } from '../../ui_kit/ui/dialog/lego-dialog';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
 import { appRoutes } from '../utils/routes';
+import { useTextEditingController } from './text-editing-controller';
 import styles from './dialog-utils.module.css';
 
 const PRIMARY = 'var(--qn-primary, #2196f3)';
@@ -108,10 +109,10 @@ const keepFocus = (e: MouseEvent) => e.preventDefault();
 function InputDialogContent({ title, hintText, onConfirm }: InputDialogProps) {
   const route = useRoute();
   const [obscure, setObscure] = useState(true);
-  const [text, setText] = useState('');
+  const controller = useTextEditingController();
 
   const onOk = () => {
-    onConfirm?.(text);
+    onConfirm?.(controller.text);
     route.close();
   };
 
@@ -126,8 +127,8 @@ function InputDialogContent({ title, hintText, onConfirm }: InputDialogProps) {
           aria-label={hintText}
           autoComplete="off"
           maxLength={50}
-          value={text}
-          onChange={(e) => setText(e.target.value)}
+          value={controller.text}
+          onChange={(e) => controller.setText(e.target.value)}
         />
         <div className={styles.gap} />
         <button

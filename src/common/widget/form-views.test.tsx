@@ -1,15 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { IconTextField } from './icon-text-field';
-import { TextEditingController } from './text-editing-controller';
+import { useTextEditingController, type TextEditingController } from './text-editing-controller';
 import { QNPasswordComplexView } from './password-complex-view';
 import { BtnWidget } from './btn-widget';
 import { ZQPhoneNumberFormatter } from '../utils/text-utils';
 
 afterEach(cleanup);
-function renderPassword(controller = new TextEditingController()) {
-  render(
+
+/** Renders the field under a page that owns its controller; `page.controller` is the latest one. */
+function renderWithController(field: (c: TextEditingController) => ReactNode) {
+  const page = {} as { controller: TextEditingController };
+  function Page() {
+    page.controller = useTextEditingController();
+    return field(page.controller);
+  }
+  render(<Page />);
+  return page;
+}
+
+function renderPassword() {
+  const page = renderWithController((controller) => (
     <>
       <IconTextField
         hintText="密码"
@@ -20,9 +33,9 @@ function renderPassword(controller = new TextEditingController()) {
         obscureText
       />
       <button type="button">elsewhere</button>
-    </>,
-  );
-  return { controller, input: screen.getByPlaceholderText('密码') as HTMLInputElement };
+    </>
+  ));
+  return { page, input: screen.getByPlaceholderText('密码') as HTMLInputElement };
 }
 
 const eye = () => screen.getByRole('button', { name: /显示密码|隐藏密码/ });
@@ -30,12 +43,12 @@ const eye = () => screen.getByRole('button', { name: /显示密码|隐藏密码/
 describe('IconTextField', () => {
   it('offers the clear button only while there is text, and the eye stays', async () => {
     const user = userEvent.setup();
-    const { controller, input } = renderPassword();
+    const { page, input } = renderPassword();
     expect(screen.queryByRole('button', { name: '清除密码' })).toBeNull();
     await user.type(input, 'a');
-    expect(controller.text).toBe('a');
+    expect(page.controller.text).toBe('a');
     await user.click(screen.getByRole('button', { name: '清除密码' }));
-    expect(controller.text).toBe('');
+    expect(page.controller.text).toBe('');
     expect(input.value).toBe('');
     expect(screen.queryByRole('button', { name: '清除密码' })).toBeNull();
     expect(eye()).toBeInTheDocument();
@@ -70,18 +83,15 @@ describe('IconTextField', () => {
   });
 
   it('shows text the page puts into the controller', () => {
-    const { controller, input } = renderPassword();
-    act(() => {
-      controller.text = 'filled';
-    });
+    const { page, input } = renderPassword();
+    act(() => page.controller.setText('filled'));
     expect(input.value).toBe('filled');
     expect(screen.getByRole('button', { name: '清除密码' })).toBeInTheDocument();
   });
 
   it('applies the formatters to every edit', async () => {
     const user = userEvent.setup();
-    const controller = new TextEditingController();
-    render(
+    const page = renderWithController((controller) => (
       <IconTextField
         hintText="请输入手机号码"
         normalIcon={null}
@@ -90,12 +100,12 @@ describe('IconTextField', () => {
         keyboardType="number"
         inputFormatters={[new ZQPhoneNumberFormatter()]}
         showUnderline
-      />,
-    );
+      />
+    ));
     const input = screen.getByLabelText('请输入手机号码') as HTMLInputElement;
     expect(input.inputMode).toBe('numeric');
     await user.type(input, '138a00138000');
-    expect(controller.text).toBe('138 0013 8000');
+    expect(page.controller.text).toBe('138 0013 8000');
     await user.type(input, '9');
     expect(input.value).toBe('138 0013 8000');
     expect(input.selectionStart).toBe(13);

@@ -6,7 +6,6 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import { useListenable } from '../../platform/observable';
 import { getImageView, type TextEditingValue, type TextInputFormatter } from '../utils/text-utils';
 import type { TextEditingController } from './text-editing-controller';
 import styles from './icon-text-field.module.css';
@@ -22,6 +21,7 @@ export interface IconTextFieldProps {
   normalIcon: ReactNode;
   /** Prefix icon while the field has focus. */
   selectedIcon: ReactNode;
+  /** The caller's text, from `useTextEditingController`; the field edits it. */
   controller: TextEditingController;
   keyboardType?: KeyboardType;
   /** Applied in order to every edit. */
@@ -32,7 +32,6 @@ export interface IconTextFieldProps {
   /** Start with the text hidden. */
   obscureText?: boolean;
   showUnderline?: boolean;
-  obscuringCharacter?: string;
   /** Accessible name of the input; the hint when absent. */
   label?: string;
   className?: string;
@@ -67,7 +66,6 @@ export function IconTextField({
   label,
   className,
 }: IconTextFieldProps) {
-  useListenable(controller);
   const [focused, setFocused] = useState(false);
   // Taken from the props once: a parent rebuild does not reset it.
   const [obscure, setObscure] = useState(obscureText);

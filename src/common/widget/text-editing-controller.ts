@@ -1,51 +1,33 @@
-import { ChangeNotifier } from '../../platform/observable';
+import { useMemo, useState } from 'react';
 import { collapsedAtEnd, type TextEditingValue } from '../utils/text-utils';
 
-/** The text of one field, owned by the page; fields edit it and pages listen to it. */
-export class TextEditingController extends ChangeNotifier {
-  private _value: TextEditingValue;
-
-  constructor(text = '') {
-    super();
-    this._value = collapsedAtEnd(text);
-  }
-
-  get value(): TextEditingValue {
-    return this._value;
-  }
-
-  set value(v: TextEditingValue) {
-    this.setValue(v);
-  }
-
-  /** Replaces text and selection; notifies only when either changed. */
-  setValue(v: TextEditingValue): void {
-    const old = this._value;
-    if (
-      old.text === v.text &&
-      old.selection.start === v.selection.start &&
-      old.selection.end === v.selection.end
-    ) {
-      return;
-    }
-    this._value = v;
-    this.notifyListeners();
-  }
-
-  get text(): string {
-    return this._value.text;
-  }
-
+/**
+ * The text of one field, as the page holds it: a snapshot of its state and the setters that
+ * replace it. A field bound to it redraws because the page's state changed.
+ */
+export interface TextEditingController {
+  readonly value: TextEditingValue;
+  readonly text: string;
+  /** Replaces text and selection; an equal value changes nothing. */
+  setValue(v: TextEditingValue): void;
   /** Puts the caret at the end of the new text. */
-  set text(t: string) {
-    this.value = collapsedAtEnd(t);
-  }
+  setText(t: string): void;
+  clear(): void;
+}
 
-  setText(t: string): void {
-    this.setValue(collapsedAtEnd(t));
-  }
+function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
+  return (
+    a.text === b.text && a.selection.start === b.selection.start && a.selection.end === b.selection.end
+  );
+}
 
-  clear(): void {
-    this.text = '';
-  }
+/** A field's text owned by the calling component, starting as `initial` with the caret at its end. */
+export function useTextEditingController(initial = ''): TextEditingController {
+  const [value, setState] = useState(() => collapsedAtEnd(initial));
+  const setters = useMemo(() => {
+    const setValue = (v: TextEditingValue) => setState((old) => (sameValue(old, v) ? old : v));
+    const setText = (t: string) => setValue(collapsedAtEnd(t));
+    return { setValue, setText, clear: () => setText('') };
+  }, []);
+  return useMemo(() => ({ value, text: value.text, ...setters }), [value, setters]);
 }

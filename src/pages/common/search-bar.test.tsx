@@ -1,33 +1,42 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
-import { SearchBar } from './search-bar';
+import {
+  useTextEditingController,
+  type TextEditingController,
+} from '../../common/widget/text-editing-controller';
+import { SearchBar, type SearchBarProps } from './search-bar';
 
 afterEach(cleanup);
 
 const clearButton = () => screen.queryByRole('button', { name: '清除' });
+
+/** The bar under a page that owns the controller; `page.controller` is the latest one. */
+function renderWithController(props: Omit<SearchBarProps, 'controller'>, initial = '') {
+  const page = {} as { controller: TextEditingController };
+  function Page() {
+    page.controller = useTextEditingController(initial);
+    return <SearchBar controller={page.controller} {...props} />;
+  }
+  return { page, ...render(<Page />) };
+}
 
 describe('SearchBar', () => {
   it('reports edits, submits on the search key and clears with one empty change', async () => {
     const user = userEvent.setup();
     const onChanged = vi.fn();
     const onSubmitted = vi.fn();
-    const controller = new TextEditingController();
-    render(
-      <SearchBar
-        controller={controller}
-        hintText="搜索设备名称、编号"
-        onChanged={onChanged}
-        onSubmitted={onSubmitted}
-      />,
-    );
+    const { page } = renderWithController({
+      hintText: '搜索设备名称、编号',
+      onChanged,
+      onSubmitted,
+    });
     const input = screen.getByRole('textbox', { name: '搜索设备名称、编号' });
     expect(clearButton()).toBeNull();
 
     await user.type(input, 'ab');
     expect(onChanged.mock.calls).toEqual([['a'], ['ab']]);
-    expect(controller.text).toBe('ab');
+    expect(page.controller.text).toBe('ab');
     await user.keyboard('{Enter}');
     expect(onSubmitted.mock.calls).toEqual([['ab']]);
 
@@ -35,7 +44,7 @@ describe('SearchBar', () => {
     await user.click(clearButton()!);
     expect(onChanged.mock.calls).toEqual([['']]);
     expect(onSubmitted).toHaveBeenCalledTimes(1);
-    expect(controller.text).toBe('');
+    expect(page.controller.text).toBe('');
     expect(input).toHaveValue('');
     expect(clearButton()).toBeNull();
   });
@@ -48,15 +57,13 @@ describe('SearchBar', () => {
   });
 
   it('shows the clear button at once for a pre-filled controller, not for text put in later', () => {
-    const filled = new TextEditingController('ipc');
-    const { unmount } = render(<SearchBar controller={filled} hintText="搜索" />);
+    const { unmount } = renderWithController({ hintText: '搜索' }, 'ipc');
     expect(screen.getByRole('textbox')).toHaveValue('ipc');
     expect(clearButton()).not.toBeNull();
     unmount();
 
-    const later = new TextEditingController();
-    render(<SearchBar controller={later} hintText="搜索" />);
-    act(() => later.setText('nvr'));
+    const { page } = renderWithController({ hintText: '搜索' });
+    act(() => page.controller.setText('nvr'));
     expect(screen.getByRole('textbox')).toHaveValue('nvr');
     expect(clearButton()).toBeNull();
   });

@@ -1,8 +1,10 @@
 import { useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
-import { useListenable } from '../../platform/observable';
 import { assetUrl } from '../../ui_kit/asset';
 import { EdgeInsets, insetsCss } from '../../ui_kit/ui/dialog/edge-insets';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
+import {
+  useTextEditingController,
+  type TextEditingController,
+} from '../../common/widget/text-editing-controller';
 import styles from './search-bar.module.css';
 
 export interface SearchBarProps {
@@ -35,9 +37,8 @@ export function SearchBar({
   showClear = true,
   padding = defaultPadding,
 }: SearchBarProps) {
-  const [own] = useState(() => (given ? null : new TextEditingController()));
-  const controller = given ?? own!;
-  useListenable(controller);
+  const own = useTextEditingController();
+  const controller = given ?? own;
   // Follows the user's edits and the clear button only, not text the caller puts in later.
   const [hasText, setHasText] = useState(() => showClear && controller.text !== '');
 

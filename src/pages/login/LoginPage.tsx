@@ -26,7 +26,10 @@ import { naviHome, navigateWeb } from '../../common/utils/navigation';
 import { useLoginStrings } from '../../localizations/login-localizations';
 import { LoadingButton, type LoadingButtonState } from '../../ui_kit/ui/component/qn-loading-button';
 import { IconTextField } from '../../common/widget/icon-text-field';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
+import {
+  useTextEditingController,
+  type TextEditingController,
+} from '../../common/widget/text-editing-controller';
 import { getImageView } from '../../common/utils/text-utils';
 import { assetImageProps, assetUrl } from '../../ui_kit/asset';
 import { openPhoneCheck, openSmsLogin } from './login-routes';
@@ -90,12 +93,13 @@ export function LoginPage() {
   const status = useTsStatus();
   const nav = useNavigator();
   const t = useLoginStrings();
-  const [c] = useState<Controllers>(() => ({
-    account: new TextEditingController(),
-    password: new TextEditingController(),
-    enterprise: new TextEditingController(),
-    captcha: new TextEditingController(),
-  }));
+  const c: Controllers = {
+    account: useTextEditingController(),
+    password: useTextEditingController(),
+    enterprise: useTextEditingController(),
+    captcha: useTextEditingController(),
+  };
+  const setAccountText = c.account.setText;
   const buttonKey = useRef<LoadingButtonState>(null);
   const [isLogging, setIsLogging] = useState(false);
   // Read synchronously by the tap handler, so no second request starts before the re-render.
@@ -118,19 +122,15 @@ export function LoginPage() {
       // The stored user name of the last login, when the host has one.
       getAccountName().then(
         (name) => {
-          if (mounted.current && name) c.account.setText(name);
+          if (mounted.current && name) setAccountText(name);
         },
         () => {},
       );
     }
-    const _loginButtonEnable = () => buttonKey.current?.setButtonEnable(canLogin(c, captchaShownRef.current));
-    const list = [c.account, c.password, c.captcha, c.enterprise];
-    for (const ctl of list) ctl.addListener(_loginButtonEnable);
     return () => {
       mounted.current = false;
-      for (const ctl of list) ctl.removeListener(_loginButtonEnable);
     };
-  }, [c]);
+  }, [setAccountText]);
 
   // ---- event handlers ----
 
@@ -270,7 +270,6 @@ export function LoginPage() {
       controller={c.account}
       showClear
       showUnderline
-      obscuringCharacter="•"
     />
   );
 
@@ -283,7 +282,6 @@ export function LoginPage() {
       showClear
       showEye
       obscureText
-      obscuringCharacter="•"
     />
   );
 
@@ -302,8 +300,7 @@ export function LoginPage() {
           selectedIcon={getImageView('ic_login_verification_code_sel')}
           controller={c.captcha}
           showClear
-          obscuringCharacter="•"
-        />
+            />
       </div>
       <button
         type="button"
@@ -325,7 +322,6 @@ export function LoginPage() {
       controller={c.enterprise}
       showClear
       showUnderline
-      obscuringCharacter="•"
     />
   );
 
@@ -369,7 +365,7 @@ export function LoginPage() {
     </div>
   );
 
-  // The enable rule re-reads the controllers at every build, so a rebuild never loosens it.
+  // The enable rule reads the fields' state at every build: each edit re-renders the page.
   return (
     <div
       className={styles.page}

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useNavigator, withName } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { GlobalRoutes } from '../../common/global/global';
@@ -14,7 +13,7 @@ import {
 } from '../../common/utils/text-utils';
 import { IconTextField } from '../../common/widget/icon-text-field';
 import { QNPasswordComplexView } from '../../common/widget/password-complex-view';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { useTextEditingController } from '../../common/widget/text-editing-controller';
 import { logout, updatePwdByUsername } from '../../apis/login-api';
 import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
@@ -51,21 +50,9 @@ export function passwordLevel(text: string): number {
 export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
   const status = useTsStatus();
   const nav = useNavigator();
-  const [controller] = useState(() => new TextEditingController());
-  const [level, setLevel] = useState(0);
-  const [valid, setValid] = useState(false);
-
-  // ---- effects ----
-
-  useEffect(() => {
-    const onChange = () => {
-      const text = controller.text;
-      setValid(isPasswordValid(text));
-      setLevel(passwordLevel(text));
-    };
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
+  const controller = useTextEditingController();
+  const valid = isPasswordValid(controller.text);
+  const level = passwordLevel(controller.text);
 
   // ---- event handlers ----
 
@@ -107,7 +94,6 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
       selectedIcon={getImageView('ic_login_password_sel')}
       controller={controller}
       obscureText
-      obscuringCharacter="•"
       showEye
       showUnderline
     />

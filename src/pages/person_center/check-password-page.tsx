@@ -1,11 +1,10 @@
-import { useEffect, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { useSingleFlight } from '../../common/utils/single-flight';
 import { getImageView, removeBlanks } from '../../common/utils/text-utils';
 import { IconTextField } from '../../common/widget/icon-text-field';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { useTextEditingController } from '../../common/widget/text-editing-controller';
 import { verifyPassword } from '../../apis/person-api';
 import { ChString } from '../../localizations/personal-localizations';
 import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
@@ -27,8 +26,9 @@ const strings = new ChString();
 export function CheckPasswordPage(_props: CheckPasswordPageProps) {
   const status = useTsStatus();
   const nav = useNavigator();
-  const [controller] = useState(() => new TextEditingController());
-  const [enabled, setEnabled] = useState(false);
+  const controller = useTextEditingController();
+  // Blanks between words go, a field of blanks only keeps them: the server judges those.
+  const enabled = removeBlanks(controller.text).length > 0;
   // The button shows its animation while the check is on its way; taps then send nothing.
   const verifying = useSingleFlight((password: string) =>
     verifyPassword(password).then(
@@ -41,15 +41,6 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
       (e: unknown) => status.handleError(e),
     ),
   );
-
-  // ---- effects ----
-
-  useEffect(() => {
-    // Blanks between words go, a field of blanks only keeps them: the server judges those.
-    const onChange = () => setEnabled(removeBlanks(controller.text).length > 0);
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
 
   // ---- event handlers ----
 
@@ -77,7 +68,6 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
             selectedIcon={getImageView('ic_login_password_sel')}
             controller={controller}
             obscureText
-            obscuringCharacter="•"
             showEye
             showUnderline
           />

@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState, type ChangeEvent } from 'react';
+import { useRef, useState, type ChangeEvent } from 'react';
 import { useRoute } from '../../platform/navigator';
-import { ValueNotifier, useListenable, useValueListenable } from '../../platform/observable';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { GlobalData } from '../../common/global/global';
 import { updateUserInfoName } from '../../common/plugins/native';
 import { UpDateInfoEvent, eventBus } from '../../common/utils/event-bus';
 import { getImageView } from '../../common/utils/text-utils';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { useTextEditingController } from '../../common/widget/text-editing-controller';
 import { updateUserInfo } from '../../apis/person-api';
 import { ChString } from '../../localizations/personal-localizations';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
@@ -20,20 +19,11 @@ const strings = new ChString();
 export function PersonInfoEditPage() {
   const status = useTsStatus();
   const route = useRoute();
-  const [controller] = useState(() => new TextEditingController(GlobalData.name ?? ''));
-  // Follows the field from its first edit on, so the clear icon waits for a change.
-  const [mirror] = useState(() => new ValueNotifier(''));
-  const mirrored = useValueListenable(mirror);
-  useListenable(controller);
+  const controller = useTextEditingController(GlobalData.name ?? '');
+  // The clear icon waits for the first edit: the name the page opens with offers none.
+  const [edited, setEdited] = useState(false);
+  const mirrored = edited ? controller.text : '';
   const inputRef = useRef<HTMLInputElement>(null);
-
-  // ---- effects ----
-
-  useEffect(() => {
-    const onChange = () => (mirror.value = controller.text);
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller, mirror]);
 
   // ---- event handlers ----
 
@@ -55,10 +45,14 @@ export function PersonInfoEditPage() {
     );
   };
 
-  const onInput = (e: ChangeEvent<HTMLInputElement>) => controller.setText(e.target.value);
+  const onInput = (e: ChangeEvent<HTMLInputElement>) => {
+    controller.setText(e.target.value);
+    setEdited(true);
+  };
 
   const onClear = () => {
     controller.clear();
+    setEdited(true);
     inputRef.current?.focus();
   };
 

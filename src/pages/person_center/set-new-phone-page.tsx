@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../common/plugins/native';
@@ -10,7 +9,7 @@ import {
   removeBlanks,
 } from '../../common/utils/text-utils';
 import { IconTextField } from '../../common/widget/icon-text-field';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { useTextEditingController } from '../../common/widget/text-editing-controller';
 import { sendSms } from '../../apis/person-api';
 import { ChString } from '../../localizations/personal-localizations';
 import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
@@ -32,8 +31,8 @@ const phoneFormatters = [new ZQPhoneNumberFormatter()];
 export function SetNewPhonePage(_props: SetNewPhonePageProps) {
   const status = useTsStatus();
   const nav = useNavigator();
-  const [controller] = useState(() => new TextEditingController());
-  const [enabled, setEnabled] = useState(false);
+  const controller = useTextEditingController();
+  const enabled = removeBlanks(controller.text).length === 11;
   // The button shows its animation while the SMS request is on its way; taps then send nothing.
   const sending = useSingleFlight((phone: string) =>
     sendSms(phone).then(
@@ -48,14 +47,6 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
       (e: unknown) => status.handleError(e),
     ),
   );
-
-  // ---- effects ----
-
-  useEffect(() => {
-    const onChange = () => setEnabled(removeBlanks(controller.text).length === 11);
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller]);
 
   // ---- event handlers ----
 

@@ -4,7 +4,7 @@ import { modifyCamera } from '../../apis/camera-api';
 import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { useSingleFlight } from '../../common/utils/single-flight';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { useTextEditingController } from '../../common/widget/text-editing-controller';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { showConfirmDialog } from '../../ui_kit/ui/component/qn-dialog';
@@ -37,7 +37,7 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
   // A draft: the detail page and the list keep showing the record until the server accepts it.
   const [draft, setDraft] = useState(camera);
   // Filled once: later changes of the record's name do not reach the field.
-  const [nameController] = useState(() => new TextEditingController(camera.name ?? ''));
+  const nameController = useTextEditingController(camera.name ?? '');
   const saving = useSingleFlight((edited: QueryCameraResult) => {
     const name = nameController.text;
     // A record without an id is sent as it is, and the server's refusal shows.

@@ -5,7 +5,7 @@ import type { QueryDeviceObj } from '../../apis/models/query-device-obj';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { useSingleFlight } from '../../common/utils/single-flight';
 import { onTapAnalysis } from '../../common/plugins/native';
-import { TextEditingController } from '../../common/widget/text-editing-controller';
+import { useTextEditingController } from '../../common/widget/text-editing-controller';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { showConfirmDialog } from '../../ui_kit/ui/component/qn-dialog';
@@ -43,7 +43,7 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
   // A draft: the detail page and the list keep showing the record until the server accepts it.
   const [draft, setDraft] = useState(device);
   // Filled once: later changes of the record's name do not reach the field.
-  const [nameController] = useState(() => new TextEditingController(device.name ?? ''));
+  const nameController = useTextEditingController(device.name ?? '');
   const saving = useSingleFlight((edited: QueryDeviceObj) => {
     const name = nameController.text;
     const automatic = edited.deviceType === 'lumtor' ? edited.automatic : undefined;

@@ -4,7 +4,6 @@ import type { QueryDeviceObj } from '../../apis/models/query-device-obj';
 import { getSafeString } from '../../common/utils/text-utils';
 import { assetImageProps } from '../../ui_kit/asset';
 import type { TextEditingController } from '../../common/widget/text-editing-controller';
-import { useListenable } from '../../platform/observable';
 import styles from './detail.module.css';
 
 /** An absent or empty value still keeps the row's height. */
@@ -81,7 +80,6 @@ export function ChipRow({
 
 /** The name row of an edit page: a right-aligned field and the pen. */
 export function EditNameRow({ label, controller }: { label: string; controller: TextEditingController }) {
-  useListenable(controller);
   return (
     <div className={styles.row}>
       <span className={styles.label}>{label}</span>

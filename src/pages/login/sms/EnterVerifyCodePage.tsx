@@ -5,7 +5,7 @@ import { useTsStatus } from '../../../common/mixin/ts-status';
 import { isBrownMode, isWithDrawProtocol } from '../../../common/global/global';
 import { DataType, onTapAnalysis, saveLocal, saveUserInfo } from '../../../common/plugins/native';
 import { naviHome } from '../../../common/utils/navigation';
-import { TextEditingController } from '../../../common/widget/text-editing-controller';
+import { useTextEditingController } from '../../../common/widget/text-editing-controller';
 import { phoneLogin, sendExistByUsername, sendSmsExist, validateByUsername } from '../../../apis/login-api';
 import { authPhone, sendSms } from '../../../apis/person-api';
 import { NetWorkException } from '../../../net_kit/net-work-exception';
@@ -43,7 +43,7 @@ export function EnterVerifyCodePage({
   const nav = useNavigator();
   const t = useLoginStrings();
   const [timer] = useState(() => new SmsCountdown());
-  const [codeController] = useState(() => new TextEditingController());
+  const codeController = useTextEditingController();
   const countdown = useValueListenable(timer.countdown);
   const phoneText = phone ?? '';
 

@@ -11,7 +11,7 @@ import {
   removeBlanks,
 } from '../../../common/utils/text-utils';
 import { IconTextField } from '../../../common/widget/icon-text-field';
-import { TextEditingController } from '../../../common/widget/text-editing-controller';
+import { useTextEditingController } from '../../../common/widget/text-editing-controller';
 import { sendSmsExist } from '../../../apis/login-api';
 import { useLoginStrings } from '../../../localizations/login-localizations';
 import { LoadingButton, type LoadingButtonState } from '../../../ui_kit/ui/component/qn-loading-button';
@@ -30,10 +30,10 @@ export function PhoneLoginPage() {
   const status = useTsStatus();
   const nav = useNavigator();
   const t = useLoginStrings();
-  const [phoneController] = useState(() => new TextEditingController());
+  const phoneController = useTextEditingController();
   const buttonKey = useRef<LoadingButtonState>(null);
   const [agreed, setAgreed] = useState(false);
-  // Read by the listeners and the tap, which may run before React re-renders.
+  // Read by the checks and the tap, which may run before React re-renders.
   const agreedRef = useRef(false);
   const [valid, setValid] = useState(false);
   // Kept across re-renders, which reset the button to its props.
@@ -48,10 +48,14 @@ export function PhoneLoginPage() {
 
   // ---- effects ----
 
+  // Every change of the field's value, its text or its caret, checks the button again.
+  const phoneValue = phoneController.value;
+  const checkedValue = useRef(phoneValue);
   useEffect(() => {
-    phoneController.addListener(checkBtnValid);
-    return () => phoneController.removeListener(checkBtnValid);
-  }, [phoneController, checkBtnValid]);
+    if (checkedValue.current === phoneValue) return;
+    checkedValue.current = phoneValue;
+    checkBtnValid();
+  }, [phoneValue, checkBtnValid]);
 
   // ---- event handlers ----
 

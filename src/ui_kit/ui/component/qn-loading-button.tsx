@@ -1,5 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
-import { ValueNotifier, useValueListenable } from '../../../platform/observable';
+import { useImperativeHandle, useState, type Ref } from 'react';
 import { ImagesAnimation, loadingAnimationEntry } from './images-animation';
 import styles from './qn-loading-button.module.css';
 
@@ -28,81 +27,58 @@ export interface LoadingButtonProps {
   className?: string;
 }
 
-class ButtonFlags {
-  readonly enabled: ValueNotifier<boolean>;
-  readonly loading = new ValueNotifier(false);
-  readonly fill: string;
-  readonly disabledFill: string;
-
-  constructor(enable: boolean, color: string | undefined, disabledColor: string | undefined) {
-    this.enabled = new ValueNotifier(enable);
-    // Copies taken once, so later theme changes do not alter a mounted button.
-    this.fill = color ?? 'var(--qn-primary, #2196f3)';
-    this.disabledFill = disabledColor ?? 'var(--qn-disabled, rgba(0, 0, 0, 0.38))';
-  }
-
-  /** Each notifier only notifies when its value changes. */
-  apply(enable: boolean, isLoading: boolean): void {
-    this.enabled.value = enable;
-    this.loading.value = isLoading;
-  }
-
-  setEnabled(v: boolean): void {
-    this.enabled.value = v;
-  }
-
-  setLoading(v: boolean): void {
-    this.loading.value = v;
-  }
+/** What the page set through the ref, and the props it set it against. */
+interface Override {
+  props: LoadingButtonProps;
+  enabled: boolean;
+  loading: boolean;
 }
 
 /**
- * The wide submit button. The flags live in notifiers so that `setButtonEnable`, `startAnimation`
- * and `stopAnimation` redraw only the button; a re-render of the page resets them to the props.
+ * The wide submit button. `setButtonEnable`, `startAnimation` and `stopAnimation` hold only until
+ * the page renders the button again: a rebuild brings new props, and the flags are the props'.
  */
 export function LoadingButton(props: LoadingButtonProps) {
   const { ref, enable, isLoading = false } = props;
-  const [flags] = useState(() => new ButtonFlags(enable, props.color, props.disabledColor));
+  // Copies taken once, so later theme changes do not alter a mounted button.
+  const [fills] = useState(() => ({
+    fill: props.color ?? 'var(--qn-primary, #2196f3)',
+    disabledFill: props.disabledColor ?? 'var(--qn-disabled, rgba(0, 0, 0, 0.38))',
+  }));
+  const [override, setOverride] = useState<Override | null>(null);
+  // Props are a new object at every rebuild by the page, never at a render of the button's own.
+  const current = override?.props === props ? override : { enabled: enable, loading: isLoading };
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      setButtonEnable: (v: boolean) => flags.setEnabled(v),
-      startAnimation: () => flags.setLoading(true),
-      stopAnimation: () => flags.setLoading(false),
-    }),
-    [flags],
-  );
+  useImperativeHandle(ref, () => {
+    const set = (change: Partial<Override>) =>
+      setOverride((o) => ({
+        ...(o?.props === props ? o : { enabled: enable, loading: isLoading }),
+        ...change,
+        props,
+      }));
+    return {
+      setButtonEnable: (v: boolean) => set({ enabled: v }),
+      startAnimation: () => set({ loading: true }),
+      stopAnimation: () => set({ loading: false }),
+    };
+  }, [props, enable, isLoading]);
 
-  // Runs after every render of this element, i.e. every rebuild by the page (the flags
-  // themselves only redraw ButtonBody).
-  useLayoutEffect(() => {
-    flags.apply(enable, isLoading);
-  });
-
-  return <ButtonBody flags={flags} text={props.text} onTap={props.onTap} className={props.className} />;
-}
-
-function ButtonBody(props: { flags: ButtonFlags; text: string; onTap: () => void; className?: string }) {
-  const { flags } = props;
-  const enabled = useValueListenable(flags.enabled);
-  const loading = useValueListenable(flags.loading);
   const onClick = () => {
-    // Re-read the notifiers: a flag may have changed since this render.
-    if (!flags.enabled.value || flags.loading.value) return;
+    if (!current.enabled || current.loading) return;
     props.onTap();
   };
+
   return (
     <button
       type="button"
       className={props.className ? `${styles.button} ${props.className}` : styles.button}
-      style={{ backgroundColor: enabled ? flags.fill : flags.disabledFill }}
-      disabled={!enabled}
-      aria-busy={loading}
+      style={{ backgroundColor: current.enabled ? fills.fill : fills.disabledFill }}
+      disabled={!current.enabled}
+      aria-busy={current.loading}
       aria-label={props.text}
       onClick={onClick}
     >
-      {loading ? (
+      {current.loading ? (
         <ImagesAnimation width={24} height={24} entry={loadingAnimationEntry} durationSeconds={1} />
       ) : (
         props.text

@@ -1,21 +1,30 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { TextEditingController } from '../../../common/widget/text-editing-controller';
+import {
+  useTextEditingController,
+  type TextEditingController,
+} from '../../../common/widget/text-editing-controller';
 import { ZQVerificationBox, filterCode } from './qn-verification-box';
 
 afterEach(cleanup);
 
-function renderBox(controller = new TextEditingController()) {
+/** The box under a page that owns its controller; `page.controller` is the latest one. */
+function renderBox() {
   const onSubmitted = vi.fn();
-  render(<ZQVerificationBox controller={controller} onSubmitted={onSubmitted} />);
+  const page = {} as { controller: TextEditingController };
+  function Page() {
+    page.controller = useTextEditingController();
+    return <ZQVerificationBox controller={page.controller} onSubmitted={onSubmitted} />;
+  }
+  render(<Page />);
   const input = screen.getByLabelText('验证码') as HTMLInputElement;
   const cells = () => Array.from(screen.getByTestId('code-cells').children).map((c) => c.textContent ?? '');
   const current = () =>
     Array.from(screen.getByTestId('code-cells').children).findIndex(
       (c) => c.getAttribute('data-current') === 'true',
     );
-  return { controller, onSubmitted, input, cells, current };
+  return { page, onSubmitted, input, cells, current };
 }
 
 describe('filterCode', () => {
@@ -43,16 +52,16 @@ describe('ZQVerificationBox', () => {
   });
 
   it('keeps the digits of a paste in order', async () => {
-    const { input, cells, current, controller } = renderBox();
+    const { input, cells, current, page } = renderBox();
     input.focus();
     await userEvent.paste('4a7-b9x1');
-    expect(controller.text).toBe('4791');
+    expect(page.controller.text).toBe('4791');
     expect(cells()).toEqual(['4', '7', '9', '1', '', '']);
     expect(current()).toBe(4);
   });
 
   it('submits six typed digits once and drops the focus; a seventh is refused', async () => {
-    const { input, cells, current, onSubmitted, controller } = renderBox();
+    const { input, cells, current, onSubmitted, page } = renderBox();
     await userEvent.type(input, '123456');
     expect(onSubmitted).toHaveBeenCalledTimes(1);
     expect(onSubmitted).toHaveBeenCalledWith('123456');
@@ -62,16 +71,16 @@ describe('ZQVerificationBox', () => {
 
     await userEvent.click(input);
     await userEvent.keyboard('7');
-    expect(controller.text).toBe('123456');
+    expect(page.controller.text).toBe('123456');
     expect(cells()).toEqual(['1', '2', '3', '4', '5', '6']);
     expect(onSubmitted).toHaveBeenCalledTimes(1);
   });
 
   it('does not hand the same code on again for a selection change alone', async () => {
-    const { input, onSubmitted, controller } = renderBox();
+    const { input, onSubmitted, page } = renderBox();
     await userEvent.type(input, '123456');
     input.focus();
-    act(() => controller.setValue({ text: '123456', selection: { start: 2, end: 2 } }));
+    act(() => page.controller.setValue({ text: '123456', selection: { start: 2, end: 2 } }));
     expect(onSubmitted).toHaveBeenCalledTimes(1);
   });
 
@@ -87,12 +96,12 @@ describe('ZQVerificationBox', () => {
   });
 
   it('follows the page: six digits set without focus fill the cells unsent; a clear empties them', () => {
-    const { input, cells, current, onSubmitted, controller } = renderBox();
+    const { input, cells, current, onSubmitted, page } = renderBox();
     act(() => input.blur());
-    act(() => controller.setText('654321'));
+    act(() => page.controller.setText('654321'));
     expect(cells()).toEqual(['6', '5', '4', '3', '2', '1']);
     expect(onSubmitted).not.toHaveBeenCalled();
-    act(() => controller.clear());
+    act(() => page.controller.clear());
     expect(cells()).toEqual(['', '', '', '', '', '']);
     expect(current()).toBe(0);
     expect(document.activeElement).not.toBe(input);

@@ -1,5 +1,4 @@
 import { useEffect, useLayoutEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
-import { useListenable } from '../../../platform/observable';
 import type { TextEditingController } from '../../../common/widget/text-editing-controller';
 import styles from './qn-verification-box.module.css';
 
@@ -63,30 +62,26 @@ export function ZQVerificationBox({
   label = '验证码',
 }: ZQVerificationBoxProps) {
   const inputRef = useRef<HTMLInputElement>(null);
-  // Every notification of the controller redraws the cells.
-  useListenable(controller);
+  // The page's state: it re-renders the box whenever the code changes.
   const text = controller.text;
   const submit = useRef(onSubmitted);
   useLayoutEffect(() => {
     submit.current = onSubmitted;
   });
 
+  // The text the last completion check saw; a selection change alone leaves it, so the same
+  // code is not handed on twice.
+  const checked = useRef(text);
   useEffect(() => {
-    let last = controller.text;
-    const onChange = () => {
-      const now = controller.text;
-      // A selection change alone must not hand the same code on again.
-      if (now === last) return;
-      last = now;
-      if (now.length !== count) return;
-      const input = inputRef.current;
-      const focused = input !== null && document.activeElement === input;
-      if (focused) submit.current?.(now);
-      if (unfocus) input?.blur();
-    };
-    controller.addListener(onChange);
-    return () => controller.removeListener(onChange);
-  }, [controller, count, unfocus]);
+    if (text === checked.current) return;
+    checked.current = text;
+    if (text.length !== count) return;
+    const input = inputRef.current;
+    const focused = input !== null && document.activeElement === input;
+    // Only a digit typed into the field submits; a code the page puts in does not.
+    if (focused) submit.current?.(text);
+    if (unfocus) input?.blur();
+  }, [text, count, unfocus]);
 
   useEffect(() => {
     if (autoFocus) inputRef.current?.focus();
@@ -94,7 +89,7 @@ export function ZQVerificationBox({
 
   const onInput = (e: ChangeEvent<HTMLInputElement>) => {
     // A refused edit leaves the text as it was; React then restores the field's value.
-    controller.setText(filterCode(controller.text, e.target.value, count));
+    controller.setText(filterCode(text, e.target.value, count));
   };
 
   const focusField = () => inputRef.current?.focus();

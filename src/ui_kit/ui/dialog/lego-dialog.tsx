@@ -6,6 +6,7 @@ import {
   useWillPop,
   type NavigatorState,
 } from '../../../platform/navigator';
+import { useTextEditingController } from '../../../common/widget/text-editing-controller';
 import { EdgeInsets, insetsCss } from './edge-insets';
 import styles from './lego-dialog.module.css';
 
@@ -366,7 +367,7 @@ function DialogInput(props: {
   borderRadius: number | string;
   margin: EdgeInsets;
 }) {
-  const [text, setText] = useState(props.initialText);
+  const controller = useTextEditingController(props.initialText);
   const hintClass = useHintClass(props.hintStyle);
   return (
     <div
@@ -380,9 +381,9 @@ function DialogInput(props: {
         placeholder="请输入"
         aria-label="请输入"
         maxLength={50}
-        value={text}
+        value={controller.text}
         onChange={(e) => {
-          setText(e.target.value);
+          controller.setText(e.target.value);
           props.onChanged(e.target.value);
         }}
       />

@@ -1,13 +1,12 @@
 // The kit's refresh header and load footer, drawn by status.
 import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
-import { ValueNotifier, useValueListenable } from '../../../platform/observable';
 import {
   QNChRefreshString,
   formatText,
   useQNRefreshLocalizations,
   type QNRefreshString,
 } from './qn-refresh-localizations';
-import type { LoadStatus, RefreshStatus } from './refresh-controller';
+import { useRefreshState, type LoadStatus, type RefreshStatus } from './refresh-controller';
 import { RefreshIndicatorContext } from './refresh-list-view';
 import styles from './refresher.module.css';
 
@@ -67,9 +66,6 @@ export function ActivitySpinner() {
     </span>
   );
 }
-
-const idleHeader = new ValueNotifier<RefreshStatus>('idle');
-const idleFooter = new ValueNotifier<LoadStatus>('idle');
 
 function Row({
   icon,
@@ -181,7 +177,7 @@ export function lastUpdateLine(strings: QNRefreshString, now = new Date()): stri
 /** The kit's refresh header: status icon, status text and the last-update line. */
 export function QnHeader(props: QnHeaderProps) {
   const controller = useContext(RefreshIndicatorContext);
-  const status = useValueListenable(controller?.headerStatus ?? idleHeader);
+  const status = useRefreshState(controller).header;
   useQNRefreshLocalizations();
   const strings = new QNChRefreshString();
   // Lives as long as the list keeps this header. The build that shows a completion still
@@ -289,7 +285,7 @@ function footerIcon(status: LoadStatus, p: QnFooterProps): ReactNode {
 /** The kit's load footer: status icon and text; after a failure it is a retry button. */
 export function QnFooter(props: QnFooterProps) {
   const controller = useContext(RefreshIndicatorContext);
-  const status = useValueListenable(controller?.footerStatus ?? idleFooter);
+  const status = useRefreshState(controller).footer;
   const text = footerText(status, props);
   const row = (
     <Row

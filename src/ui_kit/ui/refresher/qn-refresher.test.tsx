@@ -71,6 +71,7 @@ const headerBox = (s: HTMLElement) => s.querySelector('[role="status"]')!.parent
 const headerText = (s: HTMLElement) => headerBox(s).querySelector('[data-part="text"]')!.textContent;
 const headerIcon = (s: HTMLElement) =>
   headerBox(s).querySelector('[data-icon]')?.getAttribute('data-icon') ?? null;
+const headerSlot = (track: HTMLElement) => track.firstElementChild as HTMLElement;
 const footerSlot = (s: HTMLElement) => s.firstElementChild!.lastElementChild as HTMLElement;
 const footerIcon = (s: HTMLElement) =>
   footerSlot(s).querySelector('[data-icon]')?.getAttribute('data-icon') ?? null;
@@ -234,10 +235,37 @@ describe('requestRefresh', () => {
     await expect(controller.requestRefresh()).rejects.toThrow(' requestRefresh error');
   });
 
-  it('with initialRefresh the list refreshes by itself when first shown', () => {
-    const { controller, onRefresh } = setup({ initialRefresh: true });
+  it('with initialRefresh the list refreshes by itself when first shown, header in view', async () => {
+    const { controller, onRefresh, track } = setup({ initialRefresh: true });
     expect(controller.headerStatus).toBe('refreshing');
     expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => vi.advanceTimersByTimeAsync(180));
+    expect(headerSlot(track).style.height).toBe('60px');
+  });
+
+  it('a list shown again while its refresh runs keeps the header open and asks for no second one', async () => {
+    const first = setup();
+    act(() => void first.controller.requestRefresh());
+    first.view.unmount();
+    const onRefresh = vi.fn();
+    const again = render(
+      <QNRefresher
+        controller={first.controller}
+        header={<QnHeader />}
+        footer={<QnFooter />}
+        onRefresh={onRefresh}
+        child={<div>rows</div>}
+      />,
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(180));
+    const track = again.container.querySelector('[data-edge]')!.firstElementChild as HTMLElement;
+    expect(headerSlot(track).style.height).toBe('60px');
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(first.onRefresh).toHaveBeenCalledTimes(1);
+    act(() => first.controller.refreshCompleted());
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect(first.controller.headerStatus).toBe('idle');
+    expect(headerSlot(track).style.height).toBe('0px');
   });
 });
 

@@ -28,11 +28,11 @@ class RefreshControllerImpl implements IQNRefreshController {
   constructor(readonly platformController: RefreshController) {}
 
   get headerStatus(): RefreshStatus {
-    return this.platformController.headerStatus.value;
+    return this.platformController.headerStatus;
   }
 
   get footerStatus(): LoadStatus {
-    return this.platformController.footerStatus.value;
+    return this.platformController.footerStatus;
   }
 
   loadNoData(): void {

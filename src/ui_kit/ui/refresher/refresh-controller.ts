@@ -1,4 +1,4 @@
-import { ValueNotifier } from '../../../platform/observable';
+import { useSyncExternalStore } from 'react';
 
 /** Header statuses of the pull-to-refresh list. The second-floor ones are never entered here. */
 export type RefreshStatus =
@@ -23,17 +23,43 @@ export interface RefreshListBinding {
   startRefresh(duration: number): Promise<void> | null;
 }
 
+/** Both statuses at one moment; replaced, never changed, so a snapshot can be compared by identity. */
+export interface RefreshState {
+  readonly header: RefreshStatus;
+  readonly footer: LoadStatus;
+}
+
+const IDLE: RefreshState = { header: 'idle', footer: 'idle' };
+
 /**
- * The list view's own controller: it holds both statuses, which the list view and its indicators
- * listen to, so a status change redraws the header or the footer and never the rows.
+ * The list view's own controller: a small store of both statuses, which the list view and its
+ * indicators read with `useSyncExternalStore`, so a status change redraws the header or the
+ * footer and never the rows. Pages move it from their request callbacks, outside React.
  */
 export class RefreshController {
-  readonly headerStatus = new ValueNotifier<RefreshStatus>('idle');
-  readonly footerStatus = new ValueNotifier<LoadStatus>('idle');
+  private state: RefreshState = IDLE;
+  private readonly listeners = new Set<() => void>();
   private binding: RefreshListBinding | null = null;
   private initialRefreshDone = false;
 
   constructor(readonly initialRefresh = false) {}
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getSnapshot = (): RefreshState => this.state;
+
+  private update(next: Partial<RefreshState>): void {
+    const header = next.header ?? this.state.header;
+    const footer = next.footer ?? this.state.footer;
+    if (header === this.state.header && footer === this.state.footer) return;
+    this.state = { header, footer };
+    for (const l of [...this.listeners]) l();
+  }
 
   /** @internal The list view binds itself while mounted; a controller serves one list at a time. */
   attach(binding: RefreshListBinding): () => void {
@@ -52,38 +78,46 @@ export class RefreshController {
 
   /** @internal Status moves made by the list view. */
   setHeaderStatus(status: RefreshStatus): void {
-    this.headerStatus.value = status;
+    this.update({ header: status });
   }
 
   /** @internal */
   setFooterStatus(status: LoadStatus): void {
-    this.footerStatus.value = status;
+    this.update({ footer: status });
+  }
+
+  get headerStatus(): RefreshStatus {
+    return this.state.header;
+  }
+
+  get footerStatus(): LoadStatus {
+    return this.state.footer;
   }
 
   get isRefreshing(): boolean {
-    return this.headerStatus.value === 'refreshing';
+    return this.state.header === 'refreshing';
   }
 
   // Only a running refresh can end: a page that reports after every request
   // must not flash or re-date a header that is closed.
   refreshCompleted(): void {
-    if (this.isRefreshing) this.headerStatus.value = 'completed';
+    if (this.isRefreshing) this.setHeaderStatus('completed');
   }
 
   refreshFailed(): void {
-    if (this.isRefreshing) this.headerStatus.value = 'failed';
+    if (this.isRefreshing) this.setHeaderStatus('failed');
   }
 
   loadComplete(): void {
-    this.footerStatus.value = 'idle';
+    this.setFooterStatus('idle');
   }
 
   loadNoData(): void {
-    this.footerStatus.value = 'noMore';
+    this.setFooterStatus('noMore');
   }
 
   loadFailed(): void {
-    this.footerStatus.value = 'failed';
+    this.setFooterStatus('failed');
   }
 
   requestRefresh(duration = 180): Promise<void> {
@@ -91,4 +125,12 @@ export class RefreshController {
     const started = this.binding?.startRefresh(duration) ?? null;
     return started ?? Promise.reject(new Error(REQUEST_REFRESH_ERROR));
   }
+}
+
+const idle = new RefreshController();
+
+/** The statuses of the list around the caller (idle outside any list), redrawn when they change. */
+export function useRefreshState(controller: RefreshController | null): RefreshState {
+  const store = controller ?? idle;
+  return useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
 }

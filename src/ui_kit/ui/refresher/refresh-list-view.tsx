@@ -106,24 +106,30 @@ export function RefreshListView(props: RefreshListViewProps) {
       }
     };
 
-    const startRefresh = (from: number, duration: number): Promise<void> | null => {
-      const p = propsRef.current;
-      if (!p.enablePullDown) return null;
-      clearTimeout(closeTimer);
-      const mine = ++phase;
-      controller.setHeaderStatus('refreshing');
-      p.onRefresh?.();
+    // Slides the header in from a pull of `from` and keeps it open.
+    const openHeader = (from: number, duration: number): Promise<void> => {
+      const mine = phase;
       if (headerOpen) {
         scroller.scrollTop = 0;
         return Promise.resolve();
       }
       if (from === 0) scroller.scrollTop = 0;
-      return animateTrack(from, p.headerHeight, duration).then(() => {
+      return animateTrack(from, propsRef.current.headerHeight, duration).then(() => {
         if (mine !== phase) return;
         setHeaderOpen(true);
         setTrack(0);
         updateEdge();
       });
+    };
+
+    const startRefresh = (from: number, duration: number): Promise<void> | null => {
+      const p = propsRef.current;
+      if (!p.enablePullDown) return null;
+      clearTimeout(closeTimer);
+      ++phase;
+      controller.setHeaderStatus('refreshing');
+      p.onRefresh?.();
+      return openHeader(from, duration);
     };
 
     const closeHeader = async (mine: number) => {
@@ -142,19 +148,23 @@ export function RefreshListView(props: RefreshListViewProps) {
       updateEdge();
     };
 
-    const onHeaderStatus = () => {
-      const s: RefreshStatus = controller.headerStatus.value;
+    // A completed or failed header closes after its time; only a change of the header counts.
+    let seenHeader: RefreshStatus = controller.headerStatus;
+    const onStatus = () => {
+      const s: RefreshStatus = controller.headerStatus;
+      if (s === seenHeader) return;
+      seenHeader = s;
       if (s !== 'completed' && s !== 'failed') return;
       clearTimeout(closeTimer);
       const mine = phase;
       closeTimer = setTimeout(() => void closeHeader(mine), propsRef.current.headerCompletedDuration);
     };
-    controller.headerStatus.addListener(onHeaderStatus);
+    const unsubscribe = controller.subscribe(onStatus);
 
     const beginLoading = (): boolean => {
       const p = propsRef.current;
       if (!p.enablePullUp || !p.onLoading || controller.isRefreshing) return false;
-      const s = controller.footerStatus.value;
+      const s = controller.footerStatus;
       if (s === 'loading' || s === 'noMore') return false;
       controller.setFooterStatus('loading');
       p.onLoading();
@@ -163,14 +173,14 @@ export function RefreshListView(props: RefreshListViewProps) {
 
     const onScroll = () => {
       updateEdge();
-      if (controller.footerStatus.value !== 'idle') return;
+      if (controller.footerStatus !== 'idle') return;
       const remaining = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
       if (remaining <= LOAD_TRIGGER_EXTENT) beginLoading();
     };
 
-    const canPullDown = () => propsRef.current.enablePullDown && controller.headerStatus.value === 'idle';
+    const canPullDown = () => propsRef.current.enablePullDown && controller.headerStatus === 'idle';
     const canPullUp = () => {
-      const s = controller.footerStatus.value;
+      const s = controller.footerStatus;
       return propsRef.current.enablePullUp && !controller.isRefreshing && (s === 'idle' || s === 'failed');
     };
 
@@ -183,7 +193,7 @@ export function RefreshListView(props: RefreshListViewProps) {
         startY: e.clientY,
         mode: 'undecided',
         offset: 0,
-        footerBefore: controller.footerStatus.value,
+        footerBefore: controller.footerStatus,
       };
     };
 
@@ -203,7 +213,7 @@ export function RefreshListView(props: RefreshListViewProps) {
         }
         drag.startY = e.clientY;
         dy = 0;
-        drag.footerBefore = controller.footerStatus.value;
+        drag.footerBefore = controller.footerStatus;
         scroller.classList.add(styles.dragging);
         try {
           scroller.setPointerCapture(e.pointerId);
@@ -228,16 +238,16 @@ export function RefreshListView(props: RefreshListViewProps) {
       if (!d || (d.mode !== 'down' && d.mode !== 'up')) return;
       scroller.classList.remove(styles.dragging);
       if (d.mode === 'down') {
-        if (commit && controller.headerStatus.value === 'ready') {
+        if (commit && controller.headerStatus === 'ready') {
           void startRefresh(d.offset, SETTLE_MS);
         } else {
-          if (controller.headerStatus.value === 'ready') controller.setHeaderStatus('idle');
+          if (controller.headerStatus === 'ready') controller.setHeaderStatus('idle');
           void animateTrack(d.offset, 0, SETTLE_MS).then(() => updateEdge());
         }
         return;
       }
       void animateTrack(d.offset, 0, SETTLE_MS).then(() => updateEdge());
-      if (controller.footerStatus.value !== 'ready') return;
+      if (controller.footerStatus !== 'ready') return;
       if (!commit) {
         controller.setFooterStatus(d.footerBefore);
         return;
@@ -276,15 +286,18 @@ export function RefreshListView(props: RefreshListViewProps) {
       startRefresh: (duration) => startRefresh(0, duration),
     });
     if (controller.takeInitialRefresh()) void startRefresh(0, 180);
+    // A refresh still running when the list is shown again keeps its header in view, without
+    // asking the page for a second one.
+    else if (controller.isRefreshing && propsRef.current.enablePullDown) void openHeader(0, 180);
 
     footerTapRef.current = () => {
-      if (controller.footerStatus.value === 'failed') beginLoading();
+      if (controller.footerStatus === 'failed') beginLoading();
     };
 
     return () => {
       detach();
       footerTapRef.current = null;
-      controller.headerStatus.removeListener(onHeaderStatus);
+      unsubscribe();
       clearTimeout(closeTimer);
       for (const t of timers) clearTimeout(t);
       resize?.disconnect();
@@ -295,7 +308,7 @@ export function RefreshListView(props: RefreshListViewProps) {
       scroller.removeEventListener('scroll', onScroll);
       scroller.removeEventListener('click', onClickCapture, true);
       // A header left mid-close would block the next pull of this controller.
-      const s = controller.headerStatus.value;
+      const s = controller.headerStatus;
       if (s === 'completed' || s === 'failed' || s === 'ready') controller.setHeaderStatus('idle');
     };
   }, [controller]);
