@@ -150,6 +150,17 @@ describe('WeekOnOffRecord', () => {
     expect(screen.getByText('没有更多内容')).toBeInTheDocument();
   });
 
+  it('a failed first page offers the retry, which asks page 1 again', async () => {
+    fetchPage.mockRejectedValueOnce(new NetWorkException(500, '服务器内部错误', null));
+    await open();
+    expect(screen.getByText('暂无设备')).toBeInTheDocument();
+    fetchPage.mockResolvedValueOnce(page(ROWS));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    expect(names()).toEqual(['North Gate', 'Dock CAM', 'yard']);
+  });
+
   it('a short page is not the end: only an empty page shows "没有更多内容"', async () => {
     fetchPage.mockResolvedValueOnce(page(ROWS));
     const { scroller } = await open();
