@@ -32,7 +32,7 @@ export const GlobalRoutes = {
   LoginPage: 'loginPage',
   userPrivatePage: 'userPrivatePage',
   PersonCenter_PersonInfo: 'person_info',
-  PlantHome_WeekRcord: 'weekcord',
+  PlantHomeWeekRecord: 'weekcord',
 } as const;
 
 // Entry and agreement state.

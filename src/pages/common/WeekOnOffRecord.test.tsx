@@ -1,16 +1,13 @@
-import { configure } from '@testing-library/react';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceOnAndOffObj } from '../../apis/models/device-on-and-off-obj';
 import { PageObj } from '../../apis/models/page-obj';
 import { getDeviceOnOffRecord } from '../../apis/dashboard-api';
+import { queryClient } from '../../apis/query-client';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { Navigator, NavigatorState } from '../../platform/navigator';
 import { WeekOnOffRecord } from './WeekOnOffRecord';
-
-// Not under StrictMode until the page is reworked: the page disposes its WeekRecordPager in a clean-up but keeps the instance (and a started ref), so after the trial unmount the first page's answer is dropped.
-configure({ reactStrictMode: false });
 
 vi.mock('../../apis/dashboard-api', () => ({ getDeviceOnOffRecord: vi.fn() }));
 vi.mock('../../common/plugins/native', () => ({ onTapAnalysis: vi.fn(() => Promise.resolve()) }));
@@ -34,10 +31,16 @@ const ROWS = [
   row('yard', 'X9', null, '12'),
 ];
 
+/** Waits for the requests under way to be answered and drawn (the query layer tells the page in a later task). */
+async function settle() {
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+  await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+}
+
 async function open() {
   const key: { current: NavigatorState | null } = { current: null };
   const view = render(<Navigator navKey={key} home={() => <WeekOnOffRecord />} />);
-  await act(async () => {});
+  await settle();
   const scroller = view.container.querySelector('[data-edge]') as HTMLElement;
   return { view, scroller };
 }
@@ -56,7 +59,10 @@ beforeEach(() => {
   fetchPage.mockReset();
   taps.mockClear();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  queryClient.clear();
+});
 
 describe('WeekOnOffRecord', () => {
   it('loads page 1 and draws each row: icon by "online", code label, count or "0次"', async () => {
@@ -116,7 +122,7 @@ describe('WeekOnOffRecord', () => {
     const { scroller } = await open();
     fetchPage.mockRejectedValueOnce(new NetWorkException(500, '服务器内部错误', null));
     pullDown(scroller);
-    await act(async () => {});
+    await settle();
     expect(fetchPage).toHaveBeenLastCalledWith(1);
     expect(screen.getByText('刷新失败')).toBeInTheDocument();
     expect(screen.queryByText('数据已刷新')).toBeNull();
@@ -125,7 +131,7 @@ describe('WeekOnOffRecord', () => {
     fetchPage.mockResolvedValueOnce(page([ROWS[2]]));
     await act(async () => new Promise((r) => setTimeout(r, 900)));
     pullDown(scroller);
-    await act(async () => {});
+    await settle();
     expect(screen.getByText('数据已刷新')).toBeInTheDocument();
     expect(names()).toEqual(['yard']);
   });
@@ -135,13 +141,57 @@ describe('WeekOnOffRecord', () => {
     await open();
     fetchPage.mockRejectedValueOnce(new NetWorkException(-1004, '响应超时', null));
     fireEvent.scroll(screen.getByText('yard').closest('[data-edge]')!);
-    await act(async () => {});
+    await settle();
     expect(fetchPage).toHaveBeenLastCalledWith(2);
     fetchPage.mockResolvedValueOnce(page([]));
     fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
-    await act(async () => {});
+    await settle();
     expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 2]);
     expect(screen.getByText('没有更多内容')).toBeInTheDocument();
+  });
+
+  it('a failed first page offers the retry, which asks page 1 again', async () => {
+    fetchPage.mockRejectedValueOnce(new NetWorkException(500, '服务器内部错误', null));
+    await open();
+    expect(screen.getByText('暂无设备')).toBeInTheDocument();
+    fetchPage.mockResolvedValueOnce(page(ROWS));
+    fireEvent.click(screen.getByRole('button', { name: '加载失败，点击重试' }));
+    await settle();
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 1]);
+    expect(names()).toEqual(['North Gate', 'Dock CAM', 'yard']);
+  });
+
+  it('a short page is not the end: only an empty page shows "没有更多内容"', async () => {
+    fetchPage.mockResolvedValueOnce(page(ROWS));
+    const { scroller } = await open();
+    fetchPage.mockResolvedValueOnce(page([row('tail', 'T1', '1', '1')]));
+    fireEvent.scroll(scroller);
+    await settle();
+    expect(screen.getByText('tail')).toBeInTheDocument();
+    expect(screen.queryByText('没有更多内容')).toBeNull();
+    fetchPage.mockResolvedValueOnce(page([]));
+    fireEvent.scroll(scroller);
+    await settle();
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 3]);
+    expect(screen.getByText('没有更多内容')).toBeInTheDocument();
+  });
+
+  it('a pull-down during a load-more keeps only the new page 1 and drops the late load-more answer', async () => {
+    fetchPage.mockResolvedValueOnce(page(ROWS));
+    const { scroller } = await open();
+    let answerMore!: (p: PageObj<DeviceOnAndOffObj>) => void;
+    fetchPage.mockReturnValueOnce(new Promise((r) => (answerMore = r)));
+    fireEvent.scroll(scroller);
+    await waitFor(() => expect(fetchPage).toHaveBeenLastCalledWith(2));
+    fetchPage.mockResolvedValueOnce(page([ROWS[0]]));
+    pullDown(scroller);
+    await settle();
+    answerMore(page([row('stale', 'S1', '1', '1')]));
+    await act(() => new Promise<void>((r) => setTimeout(r, 0)));
+    expect(fetchPage.mock.calls.map((c) => c[0])).toEqual([1, 2, 1]);
+    expect(names()).toEqual(['North Gate']);
+    expect(screen.queryByText('stale')).toBeNull();
+    expect(screen.getByText('数据已刷新')).toBeInTheDocument();
   });
 
   it('the back arrow closes the page', async () => {
@@ -149,9 +199,9 @@ describe('WeekOnOffRecord', () => {
     const key: { current: NavigatorState | null } = { current: null };
     render(<Navigator navKey={key} home={() => <div>home</div>} />);
     act(() => void key.current!.push({ name: 'weekcord', builder: () => <WeekOnOffRecord /> }));
-    await act(async () => {});
+    await settle();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await act(async () => {});
+    await settle();
     expect(key.current!.routes.map((r) => r.name)).toEqual(['/']);
   });
 });

@@ -1,12 +1,11 @@
 // Every device of the enterprise with its on/off changes of the last seven days.
-import { memo, useEffect, useRef, useState } from 'react';
-import { getDeviceOnOffRecord } from '../../apis/dashboard-api';
+import { memo, useEffect, useState } from 'react';
+import { reloadWeekRecords, useWeekRecords } from '../../apis/dashboard-queries';
 import type { DeviceOnAndOffObj } from '../../apis/models/device-on-and-off-obj';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { getSafeString } from '../../common/utils/text-utils';
 import { EnString, useWeekRecordLocalizations } from '../../localizations/week-record-localizations';
 import { useRoute } from '../../platform/navigator';
-import { useListenable } from '../../platform/observable';
 import { assetUrl } from '../../ui_kit/asset';
 import { EdgeInsets } from '../../ui_kit/ui/dialog/edge-insets';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
@@ -14,37 +13,69 @@ import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
 import { QnFooter, QnHeader } from '../../ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '../../ui_kit/ui/refresher/qn-refresher';
 import { SearchBar } from './search-bar';
+import { searchOf, shownRows, type RecordSearch } from './week-record/record-search';
 import { getTimeString } from './week-record/time-range';
-import { WeekRecordPager } from './week-record/week-record-pager';
 import styles from './WeekOnOffRecord.module.css';
 
 const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 
 export function WeekOnOffRecord() {
-  // State
+  // Data: the pages loaded so far (page 1 on opening), and the last search over them.
   useWeekRecordLocalizations();
   const strings = new EnString();
   const route = useRoute();
+  const records = useWeekRecords();
   const [controller] = useState(() => IQNRefreshController.impl(false));
-  const [pager] = useState(() => new WeekRecordPager(getDeviceOnOffRecord, controller));
-  useListenable(pager);
-  const started = useRef(false);
+  const [search, setSearch] = useState<RecordSearch | null>(null);
+  const pages = records.data?.pages ?? [];
+  const rows = shownRows(pages, search);
+  const reloading = records.isFetching && !records.isFetchingNextPage;
 
   // Effects
+  // A failed first page offers the footer's retry, as a failed load-more does.
   useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      void pager.loadMoreData();
-    }
-  }, [pager]);
-  useEffect(() => () => pager.dispose(), [pager]);
+    if (records.isLoadingError) controller.loadFailed();
+  }, [records.isLoadingError, controller]);
 
   // Event handlers
+  const _pullToRefresh = async () => {
+    // The reload replaces the list, so a load-more under way no longer counts.
+    if (records.isFetchingNextPage) controller.loadComplete();
+    try {
+      await reloadWeekRecords();
+    } catch {
+      // Silent, as everywhere on this page, but the list says it failed and keeps its rows.
+      controller.refreshFailed();
+      return;
+    }
+    controller.refreshCompleted();
+    controller.loadComplete();
+  };
+
+  const _loadMoreData = async () => {
+    if (reloading) {
+      // The page after the old rows would not follow the new first page.
+      controller.loadComplete();
+      return;
+    }
+    const result = await records.fetchNextPage({ cancelRefetch: false });
+    if (result.isError) {
+      controller.loadFailed();
+      return;
+    }
+    const loaded = result.data?.pages ?? [];
+    // Only an empty page ends the list, and only while rows are shown.
+    const ended = loaded.at(-1)?.results.length === 0 && shownRows(loaded, search).length > 0;
+    if (ended) controller.loadNoData();
+    else controller.loadComplete();
+  };
+
   const _search = (text: string) => {
     void onTapAnalysis('0070');
-    pager.search(text);
+    setSearch(searchOf(text, pages));
   };
+
   const onSearchChanged = (text: string) => {
     if (text !== '') return;
     // Cleared or emptied: the keyboard goes away and every loaded row comes back.
@@ -101,7 +132,7 @@ export function WeekOnOffRecord() {
 
   const _buildListView = () => (
     <div className={styles.list} role="list" aria-label={strings.recordTitle}>
-      {pager.shownRows.map((row, i) => (
+      {rows.map((row, i) => (
         <RecordItem key={i} row={row} codeLabel={strings.codeLabel} />
       ))}
     </div>
@@ -120,8 +151,8 @@ export function WeekOnOffRecord() {
           <div className={styles.listArea}>
             <QNRefresher
               controller={controller}
-              onRefresh={() => void pager.pullToRefresh()}
-              onLoading={() => void pager.loadMoreData()}
+              onRefresh={() => void _pullToRefresh()}
+              onLoading={() => void _loadMoreData()}
               header={
                 <QnHeader
                   idleText={strings.pullDown}
@@ -138,7 +169,7 @@ export function WeekOnOffRecord() {
                   noMoreText={strings.noMore}
                 />
               }
-              child={pager.isShowEmpty ? _buildEmptyView() : _buildListView()}
+              child={rows.length === 0 ? _buildEmptyView() : _buildListView()}
             />
           </div>
         </div>

@@ -9,6 +9,8 @@ import {
   resetGlobalsForTest,
 } from '../../common/global/global';
 import { eventBus, UpDatePlantHomeInfoEvent } from '../../common/utils/event-bus';
+import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
+import { queryClient } from '../../apis/query-client';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
 import { installFakeHost, type FakeHost } from '../../platform/testing/fake-host';
@@ -88,6 +90,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  queryClient.clear();
   host.uninstall();
   resetGlobalsForTest();
   Object.assign(protocolsStatus.value, { login: false, privacy: false, service: false });
@@ -234,7 +237,7 @@ describe('bar and video slot', () => {
     expect(screen.getByText('暂无视图预览和回放')).toBeVisible();
   });
 
-  it('notices browse mode in the video slot only at the next rebuild of the shell', async () => {
+  it('turns the video slot into the empty page when browse mode is switched on', async () => {
     const user = userEvent.setup();
     renderHome();
     await user.click(tab('视图应用'));
@@ -242,8 +245,6 @@ describe('bar and video slot', () => {
     act(() => {
       isBrownMode.value = true;
     });
-    expect(screen.getByTestId('video-page')).toBeVisible();
-    await user.click(tab('视图应用'));
     expect(screen.queryByTestId('video-page')).toBeNull();
     expect(screen.getByText('暂无视图预览和回放')).toBeVisible();
   });
@@ -252,15 +253,15 @@ describe('bar and video slot', () => {
     const { container } = renderHome();
     const dot = () => container.querySelector('[data-red-point-item] [data-red-point]');
     expect(dot()).toBeNull();
+    const flags = (privacy: boolean) =>
+      Object.assign(new AgreementQueryObj(), { login: false, privacy, service: false });
     act(() => {
-      protocolsStatus.value.privacy = true;
-      protocolsStatus.notifyListeners();
+      protocolsStatus.value = flags(true);
     });
     expect(dot()).not.toBeNull();
     expect(tab('个人中心')).toBeInTheDocument();
     act(() => {
-      protocolsStatus.value.privacy = false;
-      protocolsStatus.notifyListeners();
+      protocolsStatus.value = flags(false);
     });
     expect(dot()).toBeNull();
   });

@@ -1,9 +1,11 @@
 // The home shell: five slots behind a five-item bottom bar with the scan button in its centre.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { getDefaultVideoLevel } from '../../apis/camera-api';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useVideoLevel } from '../../apis/camera-queries';
+import type { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
 import { isBrownMode, isWithDrawProtocol, protocolsStatus } from '../../common/global/global';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import { saveVideoLevel, stopPlay } from '../../common/plugins/native';
+import { logError } from '../../common/utils/errors';
 import { eventBus, UpDatePlantHomeInfoEvent } from '../../common/utils/event-bus';
 import { ChString, useHomeLocalizations } from '../../localizations/home-localizations';
 import { useNavigator } from '../../platform/navigator';
@@ -28,8 +30,8 @@ export const videoImage = 'images/menu_video.png';
 export const videoImageActive = 'images/menu_video_sel.png';
 export const moreImage = 'images/plant_more.png';
 export const moreImageActive = 'images/plant_more_sel.png';
-export const ziyuanguanliImage = 'images/menu_ziyuanguanli.png';
-export const ziyuanguanliImageActive = 'images/menu_ziyuanguanli_sel.png';
+export const resourcesTabImage = 'images/menu_ziyuanguanli.png';
+export const resourcesTabImageActive = 'images/menu_ziyuanguanli_sel.png';
 export const personalImage = 'images/menu_personal.png';
 export const personalImageActive = 'images/menu_personal_sel.png';
 
@@ -39,8 +41,8 @@ const PRECACHED = [
   homeImageActive,
   videoImage,
   videoImageActive,
-  ziyuanguanliImage,
-  ziyuanguanliImageActive,
+  resourcesTabImage,
+  resourcesTabImageActive,
   personalImage,
   personalImageActive,
 ];
@@ -74,8 +76,7 @@ export function statusBarFor(index: number): 'light' | 'dark' {
 }
 
 /** Whether a tab shows an agreement's red dot: any agreement awaiting confirmation. */
-export function isRedPointDue(): boolean {
-  const s = protocolsStatus.value;
+export function isRedPointDue(s: AgreementQueryObj): boolean {
   return s.login === true || s.privacy === true || s.service === true;
 }
 
@@ -89,22 +90,19 @@ function precache(paths: readonly string[]): void {
   }
 }
 
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** The home screen, the root of the stack after every sign-in and in browse mode. */
 export function HomePage() {
+  // Data and state: the selected tab, the tabs shown so far, and the default video quality.
   useHomeLocalizations();
   const status = useTsStatus();
   const nav = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(TAB_HOME);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([TAB_HOME]));
-  const [showBottomBar, setShowBottomBar] = useState(true);
-  // Every tap rebuilds the shell, also when the selection stays the same.
-  const [, setBuilds] = useState(0);
-  const started = useRef(false);
+  // The bar and the scan button give way to the video tab's full screen.
+  const showBottomBar = !useValueListenable(isFullScreen);
+  const videoLevel = useVideoLevel();
 
+  // Effects
   useEffect(() => {
     let alive = true;
     installScanHandler(
@@ -118,34 +116,31 @@ export function HomePage() {
       },
       () => alive,
     );
-    if (!started.current) {
-      started.current = true;
-      getDefaultVideoLevel().then(
-        (level) =>
-          // A quality that is not a number leaves the stored one as it was.
-          saveVideoLevel(level?.videoQuality ?? null).catch((e: unknown) =>
-            console.log('---------- error saveVideoLevel ' + errText(e)),
-          ),
-        (e: unknown) => status.handleError(e),
-      );
-    }
-    const onFullScreen = () => setShowBottomBar(!isFullScreen.value);
-    isFullScreen.addListener(onFullScreen);
-    precache(PRECACHED);
+    // The handler stays installed until a newer shell replaces it, and opens nothing meanwhile.
     return () => {
-      // The handler stays installed until a newer shell replaces it, and opens nothing meanwhile.
       alive = false;
-      isFullScreen.removeListener(onFullScreen);
     };
-  }, [nav, status]);
+  }, [nav]);
+  useEffect(() => precache(PRECACHED), []);
+  // The host's players read the enterprise's default quality; a failed ask keeps the stored one.
+  useEffect(() => {
+    if (!videoLevel.isSuccess) return;
+    // A quality that is not a number leaves the stored one as it was.
+    saveVideoLevel(videoLevel.data?.videoQuality ?? null).catch((e: unknown) =>
+      logError('saveVideoLevel', e),
+    );
+  }, [videoLevel.isSuccess, videoLevel.data]);
+  useEffect(() => {
+    if (videoLevel.error) status.handleError(videoLevel.error);
+  }, [videoLevel.error, status]);
 
+  // Event handlers
   const onItemTap = (index: number) => {
     setSystemUIOverlayStyle({ statusBarIconBrightness: statusBarFor(index) }).catch(() => {});
     if (index === TAB_HOME) eventBus.fire(new UpDatePlantHomeInfoEvent());
     if (index !== TAB_VIDEO) stopPlay(-1);
     setCurrentIndex(index);
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
-    setBuilds((n) => n + 1);
   };
 
   const slots: (() => ReactNode)[] = [
@@ -156,6 +151,7 @@ export function HomePage() {
     () => <PersonalCenter />,
   ];
 
+  // What it draws
   return (
     <div className={styles.shell} data-testid="home-page">
       <div className={styles.pager}>
@@ -179,22 +175,23 @@ export function HomePage() {
   );
 }
 
-/** Rebuilt when consent changes and with the shell; browse mode is read at that build. */
+/** Follows consent and browse mode. */
 function VideoSlot() {
   const withdrawn = useValueListenable(isWithDrawProtocol);
-  if (!withdrawn && isBrownMode.value !== true) return <VideoPage />;
+  const browsing = useValueListenable(isBrownMode);
+  if (!withdrawn && browsing !== true) return <VideoPage />;
   return <EmptyPage showImage bottomPadding={100} />;
 }
 
-/** Rebuilt whenever the agreement state notifies. */
+/** Follows the agreement state for the red dot. */
 function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
-  useValueListenable(protocolsStatus);
+  const agreements = useValueListenable(protocolsStatus);
   const items: BottomBarItem[] = [
     DQBottomBarItem(homeImage, homeImageActive, homeStrings.home),
     DQBottomBarItem(videoImage, videoImageActive, homeStrings.video),
     DQBottomBarItem(moreImage, moreImageActive, homeStrings.scan),
-    DQBottomBarItem(ziyuanguanliImage, ziyuanguanliImageActive, homeStrings.resource),
-    isRedPointDue()
+    DQBottomBarItem(resourcesTabImage, resourcesTabImageActive, homeStrings.resource),
+    isRedPointDue(agreements)
       ? RedPointBottomBarItem(personalImage, personalImageActive)
       : DQBottomBarItem(personalImage, personalImageActive, '个人中心'),
   ];

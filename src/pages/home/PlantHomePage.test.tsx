@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
 import { DeviceOnAndOffObj } from '../../apis/models/device-on-and-off-obj';
 import { DeviceRankObj } from '../../apis/models/device-rank-obj';
+import { queryClient } from '../../apis/query-client';
 import {
   GlobalData,
   isBrownMode,
@@ -48,8 +49,9 @@ const ROWS = [
 beforeEach(() => {
   api.order = [];
   GlobalData.session = 's-1';
-  api.list.mockResolvedValue(rowsOf(ROWS));
-  api.rank.mockResolvedValue(rankOf({ total: 200, online: 133, offline: 67, ratio: 66.5 }));
+  // Every answer is decoded anew, as from the server.
+  api.list.mockImplementation(async () => rowsOf(ROWS));
+  api.rank.mockImplementation(async () => rankOf({ total: 200, online: 133, offline: 67, ratio: 66.5 }));
   api.agreement.mockResolvedValue(agreementOf({ login: false, privacy: false, service: false }));
   host = installFakeHost({
     [W]: { onTapAnalysis: () => null },
@@ -60,6 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  queryClient.clear();
   host.uninstall();
   EventBus.resetForTest();
   resetGlobalsForTest();
@@ -174,6 +177,28 @@ describe('reloads', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(api.list).toHaveBeenCalledTimes(3);
   });
+
+  it('every event sends its own requests, also during a reload, and the latest load is shown', async () => {
+    renderDashboard();
+    await expectTotal(200);
+    const answers: ((rows: DeviceOnAndOffObj[]) => void)[] = [];
+    api.list.mockImplementation(() => new Promise((r) => answers.push(r)));
+    api.rank
+      .mockResolvedValueOnce(rankOf({ total: 1, online: 1, offline: 0, ratio: 100 }))
+      .mockResolvedValueOnce(rankOf({ total: 2, online: 2, offline: 0, ratio: 100 }));
+    act(() => eventBus.fire(new UpDatePlantHomeInfoEvent()));
+    await waitFor(() => expect(api.list).toHaveBeenCalledTimes(2));
+    act(() => eventBus.fire(new UpDatePlantHomeInfoEvent()));
+    await waitFor(() => expect(api.list).toHaveBeenCalledTimes(3));
+    // The later load answers first; the earlier one still asks its totals, and counts no more.
+    await act(async () => answers[1](rowsOf([])));
+    await expectTotal(1);
+    await act(async () => answers[0](rowsOf(ROWS)));
+    await waitFor(() => expect(api.rank).toHaveBeenCalledTimes(3));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(totalLine()).toBe('设备总数:  1');
+    expect(rows()).toHaveLength(0);
+  });
 });
 
 describe('consent and browse mode', () => {
@@ -238,24 +263,25 @@ describe('seven-day card header', () => {
 describe('agreement check', () => {
   it('raises the red dot and notifies when an agreement waits', async () => {
     api.agreement.mockResolvedValue(agreementOf({ login: false, privacy: true, service: false }));
+    const before = protocolsStatus.value;
     const notified = vi.fn();
     protocolsStatus.addListener(notified);
     renderDashboard();
     await waitFor(() => expect(isNeedRedPoint.value).toBe(true));
     expect(notified).toHaveBeenCalledTimes(1);
     expect(protocolsStatus.value.privacy).toBe(true);
+    expect(before.privacy).toBe(false);
     protocolsStatus.removeListener(notified);
   });
 
-  it('stores all-false flags without notifying and leaves the red dot as it was', async () => {
-    protocolsStatus.value.service = true;
-    const notified = vi.fn();
-    protocolsStatus.addListener(notified);
+  it('an all-false answer replaces flags left from before and leaves the red dot as it was', async () => {
+    const before = Object.assign(new AgreementQueryObj(), { login: false, privacy: false, service: true });
+    protocolsStatus.value = before;
     renderDashboard();
     await waitFor(() => expect(protocolsStatus.value.service).toBe(false));
-    expect(notified).not.toHaveBeenCalled();
+    // A new value, so every reader redraws; the one it replaced is left as it was.
+    expect(before.service).toBe(true);
     expect(isNeedRedPoint.value).toBe(false);
-    protocolsStatus.removeListener(notified);
   });
 
   it('only logs a failure', async () => {

@@ -1,7 +1,8 @@
 // The device dashboard: device total, on-line rate ring, and the seven-day on/off card.
-import { useEffect, useRef, useState } from 'react';
-import { getPlantHomeListData, getPlantHomeRankData } from '../../apis/dashboard-api';
-import { getAgreement } from '../../apis/login-api';
+import { useEffect } from 'react';
+import { reloadDashboard, useDashboard } from '../../apis/dashboard-queries';
+import { usePendingAgreements } from '../../apis/login-queries';
+import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
 import type { DeviceOnAndOffObj } from '../../apis/models/device-on-and-off-obj';
 import type { DeviceRankObj } from '../../apis/models/device-rank-obj';
 import {
@@ -13,14 +14,16 @@ import {
   protocolsStatus,
 } from '../../common/global/global';
 import { onTapAnalysis } from '../../common/plugins/native';
-import { eventBus, UpDatePlantHomeInfoEvent } from '../../common/utils/event-bus';
+import { errorText } from '../../common/utils/errors';
+import { UpDatePlantHomeInfoEvent, useEventBus } from '../../common/utils/event-bus';
 import { getSafeString } from '../../common/utils/text-utils';
 import { GestureHooker } from '../../common/widget/gesture-hooker';
 import { usePlantHomeStrings, type LocalizationString } from '../../localizations/plant-home-localizations';
 import { useNavigator, type NavigatorState } from '../../platform/navigator';
 import { useValueListenable } from '../../platform/observable';
 import { setSystemUIOverlayStyle } from '../../platform/system';
-import { bus, REFRESH_DEVICE_LIST, type EventBusListener } from '../../qn_eventbus/qn-eventbus';
+import { REFRESH_DEVICE_LIST } from '../../qn_eventbus/qn-eventbus';
+import { useBusListener } from '../../qn_eventbus/use-bus-listener';
 import { assetUrl } from '../../ui_kit/asset';
 import { EmptyPage, WeekOnOffRecord } from '../common';
 import {
@@ -37,68 +40,49 @@ import styles from './plant-home-page.module.css';
 
 const PIE_SIZE = 142;
 
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+/**
+ * Publishes the server's agreement flags: a new value of `protocolsStatus` when they differ from
+ * the held ones, and the red dot raised when any agreement waits.
+ */
+export function showPendingAgreements(answer: AgreementQueryObj): void {
+  const held = protocolsStatus.value;
+  const { login, service, privacy } = answer;
+  if (held.login !== login || held.service !== service || held.privacy !== privacy) {
+    protocolsStatus.value = Object.assign(new AgreementQueryObj(), { ...held, login, service, privacy });
+  }
+  if (privacy === true || service === true || login === true) isNeedRedPoint.value = true;
 }
 
-/** Asks whether an agreement has a version to confirm; raises the red dot when one has. */
-export async function checkProtocols(): Promise<void> {
-  try {
-    const answer = await getAgreement();
-    if (!answer) throw new Error('no agreement state in the answer');
-    const held = protocolsStatus.value;
-    held.login = answer.login;
-    held.service = answer.service;
-    held.privacy = answer.privacy;
-    if (held.privacy === true || held.service === true || held.login === true) {
-      isNeedRedPoint.value = true;
-      protocolsStatus.notifyListeners();
-    }
-  } catch (e) {
-    console.log('------------ ' + errText(e));
-  }
+function logAgreementFailure(e: unknown): void {
+  console.log('------------ ' + errorText(e));
 }
 
 /** The dashboard; the home shell keeps it mounted across tab switches. */
 export function PlantHomePage() {
+  // Data: the seven-day list and the totals, asked first; the agreements right after.
   const nav = useNavigator();
   const strings = usePlantHomeStrings();
-  const [data, setData] = useState<{ rank: DeviceRankObj | null; list: DeviceOnAndOffObj[] | null }>({
-    rank: null,
-    list: null,
-  });
-  const mounted = useRef(false);
-  const started = useRef(false);
+  // A failed load keeps what the screen had, without a message.
+  const dashboard = useDashboard();
+  const agreements = usePendingAgreements();
+  const rank = dashboard.data?.rank ?? null;
+  const list = dashboard.data?.list ?? null;
 
+  // Effects
   useEffect(() => {
-    mounted.current = true;
-    // Loads overlap when events come quickly; each stores its own pair and the last one wins.
-    const getData = async () => {
-      try {
-        const list = await getPlantHomeListData();
-        const rank = await getPlantHomeRankData();
-        if (mounted.current) setData({ rank, list });
-      } catch {
-        // Silent: the screen keeps what it had.
-      }
-    };
-    if (!started.current) {
-      started.current = true;
-      void getData();
-      void checkProtocols();
-      setSystemUIOverlayStyle({ statusBarIconBrightness: 'light' }).catch(() => {});
-    }
-    const sub = eventBus.on(UpDatePlantHomeInfoEvent, () => void getData());
-    const onRefresh: EventBusListener = () => void getData();
-    bus.on(REFRESH_DEVICE_LIST, onRefresh);
-    return () => {
-      mounted.current = false;
-      sub.cancel();
-      bus.off(REFRESH_DEVICE_LIST, onRefresh);
-    };
+    setSystemUIOverlayStyle({ statusBarIconBrightness: 'light' }).catch(() => {});
   }, []);
+  useEffect(() => {
+    if (agreements.data) showPendingAgreements(agreements.data);
+    else if (agreements.data === null) logAgreementFailure('no agreement state in the answer');
+  }, [agreements.data]);
+  useEffect(() => {
+    if (agreements.error) logAgreementFailure(agreements.error);
+  }, [agreements.error]);
+  // The shell's dashboard tab and the host's device changes reload it.
+  useEventBus(UpDatePlantHomeInfoEvent, () => void reloadDashboard());
+  useBusListener(REFRESH_DEVICE_LIST, () => void reloadDashboard());
 
-  const { rank, list } = data;
   return (
     <div className={styles.page} data-testid="plant-home-page">
       <img className={styles.background} src={assetUrl('images/line_illustator_background.png')} alt="" />
@@ -181,7 +165,7 @@ function _getDeviceList(nav: NavigatorState, strings: LocalizationString, list: 
   const gotoWeekRecord = () => {
     void onTapAnalysis('0069');
     void nav.push({
-      name: GlobalRoutes.PlantHome_WeekRcord,
+      name: GlobalRoutes.PlantHomeWeekRecord,
       kind: 'page',
       builder: () => <WeekOnOffRecord />,
     });

@@ -1,4 +1,5 @@
 // The host's scan channel: a device code scanned by the host opens the add-device form.
+import { isRecord } from '../../common/utils/errors';
 import { MethodChannel, PlatformException, type MethodCall } from '../../platform/bridge';
 
 export const SCAN_CHANNEL = 'com.dorvane.channel.android_scan';
@@ -10,10 +11,8 @@ export const scanChannel = new MethodChannel(SCAN_CHANNEL);
  */
 export function scannedDevcode(call: MethodCall): string | null {
   const args = call.arguments;
-  if (args === null || typeof args !== 'object' || Array.isArray(args)) {
-    throw new PlatformException('invalidArguments', 'onScanSuccess expects a map');
-  }
-  const devcode = (args as Record<string, unknown>).devcode;
+  if (!isRecord(args)) throw new PlatformException('invalidArguments', 'onScanSuccess expects a map');
+  const devcode = args.devcode;
   if (devcode === undefined || devcode === null) return null;
   if (typeof devcode !== 'string') {
     throw new PlatformException('invalidArguments', '"devcode" must be text');
