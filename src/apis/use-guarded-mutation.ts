@@ -5,8 +5,13 @@ import { SingleFlight } from '../common/utils/single-flight';
 import { useValueListenable } from '../platform/observable';
 import { queryClient } from './query-client';
 
-export interface GuardedMutationOptions {
-  /** Queries under these keys are invalidated once the change succeeded (not awaited). */
+export interface GuardedMutationOptions<A extends unknown[], T> {
+  /**
+   * Runs once the change succeeded, before the caller's own continuation: where the change is
+   * written into the data held (e.g. `setQueryData`), when the answer itself tells what changed.
+   */
+  onSuccess?: (result: T, ...args: A) => void;
+  /** Queries under these keys are invalidated once the change succeeded; shown ones reload (not awaited). */
   invalidates?: readonly QueryKey[];
 }
 
@@ -19,20 +24,21 @@ export interface GuardedMutation<A extends unknown[], T> {
 
 /**
  * `useMutation` with a synchronous one-in-flight guard: a second call in the same tick as the first
- * (before any render could show `isPending`) sends nothing. Like `useSingleFlight`, the work deals
- * with its own failure; its promise is handed back as it settles.
+ * (before any render could show `isPending`) sends nothing. `run` hands back the change's promise,
+ * released from the guard before the caller's continuations run; the caller deals with a failure.
  */
 export function useGuardedMutation<A extends unknown[], T>(
   fn: (...args: A) => Promise<T>,
-  options: GuardedMutationOptions = {},
+  options: GuardedMutationOptions<A, T> = {},
 ): GuardedMutation<A, T> {
   const [flight] = useState(() => new SingleFlight());
   const pending = useValueListenable(flight.pending);
-  const { invalidates = [] } = options;
+  const { onSuccess, invalidates = [] } = options;
   const mutation = useMutation(
     {
       mutationFn: (args: A) => fn(...args),
-      onSuccess: () => {
+      onSuccess: (result, args) => {
+        onSuccess?.(result, ...args);
         // Not returned: the caller's own continuation (toast, close) does not wait for the reloads.
         for (const queryKey of invalidates) void queryClient.invalidateQueries({ queryKey });
       },

@@ -1,17 +1,19 @@
-import { configure } from '@testing-library/react';
+import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupSearch, groupSelectPathTree, queryOrganization } from '../../apis/organization-api';
 import { QueryOrganizationObj } from '../../apis/models/query-organization-obj';
 import { SearchOrganizationObj } from '../../apis/models/search-organization-obj';
+import { queryClient } from '../../apis/query-client';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
 import { keywordPieces } from './component/KeywordText';
 import { pushOrganizationPage } from './OrganizationPage';
 
-// Not under StrictMode until the page is reworked: OrganizationPicker is disposed in the clean-up and kept behind a started ref: no level is shown.
-configure({ reactStrictMode: false });
+
+// The query layer tells the pages in a microtask, so each act() sees the answers it let in.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
 
 vi.mock('../../apis/organization-api', () => ({
   queryOrganization: vi.fn(),
@@ -72,7 +74,10 @@ beforeEach(() => {
   pathTree.mockReset();
   taps.mockClear();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  queryClient.clear();
+});
 
 describe('OrganizationPage', () => {
   it('starts at the top with null, descends on row taps and returns the last group on "确定"', async () => {
