@@ -1,8 +1,17 @@
 // Server state of cameras: the monitoring-point list, the video tab's camera grid and the
 // account's default video quality.
-import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
+import {
+  infiniteQueryOptions,
+  keepPreviousData,
+  queryOptions,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+} from '@tanstack/react-query';
 import { GlobalData } from '../common/global/global';
 import { getDefaultVideoLevel, queryCamera } from './camera-api';
+import type { QueryCameraResult } from './models/query-camera-obj';
+import { nextPageNo, reportingFailure, type PagedListOptions } from './paged-list';
 import { queryClient } from './query-client';
 
 export const cameraKeys = {
@@ -17,18 +26,62 @@ export const cameraKeys = {
 const camerasOf = async (pageNo: number, groupId: string | null, query: string | null) =>
   (await queryCamera(pageNo, groupId, query))?.results ?? [];
 
-/** The monitoring points of a group (null: all) matching the search text, 20 a page; an empty page ends them. */
-export function monitoringPointsQuery(groupId: string | null, query: string | null) {
+/**
+ * The monitoring points of a group (null: all) matching the search text, 20 a page; an empty page
+ * ends them when rows came before it.
+ */
+export function monitoringPointsQuery(
+  groupId: string | null,
+  query: string | null,
+  onFailure?: (error: unknown) => void,
+) {
   return infiniteQueryOptions({
     queryKey: cameraKeys.list(GlobalData.session, groupId, query),
-    queryFn: ({ pageParam }) => camerasOf(pageParam, groupId, query),
+    queryFn: reportingFailure<{ pageParam: number }, QueryCameraResult[]>(
+      ({ pageParam }) => camerasOf(pageParam, groupId, query),
+      onFailure,
+    ),
     initialPageParam: 1,
-    getNextPageParam: (last, _all, pageNo) => (last.length === 0 ? undefined : pageNo + 1),
+    getNextPageParam: (last, all, pageNo) => nextPageNo(last, all, pageNo),
   });
 }
 
-export function useMonitoringPoints(groupId: string | null, query: string | null) {
-  return useInfiniteQuery(monitoringPointsQuery(groupId, query), queryClient);
+/** While another filter's first page loads, the rows of the one before stay on screen. */
+export function useMonitoringPoints(
+  groupId: string | null,
+  query: string | null,
+  options: PagedListOptions = {},
+) {
+  return useInfiniteQuery(
+    {
+      ...monitoringPointsQuery(groupId, query, options.onFailure),
+      enabled: options.enabled ?? true,
+      placeholderData: keepPreviousData,
+    },
+    queryClient,
+  );
+}
+
+/**
+ * A saved monitoring point: every monitoring-point list held shows the saved copy in the place of
+ * its row, without a request; the lists are only marked out of date.
+ */
+export function monitoringPointSaved(saved: QueryCameraResult): void {
+  if (saved.cameraId === null) return;
+  const lists = ['cameras', GlobalData.session, 'list'];
+  queryClient.setQueriesData<InfiniteData<QueryCameraResult[], number>>({ queryKey: lists }, (data) =>
+    data === undefined
+      ? undefined
+      : {
+          ...data,
+          pages: data.pages.map((rows) =>
+            rows.some((c) => c.cameraId === saved.cameraId)
+              ? rows.map((c) => (c.cameraId === saved.cameraId ? saved : c))
+              : rows,
+          ),
+        },
+  );
+  void queryClient.invalidateQueries({ queryKey: lists, refetchType: 'none' });
 }
 
 /** The camera grid's pages: the same request, but the grid has no end, every pull asks the next page. */

@@ -9,12 +9,8 @@ import { CameraEditPage } from './CameraEditPage';
 import { ACCENT, DetailRow, RowDivider, shown } from './detail-rows';
 import styles from './detail.module.css';
 
-export type CameraUpdateCallBack = (before: QueryCameraResult, saved: QueryCameraResult) => void;
-
 export interface CameraDetailPageProps {
   camera: QueryCameraResult;
-  /** Runs when an edit was saved, with the record shown before and the saved copy. */
-  updateCallBack?: CameraUpdateCallBack;
 }
 
 /** The detail page reads only 0 as unassigned. */
@@ -22,18 +18,11 @@ export function cameraDetailState(assignFlag: number | null): string {
   return assignFlag === 0 ? '未分配' : '已分配';
 }
 
-export function pushCameraDetailPage(
-  nav: NavigatorState,
-  camera: QueryCameraResult,
-  updateCallBack?: CameraUpdateCallBack,
-): void {
-  void nav.push({
-    kind: 'page',
-    builder: () => <CameraDetailPage camera={camera} updateCallBack={updateCallBack} />,
-  });
+export function pushCameraDetailPage(nav: NavigatorState, camera: QueryCameraResult): void {
+  void nav.push({ kind: 'page', builder: () => <CameraDetailPage camera={camera} /> });
 }
 
-export function CameraDetailPage({ camera, updateCallBack }: CameraDetailPageProps) {
+export function CameraDetailPage({ camera }: CameraDetailPageProps) {
   // State: the record shown; only a saved edit replaces it, never changed in place.
   const nav = useNavigator();
   const [record, setRecord] = useState(camera);
@@ -45,10 +34,7 @@ export function CameraDetailPage({ camera, updateCallBack }: CameraDetailPagePro
       builder: () => (
         <CameraEditPage
           camera={record}
-          saveCallBack={(_, saved) => {
-            setRecord(saved);
-            updateCallBack?.(record, saved);
-          }}
+          saveCallBack={(_, saved) => setRecord(saved)}
         />
       ),
     });

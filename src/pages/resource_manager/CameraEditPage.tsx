@@ -1,9 +1,10 @@
 // Renames a monitoring point and sets whether it is assigned.
 import { useState } from 'react';
 import { modifyCamera } from '../../apis/camera-api';
+import { monitoringPointSaved } from '../../apis/camera-queries';
 import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
+import { useGuardedMutation } from '../../apis/use-guarded-mutation';
 import { useTsStatus } from '../../common/mixin/ts-status';
-import { useSingleFlight } from '../../common/utils/single-flight';
 import { useTextEditingController } from '../../common/widget/text-editing-controller';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
@@ -38,24 +39,28 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
   const [draft, setDraft] = useState(camera);
   // Filled once: later changes of the record's name do not reach the field.
   const nameController = useTextEditingController(camera.name ?? '');
-  const saving = useSingleFlight((edited: QueryCameraResult) => {
-    const name = nameController.text;
-    // A record without an id is sent as it is, and the server's refusal shows.
-    return modifyCamera(edited.cameraId as number, name, edited.assignFlag).then(
-      () => {
-        status.showToast('保存成功！');
-        saveCallBack(nav, copyWith(edited, { name }));
-        route.close();
-      },
-      (e: unknown) => status.handleError(e),
-    );
-  });
+  // The lists held show the saved copy as soon as the server accepted it. A record without an id
+  // is sent as it is, and the server's refusal shows.
+  const saving = useGuardedMutation(
+    (saved: QueryCameraResult) => modifyCamera(saved.cameraId as number, saved.name ?? '', saved.assignFlag),
+    { onSuccess: (_, saved) => monitoringPointSaved(saved) },
+  );
 
   // Event handlers
   const onAssign = (value: number) => setDraft((d) => copyWith(d, { assignFlag: value }));
 
   // A second confirm while the first save is on its way sends nothing.
-  const _modifyCamera = () => void saving.run(draft);
+  const _modifyCamera = () => {
+    const saved = copyWith(draft, { name: nameController.text });
+    saving.run(saved)?.then(
+      () => {
+        status.showToast('保存成功！');
+        saveCallBack(nav, saved);
+        route.close();
+      },
+      (e: unknown) => status.handleError(e),
+    );
+  };
 
   const onSave = () => {
     dropFocus();

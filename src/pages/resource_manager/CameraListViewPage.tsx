@@ -1,5 +1,5 @@
 // The monitoring-point list of the resources tab.
-import { queryCamera } from '../../apis/camera-api';
+import { cameraKeys, monitoringPointsQuery, useMonitoringPoints } from '../../apis/camera-queries';
 import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
 import { getAppCameraAbility } from '../../common/plugins/native';
 import { getSafeString } from '../../common/utils/text-utils';
@@ -7,16 +7,9 @@ import { useNavigator } from '../../platform/navigator';
 import { assetImageProps } from '../../ui_kit/asset';
 import { pushCameraDetailPage } from './CameraDetailPage';
 import { ResourceList, type ResourceListConfig } from './resource-list';
-import type { ResourceListPager } from './resource-list-pager';
 import styles from './resources.module.css';
 
-function CameraRow({
-  camera,
-  pager,
-}: {
-  camera: QueryCameraResult;
-  pager: ResourceListPager<QueryCameraResult>;
-}) {
+function CameraRow({ camera }: { camera: QueryCameraResult }) {
   const nav = useNavigator();
   const online = camera.online === 1;
   // Only 1 reads as assigned here.
@@ -25,7 +18,8 @@ function CameraRow({
     <button
       type="button"
       className={styles.row}
-      onClick={() => pushCameraDetailPage(nav, camera, (before, saved) => pager.replace(before, saved))}
+      // A save on the edit page rewrites the list's row itself.
+      onClick={() => pushCameraDetailPage(nav, camera)}
     >
       <img
         className={styles.rowIcon}
@@ -49,8 +43,9 @@ function CameraRow({
   );
 }
 
-const cameraList: ResourceListConfig<QueryCameraResult> = {
-  fetch: async (pageNo, groupId, keyword) => (await queryCamera(pageNo, groupId, keyword))?.results ?? [],
+const cameraList: ResourceListConfig<QueryCameraResult, ReturnType<typeof cameraKeys.list>> = {
+  query: monitoringPointsQuery,
+  usePages: useMonitoringPoints,
   hasAbility: getAppCameraAbility,
   allLabel: '全部监控点',
   hint: '监控点名称、编号',
@@ -58,7 +53,7 @@ const cameraList: ResourceListConfig<QueryCameraResult> = {
   emptyText: '暂无监控点',
   dropFocusOnFreeTap: false,
   listName: '监控点列表',
-  renderRow: (camera, pager) => <CameraRow camera={camera} pager={pager} />,
+  renderRow: (camera) => <CameraRow camera={camera} />,
 };
 
 export function CameraListViewPage() {

@@ -1,10 +1,11 @@
-import { configure } from '@testing-library/react';
+import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deleteDevice, modifyDevice } from '../../apis/device-api';
 import { QueryDeviceObj } from '../../apis/models/query-device-obj';
 import { QueryOrganizationObj } from '../../apis/models/query-organization-obj';
 import { queryOrganization } from '../../apis/organization-api';
+import { queryClient } from '../../apis/query-client';
 import { GlobalData, resetGlobalsForTest } from '../../common/global/global';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
@@ -14,8 +15,9 @@ import { Toast } from '../../ui_kit/ui/component/qn-toast';
 import { typeRows } from './detail-rows';
 import { pushDeviceDetailPage } from './DeviceDetailPage';
 
-// Not under StrictMode until the page is reworked: the OrganizationPage it opens disposes its OrganizationPicker in the clean-up and keeps it: the group list never shows.
-configure({ reactStrictMode: false });
+
+// The query layer tells the pages in a microtask, so each act() sees the answers it let in.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
 
 vi.mock('../../apis/device-api', () => ({ deleteDevice: vi.fn(), modifyDevice: vi.fn() }));
 vi.mock('../../apis/organization-api', () => ({
@@ -45,6 +47,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  queryClient.clear();
   host.uninstall();
   EventBus.resetForTest();
   resetGlobalsForTest();

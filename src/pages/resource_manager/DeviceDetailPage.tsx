@@ -1,9 +1,10 @@
 // One device, read-only with rows by its type; deletes it or opens its edit page.
 import { useState } from 'react';
 import { deleteDevice } from '../../apis/device-api';
+import { deviceDeleted } from '../../apis/device-queries';
 import type { QueryDeviceObj } from '../../apis/models/query-device-obj';
+import { useGuardedMutation } from '../../apis/use-guarded-mutation';
 import { useTsStatus } from '../../common/mixin/ts-status';
-import { useSingleFlight } from '../../common/utils/single-flight';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
 import { bus, REFRESH_DEVICE_LIST } from '../../qn_eventbus/qn-eventbus';
@@ -19,47 +20,45 @@ export type DeviceCallBack = (context: NavigatorState, device: QueryDeviceObj) =
 
 export interface DeviceDetailPageProps {
   device: QueryDeviceObj;
-  /** Runs after the server deleted the device, just before the page closes. */
-  deleteCallBack: DeviceCallBack;
-  /** Runs when an edit was saved, with the record shown before and the saved copy. */
-  updateCallBack?: (before: QueryDeviceObj, saved: QueryDeviceObj) => void;
+  /**
+   * Runs after the server deleted the device, just before the page closes. The device lists held
+   * drop it by themselves.
+   */
+  deleteCallBack?: DeviceCallBack;
 }
 
-export function pushDeviceDetailPage(
-  nav: NavigatorState,
-  device: QueryDeviceObj,
-  deleteCallBack: DeviceCallBack,
-  updateCallBack?: DeviceDetailPageProps['updateCallBack'],
-) {
+export function pushDeviceDetailPage(nav: NavigatorState, device: QueryDeviceObj, deleteCallBack?: DeviceCallBack) {
   void nav.push({
     kind: 'page',
-    builder: () => (
-      <DeviceDetailPage device={device} deleteCallBack={deleteCallBack} updateCallBack={updateCallBack} />
-    ),
+    builder: () => <DeviceDetailPage device={device} deleteCallBack={deleteCallBack} />,
   });
 }
 
-export function DeviceDetailPage({ device, deleteCallBack, updateCallBack }: DeviceDetailPageProps) {
+export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPageProps) {
   // State: the record shown; only a saved edit replaces it, never changed in place.
   const status = useTsStatus();
   const nav = useNavigator();
   const route = useRoute();
   const [record, setRecord] = useState(device);
-  const deleting = useSingleFlight((target: QueryDeviceObj) =>
-    deleteDevice(target.deviceId as number).then(
+  // The device leaves the lists held as soon as the server deleted it.
+  const deleting = useGuardedMutation((target: QueryDeviceObj) => deleteDevice(target.deviceId as number), {
+    onSuccess: (_, target) => deviceDeleted(target),
+  });
+
+  // Event handlers
+  // A second confirm while the first delete is on its way sends nothing.
+  const _deleteDeviceRequest = () => {
+    const target = record;
+    deleting.run(target)?.then(
       () => {
         status.showToast('删除成功！');
-        deleteCallBack(nav, target);
+        deleteCallBack?.(nav, target);
         bus.sendEvent(REFRESH_DEVICE_LIST);
         route.close();
       },
       (e: unknown) => status.handleError(e),
-    ),
-  );
-
-  // Event handlers
-  // A second confirm while the first delete is on its way sends nothing.
-  const _deleteDeviceRequest = () => void deleting.run(record);
+    );
+  };
 
   const _showDialog = () => {
     void onTapAnalysis('0093');
@@ -88,10 +87,7 @@ export function DeviceDetailPage({ device, deleteCallBack, updateCallBack }: Dev
       builder: () => (
         <DeviceEditPage
           device={record}
-          saveCallBack={(_, saved) => {
-            setRecord(saved);
-            updateCallBack?.(record, saved);
-          }}
+          saveCallBack={(_, saved) => setRecord(saved)}
         />
       ),
     });

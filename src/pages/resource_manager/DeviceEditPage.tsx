@@ -1,9 +1,10 @@
 // Renames a device, moves it to another group and, for "lumtor" devices, sets its strategy.
 import { useState } from 'react';
 import { modifyDevice } from '../../apis/device-api';
+import { deviceSaved } from '../../apis/device-queries';
 import type { QueryDeviceObj } from '../../apis/models/query-device-obj';
+import { useGuardedMutation } from '../../apis/use-guarded-mutation';
 import { useTsStatus } from '../../common/mixin/ts-status';
-import { useSingleFlight } from '../../common/utils/single-flight';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { useTextEditingController } from '../../common/widget/text-editing-controller';
 import { useNavigator, useRoute } from '../../platform/navigator';
@@ -44,18 +45,14 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
   const [draft, setDraft] = useState(device);
   // Filled once: later changes of the record's name do not reach the field.
   const nameController = useTextEditingController(device.name ?? '');
-  const saving = useSingleFlight((edited: QueryDeviceObj) => {
-    const name = nameController.text;
-    const automatic = edited.deviceType === 'lumtor' ? edited.automatic : undefined;
-    return modifyDevice(edited.deviceId as number, name, edited.groupId as number, automatic).then(
-      () => {
-        status.showToast('保存成功！');
-        saveCallBack(nav, copyWith(edited, { name }));
-        route.close();
-      },
-      (e: unknown) => status.handleError(e),
-    );
-  });
+  // The lists held show the saved copy as soon as the server accepted it.
+  const saving = useGuardedMutation(
+    (saved: QueryDeviceObj) => {
+      const automatic = saved.deviceType === 'lumtor' ? saved.automatic : undefined;
+      return modifyDevice(saved.deviceId as number, saved.name ?? '', saved.groupId as number, automatic);
+    },
+    { onSuccess: (_, saved) => deviceSaved(saved) },
+  );
 
   // Event handlers
   const onAutomatic = (value: number) => setDraft((d) => copyWith(d, { automatic: value }));
@@ -67,7 +64,17 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
   };
 
   // A second confirm while the first save is on its way sends nothing.
-  const _modifyDeviceRequest = () => void saving.run(draft);
+  const _modifyDeviceRequest = () => {
+    const saved = copyWith(draft, { name: nameController.text });
+    saving.run(saved)?.then(
+      () => {
+        status.showToast('保存成功！');
+        saveCallBack(nav, saved);
+        route.close();
+      },
+      (e: unknown) => status.handleError(e),
+    );
+  };
 
   const onSave = () => {
     void onTapAnalysis('0101');

@@ -1,5 +1,5 @@
 // The device list of the resources tab.
-import { queryDevice } from '../../apis/device-api';
+import { deviceKeys, devicesQuery, useDevices } from '../../apis/device-queries';
 import type { QueryDeviceObj } from '../../apis/models/query-device-obj';
 import { getAppDeviceAbility, onTapAnalysis } from '../../common/plugins/native';
 import { getSafeString } from '../../common/utils/text-utils';
@@ -7,20 +7,15 @@ import { useNavigator } from '../../platform/navigator';
 import { assetImageProps } from '../../ui_kit/asset';
 import { pushDeviceDetailPage } from './DeviceDetailPage';
 import { ResourceList, type ResourceListConfig } from './resource-list';
-import type { ResourceListPager } from './resource-list-pager';
 import styles from './resources.module.css';
 
-function DeviceRow({ device, pager }: { device: QueryDeviceObj; pager: ResourceListPager<QueryDeviceObj> }) {
+function DeviceRow({ device }: { device: QueryDeviceObj }) {
   const nav = useNavigator();
   const online = device.online === 1;
+  // A save or a delete on the detail pages rewrites the list's rows itself.
   const onTap = () => {
     void onTapAnalysis('0092');
-    pushDeviceDetailPage(
-      nav,
-      device,
-      (_, deleted) => pager.remove(deleted),
-      (before, saved) => pager.replace(before, saved),
-    );
+    pushDeviceDetailPage(nav, device);
   };
   return (
     <button type="button" className={styles.row} onClick={onTap}>
@@ -44,8 +39,9 @@ function DeviceRow({ device, pager }: { device: QueryDeviceObj; pager: ResourceL
   );
 }
 
-const deviceList: ResourceListConfig<QueryDeviceObj> = {
-  fetch: async (pageNo, groupId, keyword) => (await queryDevice(pageNo, groupId, keyword))?.results ?? [],
+const deviceList: ResourceListConfig<QueryDeviceObj, ReturnType<typeof deviceKeys.list>> = {
+  query: devicesQuery,
+  usePages: useDevices,
   hasAbility: getAppDeviceAbility,
   allLabel: '全部设备',
   hint: '设备名称、编号',
@@ -55,7 +51,7 @@ const deviceList: ResourceListConfig<QueryDeviceObj> = {
   searchCode: '0091',
   dropFocusOnFreeTap: true,
   listName: '设备列表',
-  renderRow: (device, pager) => <DeviceRow device={device} pager={pager} />,
+  renderRow: (device) => <DeviceRow device={device} />,
 };
 
 export function DeviceListViewPage() {

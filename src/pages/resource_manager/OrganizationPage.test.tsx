@@ -1,17 +1,19 @@
-import { configure } from '@testing-library/react';
+import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { groupSearch, groupSelectPathTree, queryOrganization } from '../../apis/organization-api';
 import { QueryOrganizationObj } from '../../apis/models/query-organization-obj';
 import { SearchOrganizationObj } from '../../apis/models/search-organization-obj';
+import { queryClient } from '../../apis/query-client';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
 import { keywordPieces } from './component/KeywordText';
 import { pushOrganizationPage } from './OrganizationPage';
 
-// Not under StrictMode until the page is reworked: OrganizationPicker is disposed in the clean-up and kept behind a started ref: no level is shown.
-configure({ reactStrictMode: false });
+
+// The query layer tells the pages in a microtask, so each act() sees the answers it let in.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
 
 vi.mock('../../apis/organization-api', () => ({
   queryOrganization: vi.fn(),
@@ -72,7 +74,10 @@ beforeEach(() => {
   pathTree.mockReset();
   taps.mockClear();
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  queryClient.clear();
+});
 
 describe('OrganizationPage', () => {
   it('starts at the top with null, descends on row taps and returns the last group on "确定"', async () => {
@@ -154,6 +159,20 @@ describe('OrganizationPage', () => {
     expect(screen.queryByText('服务器内部错误')).toBeNull();
   });
 
+  it('shows the level asked last, even when an earlier one answers after it', async () => {
+    serveTree();
+    await openPicker();
+    let slow!: () => void;
+    select.mockImplementationOnce(() => new Promise((r) => (slow = () => r(TREE['1']()))));
+    await tapRow('华东');
+    // "重置" asks the top level again; it answers before 华东's children do.
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重置' })));
+    await act(async () => slow());
+    expect(select.mock.calls).toEqual([[null], ['1'], ['']]);
+    expect(crumbs()).toBe('');
+    expect(rowNames()).toEqual(['华东', '华南']);
+  });
+
   it.each([
     {
       what: 'a group with children shows its children',
@@ -233,6 +252,18 @@ describe('OrganizationSearchPage', () => {
     expect(field).toHaveValue('');
     expect(screen.queryByText('华东/上海')).toBeNull();
     expect(screen.queryByText('无搜索结果')).toBeNull();
+  });
+
+  it('lists the hits of the search submitted last, whichever answers last', async () => {
+    const { submit } = await openSearch();
+    let slow!: () => void;
+    search.mockImplementationOnce(() => new Promise((r) => (slow = () => r([hit(11, '上海', '华东/上海')]))));
+    await submit('上');
+    search.mockResolvedValueOnce([hit(12, '杭州', '华东/杭州')]);
+    await submit('杭');
+    await act(async () => slow());
+    expect(screen.getByText('华东/杭州')).toBeInTheDocument();
+    expect(screen.queryByText('华东/上海')).toBeNull();
   });
 
   it('stays open on an empty or failed path, and closes once after the first path of quick taps', async () => {

@@ -1,17 +1,15 @@
 // The organization picker: one level of the group tree at a time, the chosen path as a breadcrumb.
 import { Fragment, useEffect, useRef, useState, type MouseEvent } from 'react';
-import { queryOrganization } from '../../apis/organization-api';
 import type { QueryOrganizationObj } from '../../apis/models/query-organization-obj';
+import { useOrganizationLevel } from '../../apis/organization-queries';
 import { onTapAnalysis } from '../../common/plugins/native';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
-import { useValueListenable } from '../../platform/observable';
 import { assetImageProps } from '../../ui_kit/asset';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { LoadingButton, type LoadingButtonState } from '../../ui_kit/ui/component/qn-loading-button';
+import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
 import { SearchBar } from '../common';
 import { dropFocusOnFreeTap } from './focus';
-import { OrganizationPicker } from './organization-picker';
 import { OrganizationSearchPage } from './OrganizationSearchPage';
 import styles from './organization.module.css';
 
@@ -31,30 +29,21 @@ export function pushOrganizationPage(nav: NavigatorState, selectCallBack: Organi
 }
 
 export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
-  // State
+  // Data: the level asked last (the one shown before stays while it loads or when it failed).
   const nav = useNavigator();
   const route = useRoute();
-  const [picker] = useState(() => new OrganizationPicker(queryOrganization));
-  const level = useValueListenable(picker.level);
-  const path = useValueListenable(picker.path);
+  // Sent as "groupId": null at first, "" after a reset; `asked` makes every load a request.
+  const [load, setLoad] = useState<{ parentId: string | null; asked: number }>({ parentId: null, asked: 0 });
+  const level = useOrganizationLevel(load.parentId, load.asked);
+  // From the top group down to the chosen group.
+  const [path, setPath] = useState<QueryOrganizationObj[]>([]);
+  // Set by a search result only, so that its group shows as chosen in its level.
+  const [markedId, setMarkedId] = useState<number | null>(null);
+  // The row last tapped: while its level shows, it is the only chosen row.
+  const [tapped, setTapped] = useState<QueryOrganizationObj | null>(null);
   const crumbs = useRef<HTMLDivElement>(null);
-  const confirmButton = useRef<LoadingButtonState>(null);
-  const started = useRef(false);
 
   // Effects
-  useEffect(() => {
-    const onPath = () => confirmButton.current?.setButtonEnable(picker.path.value.length > 0);
-    picker.path.addListener(onPath);
-    if (!started.current) {
-      started.current = true;
-      void picker.loadData();
-    }
-    return () => {
-      picker.path.removeListener(onPath);
-      picker.dispose();
-    };
-  }, [picker]);
-
   useEffect(() => {
     if (path.length === 0) return;
     // Keeps the chosen group in view once the breadcrumb has its new width.
@@ -66,25 +55,60 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
   }, [path]);
 
   // Event handlers
-  const _contentListItemClickAction = (row: QueryOrganizationObj, descend: boolean) =>
-    picker.rowTap(row, descend);
+  const loadLevel = (parentId: string) => setLoad((l) => ({ parentId, asked: l.asked + 1 }));
+
+  const isChosen = (row: QueryOrganizationObj) =>
+    tapped !== null && level.includes(tapped)
+      ? row === tapped
+      : row.selected === 1 || (markedId !== null && row.groupId === markedId);
+
+  /** Marks the row, puts it at the end of the path, and with `descend` opens its children. */
+  const _contentListItemClickAction = (row: QueryOrganizationObj, descend: boolean) => {
+    setMarkedId(null);
+    setTapped(row);
+    setPath((p) => {
+      // A sibling, or the same group, replaces the last choice.
+      const kept = p.length > 0 && p[p.length - 1].parentId === row.parentId ? p.slice(0, -1) : p;
+      return [...kept, row];
+    });
+    if (descend && row.parent === true) loadLevel(String(row.groupId));
+  };
+
+  /** The path ends at that entry and its children show. The last entry is inert. */
+  const onCrumbTap = (index: number) => {
+    if (index < 0 || index >= path.length - 1) return;
+    loadLevel(String(path[index].groupId));
+    setPath(path.slice(0, index + 1));
+  };
+
+  /** A path found by the search page; the found group shows among its children or its siblings. */
+  const onSearchResult = (found: QueryOrganizationObj[]) => {
+    if (found.length === 0) return;
+    setPath(found);
+    const last = found[found.length - 1];
+    setMarkedId(last.groupId);
+    if (last.parent === true) loadLevel(String(last.groupId));
+    else if (found.length > 1) loadLevel(String(found[found.length - 2].groupId));
+    else loadLevel('');
+  };
 
   const onSearchTap = () => {
     void onTapAnalysis('0083');
     void nav.push({
       kind: 'page',
-      builder: () => <OrganizationSearchPage selectCallBack={(_, found) => picker.searchResult(found)} />,
+      builder: () => <OrganizationSearchPage selectCallBack={(_, found) => onSearchResult(found)} />,
     });
   };
 
   const onReset = () => {
     void onTapAnalysis('0084');
-    picker.reset();
+    loadLevel('');
+    setPath([]);
   };
 
   const onConfirm = () => {
     void onTapAnalysis('0085');
-    const chosen = picker.chosen;
+    const chosen = path.at(-1);
     if (!chosen) return;
     selectCallBack(nav, chosen);
     route.close();
@@ -111,7 +135,7 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
                 </span>
               ) : (
                 <>
-                  <button type="button" className={styles.crumb} onClick={() => picker.crumbTap(i)}>
+                  <button type="button" className={styles.crumb} onClick={() => onCrumbTap(i)}>
                     {entry.name ?? ''}
                   </button>
                   <img
@@ -133,7 +157,7 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
     <div className={styles.levelList} role="list" aria-label="组织列表">
       {level.map((row, i) => {
         const name = row.name ?? '';
-        const chosen = row.selected === 1;
+        const chosen = isChosen(row);
         return (
           <div key={i} role="listitem">
             <div className={styles.row}>
@@ -182,7 +206,6 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
       </button>
       <div className={styles.confirm}>
         <LoadingButton
-          ref={confirmButton}
           color={ACCENT}
           disabledColor={ACCENT_DISABLED}
           text="确定"

@@ -1,42 +1,14 @@
 // Finds a group by keyword and hands its path from the top group down to the picker.
-import { useEffect, useRef, useState, type MouseEvent } from 'react';
-import { groupSearch, groupSelectPathTree } from '../../apis/organization-api';
+import { useState, type MouseEvent } from 'react';
 import type { QueryOrganizationObj } from '../../apis/models/query-organization-obj';
 import type { SearchOrganizationObj } from '../../apis/models/search-organization-obj';
+import { fetchOrganizationPath, useOrganizationSearch } from '../../apis/organization-queries';
 import { useNavigator, useRoute, type NavigatorState } from '../../platform/navigator';
-import { ValueNotifier, useValueListenable } from '../../platform/observable';
 import { assetImageProps } from '../../ui_kit/asset';
 import { SearchBar } from '../common';
 import { KeywordText } from './component/KeywordText';
 import { dropFocusOnFreeTap } from './focus';
 import styles from './organization.module.css';
-
-/** The published hits of the last search; answers are never dropped, the last to arrive wins. */
-export class GroupSearch {
-  readonly results = new ValueNotifier<SearchOrganizationObj[]>([]);
-  private disposed = false;
-
-  constructor(private readonly find: (keyword: string) => Promise<SearchOrganizationObj[]>) {}
-
-  submit(keyword: string): Promise<void> {
-    this.results.value = [];
-    return this.find(keyword).then(
-      (list) => {
-        if (!this.disposed) this.results.value = list;
-      },
-      // A failed search leaves the list empty: "无搜索结果".
-      () => {},
-    );
-  }
-
-  clear(): void {
-    this.results.value = [];
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-}
 
 export interface OrganizationSearchPageProps {
   /** Gets a non-empty root-to-group path, just before the page closes. */
@@ -44,43 +16,32 @@ export interface OrganizationSearchPageProps {
 }
 
 export function OrganizationSearchPage({ selectCallBack }: OrganizationSearchPageProps) {
-  // State
+  // Data: the hits of the search asked last; none while it runs or when it failed.
   const nav = useNavigator();
   const route = useRoute();
-  const [search] = useState(() => new GroupSearch(groupSearch));
-  const [keyword, setKeyword] = useState('');
-  const shown = useValueListenable(search.results);
-  const alive = useRef(true);
-  const closed = useRef(false);
-
-  // Effects
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-      search.dispose();
-    };
-  }, [search]);
+  // The last submitted text; null before the first submit and once the field was emptied.
+  const [submitted, setSubmitted] = useState<string | null>(null);
+  // Every submit asks anew, the same text too.
+  const [asked, setAsked] = useState(0);
+  const shown = useOrganizationSearch(submitted, asked).data ?? [];
+  const keyword = submitted ?? '';
 
   // Event handlers
   const _search = (text: string) => {
-    setKeyword(text);
-    void search.submit(text);
+    setSubmitted(text);
+    setAsked((n) => n + 1);
   };
 
   const onChanged = (text: string) => {
-    if (text !== '') return;
-    setKeyword('');
-    search.clear();
+    if (text === '') setSubmitted(null);
   };
 
   const onResultTap = (hit: SearchOrganizationObj) => {
     if (hit.groupId === null) return;
-    groupSelectPathTree(String(hit.groupId)).then(
+    fetchOrganizationPath(String(hit.groupId)).then(
       (path) => {
-        // Only the first path of quick taps closes the page; later ones find it gone.
-        if (path.length === 0 || !alive.current || closed.current) return;
-        closed.current = true;
+        // Only the first path of quick taps hands over; later ones, or any after "取消", find the page gone.
+        if (path.length === 0 || !nav.routes.some((r) => r.id === route.id)) return;
         selectCallBack(nav, path);
         route.close();
       },

@@ -1,13 +1,14 @@
-import { configure } from '@testing-library/react';
+import { notifyManager } from '@tanstack/react-query';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryCamera } from '../../apis/camera-api';
-import { queryDevice } from '../../apis/device-api';
+import { deleteDevice, modifyDevice, queryDevice } from '../../apis/device-api';
 import { QueryCameraObj, QueryCameraResult } from '../../apis/models/query-camera-obj';
 import { QueryDeviceObj } from '../../apis/models/query-device-obj';
 import { QueryDevicePageObj } from '../../apis/models/query-device-page-obj';
 import { QueryOrganizationObj } from '../../apis/models/query-organization-obj';
 import { queryOrganization } from '../../apis/organization-api';
+import { queryClient } from '../../apis/query-client';
 import { GlobalData, isWithDrawProtocol, resetGlobalsForTest } from '../../common/global/global';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { Navigator, type NavigatorState } from '../../platform/navigator';
@@ -16,8 +17,9 @@ import { EVENT_BUS_CHANNEL, EventBus, QnEventbus } from '../../qn_eventbus/qn-ev
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
 import { ResourceManager } from './ResourceManager';
 
-// Not under StrictMode until the page is reworked: ResourceListPager is disposed in the clean-up and kept behind a started ref: no rows.
-configure({ reactStrictMode: false });
+
+// The query layer tells the pages in a microtask, so each act() sees the answers it let in.
+beforeAll(() => notifyManager.setScheduler(queueMicrotask));
 
 vi.mock('../../apis/device-api', () => ({
   queryDevice: vi.fn(),
@@ -67,6 +69,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  queryClient.clear();
   host.uninstall();
   EventBus.resetForTest();
   resetGlobalsForTest();
@@ -202,6 +205,8 @@ describe('ResourceManager', () => {
     expect(within(panel('监控点')).getByText('请登录后查看监控点')).toBeInTheDocument();
     expect(within(panel('监控点')).getByRole('button', { name: '去登录' })).toBeInTheDocument();
     expect(screen.getByText('请登录后查看设备', { selector: 'p' })).toBeInTheDocument();
+    // Consent is given again later, once the lists' pages have been let go.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
     await act(async () => {
       isWithDrawProtocol.value = false;
     });
@@ -210,5 +215,103 @@ describe('ResourceManager', () => {
       [1, null, null],
     ]);
     expect(cameras).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('device list paging', () => {
+  /** A server of `total` devices answering pages of 20; pages in `failing` fail once each. */
+  function serve(total: number, failing = new Set<number>()) {
+    devices.mockImplementation(async (pageNo) => {
+      if (failing.delete(pageNo)) throw new NetWorkException(500, '服务器内部错误');
+      const n = Math.max(0, Math.min(20, total - (pageNo - 1) * 20));
+      return devicePage(n, (pageNo - 1) * 20 + 1);
+    });
+  }
+  const asked = () => devices.mock.calls.map((c) => c[0]);
+  const scroller = () => panel('设备').querySelector('[data-edge]') as HTMLElement;
+  // Unlaid-out, the list is always at its end: a scroll event asks for more when the footer is idle.
+  const scrollToEnd = () => act(async () => fireEvent.scroll(scroller()));
+  const refreshByHost = () =>
+    act(async () => {
+      await host.sendMessage(EVENT_BUS_CHANNEL, { 'event_bus_tag@': 'refresh_device_list' });
+    });
+
+  it('pages 45 devices by 20 until an empty page ends the list; a refresh starts over', async () => {
+    serve(45);
+    await renderTab();
+    await scrollToEnd();
+    await scrollToEnd();
+    // A page shorter than 20 does not end the list.
+    expect(rowsOf('设备')).toHaveLength(45);
+    expect(within(panel('设备')).queryByText('没有更多内容')).toBeNull();
+    await scrollToEnd();
+    expect(asked()).toEqual([1, 2, 3, 4]);
+    expect(within(panel('设备')).getByText('没有更多内容')).toBeInTheDocument();
+    await scrollToEnd();
+    expect(asked()).toEqual([1, 2, 3, 4]);
+
+    await refreshByHost();
+    await waitFor(() => expect(within(panel('设备')).getByText('数据已刷新')).toBeInTheDocument());
+    expect(asked()).toEqual([1, 2, 3, 4, 1]);
+    expect(rowsOf('设备')).toHaveLength(20);
+    expect(within(panel('设备')).queryByText('没有更多内容')).toBeNull();
+  });
+
+  it('asks a failed page again on the next pull-up, and shows its error once', async () => {
+    serve(100, new Set([3]));
+    await renderTab();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(Toast.message).toBe('服务器内部错误');
+    expect(rowsOf('设备')).toHaveLength(40);
+    await scrollToEnd();
+    expect(asked()).toEqual([1, 2, 3, 3]);
+    expect(rowsOf('设备').map(text).slice(39, 41)).toEqual(['设备40设备编号：C40', '设备41设备编号：C41']);
+  });
+
+  it('keeps the rows while a refresh runs; a failed one shows "刷新失败", not "数据已刷新", and drops them', async () => {
+    serve(30);
+    await renderTab();
+    let answer!: () => void;
+    devices.mockImplementationOnce(() => new Promise((r) => (answer = () => r(devicePage(2, 50)))));
+    await refreshByHost();
+    await waitFor(() => expect(devices).toHaveBeenCalledTimes(2));
+    expect(rowsOf('设备')).toHaveLength(20);
+    await act(async () => answer());
+    await waitFor(() => expect(rowsOf('设备').map(text)).toEqual(['设备50设备编号：C50', '设备51设备编号：C51']));
+
+    serve(30, new Set([1]));
+    await refreshByHost();
+    await waitFor(() => expect(within(panel('设备')).getByText('刷新失败')).toBeInTheDocument());
+    expect(within(panel('设备')).queryByText('数据已刷新')).toBeNull();
+    expect(within(panel('设备')).getByText('暂无设备')).toBeInTheDocument();
+    // The next pull-up starts from page 1 again.
+    await scrollToEnd();
+    expect(asked().slice(-2)).toEqual([1, 1]);
+    expect(rowsOf('设备')).toHaveLength(20);
+  });
+
+  it('shows a saved name in its row and drops a deleted device, without asking the list again', async () => {
+    vi.mocked(modifyDevice).mockResolvedValue(undefined);
+    vi.mocked(deleteDevice).mockResolvedValue(undefined);
+    const nav = await renderTab();
+    await act(async () => fireEvent.click(within(rowsOf('设备')[1]).getByRole('button')));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '修改' })));
+    fireEvent.change(screen.getByRole('textbox', { name: '设备名称' }), { target: { value: '北门' } });
+    fireEvent.click(screen.getByRole('button', { name: '保存' }));
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '确定' })));
+    expect(nav.routes).toHaveLength(2);
+    // Under the detail page, already.
+    const underneath = () =>
+      within(screen.getByRole('tabpanel', { name: '设备', hidden: true }))
+        .queryAllByRole('listitem', { hidden: true })
+        .map(text);
+    expect(underneath()[1]).toBe('北门设备编号：C2');
+
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    await act(async () => fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '删除' })));
+    expect(nav.routes).toHaveLength(1);
+    expect(rowsOf('设备').map(text)).toEqual(['设备1设备编号：C1', '设备3设备编号：C3']);
+    expect(devices).toHaveBeenCalledTimes(1);
   });
 });

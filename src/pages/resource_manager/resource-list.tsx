@@ -1,9 +1,10 @@
 // The frame both resource lists share: search row, filter button and the paged rows.
-import { useEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import type { InfiniteData, QueryKey, UseInfiniteQueryResult } from '@tanstack/react-query';
+import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
+import { loadFirstPage, type PagedListOptions, type PagedQuery } from '../../apis/paged-list';
 import { handleErrorWithContext } from '../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../common/plugins/native';
-import { useNavigator, useRoute } from '../../platform/navigator';
-import { useListenable } from '../../platform/observable';
+import { useNavigator } from '../../platform/navigator';
 import { useBusListener } from '../../qn_eventbus/use-bus-listener';
 import { REFRESH_DEVICE_LIST } from '../../qn_eventbus/qn-eventbus';
 import { assetImageProps } from '../../ui_kit/asset';
@@ -12,11 +13,16 @@ import { IQNRefreshController, QNRefresher } from '../../ui_kit/ui/refresher/qn-
 import { EmptyPage, SearchBar } from '../common';
 import { dropFocus, dropFocusOnFreeTap } from './focus';
 import { pushOrganizationPage } from './OrganizationPage';
-import { ResourceListPager, type FetchPage } from './resource-list-pager';
 import styles from './resources.module.css';
 
-export interface ResourceListConfig<T> {
-  fetch: FetchPage<T>;
+export interface ResourceListConfig<T, K extends QueryKey> {
+  /** The pages of the list under a filter; a failed page goes to `onFailure`. */
+  query: (groupId: string | null, keyword: string | null, onFailure: (e: unknown) => void) => PagedQuery<T, K>;
+  usePages: (
+    groupId: string | null,
+    keyword: string | null,
+    options: PagedListOptions,
+  ) => UseInfiniteQueryResult<InfiniteData<T[], number>>;
   hasAbility: () => boolean;
   allLabel: string;
   hint: string;
@@ -27,53 +33,85 @@ export interface ResourceListConfig<T> {
   searchCode?: string;
   dropFocusOnFreeTap: boolean;
   listName: string;
-  renderRow: (row: T, pager: ResourceListPager<T>) => ReactNode;
+  renderRow: (row: T) => ReactNode;
+}
+
+interface Filter {
+  /** The chosen group's id as decimal text; null (sent as JSON null) for every group. */
+  groupId: string | null;
+  /** null until the first search (sent as JSON null); "" once the field was cleared. */
+  keyword: string | null;
+  /** The filter button's text. */
+  label: string;
 }
 
 const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 14 };
 
-export function ResourceList<T>({ config }: { config: ResourceListConfig<T> }) {
-  // State
+export function ResourceList<T, K extends QueryKey>({ config }: { config: ResourceListConfig<T, K> }) {
+  // Data: the pages asked under the current filter. A failed page shows its error once.
   const nav = useNavigator();
-  // Redrawn when the home page is on top again, so a row deleted on its detail page goes.
-  useRoute();
+  const hasAbility = config.hasAbility();
+  const [filter, setFilter] = useState<Filter>({ groupId: null, keyword: null, label: config.allLabel });
+  const list = config.usePages(filter.groupId, filter.keyword, {
+    enabled: hasAbility,
+    onFailure: handleErrorWithContext,
+  });
+  const rows = useMemo(() => list.data?.pages.flat() ?? [], [list.data]);
   const [controller] = useState(() => IQNRefreshController.impl(false));
-  const [pager] = useState(
-    () => new ResourceListPager<T>(config.fetch, controller, config.allLabel, handleErrorWithContext),
-  );
-  useListenable(pager);
-  const started = useRef(false);
 
   // Effects
-  useEffect(() => {
-    if (!started.current) {
-      started.current = true;
-      if (config.hasAbility()) void pager.loadMore();
-    }
-  }, [pager, config]);
-  useEffect(() => () => pager.dispose(), [pager]);
   useBusListener(REFRESH_DEVICE_LIST, () => {
-    // No list view (no capability): nothing to refresh.
+    // As a pull-down: the header slides in, then page 1 loads. No list view (no capability): nothing.
     controller.requestRefresh().catch(() => {});
   });
 
   // Event handlers
+  /** Page 1 under the filter; the rows stay until it answers and go when it fails. */
+  const _reload = (next: Filter) =>
+    loadFirstPage(config.query(next.groupId, next.keyword, handleErrorWithContext))
+      // The header reads these only while a pull-down runs; "数据已刷新" only when it succeeded.
+      .then(
+        () => controller.refreshCompleted(),
+        () => controller.refreshFailed(),
+      )
+      .finally(() => controller.loadComplete());
+
+  const _refilter = (next: Filter) => {
+    setFilter(next);
+    void _reload(next);
+  };
+
+  /** The page after the last one that arrived: a failed page is asked again by the next pull-up. */
+  const onLoading = async () => {
+    const after = await list.fetchNextPage({ cancelRefetch: false });
+    const pages = after.data?.pages ?? [];
+    const ended = !after.isError && pages.at(-1)?.length === 0 && pages.some((p) => p.length > 0);
+    if (ended) controller.loadNoData();
+    else controller.loadComplete();
+  };
+
   const onSubmitted = (text: string) => {
     if (config.searchCode) void onTapAnalysis(config.searchCode);
-    void pager.search(text);
+    _refilter({ ...filter, keyword: text });
   };
   const onChanged = (text: string) => {
     if (text !== '') return;
     dropFocus();
-    void pager.search('');
+    _refilter({ ...filter, keyword: '' });
   };
   const onFilter = () => {
     if (config.filterCode) void onTapAnalysis(config.filterCode);
-    pushOrganizationPage(nav, (_, group) => void pager.filter(group.groupId, group.name));
+    pushOrganizationPage(nav, (_, group) =>
+      _refilter({
+        ...filter,
+        groupId: group.groupId === null ? null : String(group.groupId),
+        label: group.name ?? '',
+      }),
+    );
   };
 
   // Parts
-  if (!config.hasAbility()) return <EmptyPage showImage text="您暂无使用该服务的权限" bottomPadding={100} />;
+  if (!hasAbility) return <EmptyPage showImage text="您暂无使用该服务的权限" bottomPadding={100} />;
 
   const _buildSearchRow = () => (
     <div className={styles.searchRow}>
@@ -88,7 +126,7 @@ export function ResourceList<T>({ config }: { config: ResourceListConfig<T> }) {
         />
       </div>
       <button type="button" className={styles.filter} onClick={onFilter}>
-        <span className={styles.filterLabel}>{pager.label}</span>
+        <span className={styles.filterLabel}>{filter.label}</span>
         <img
           className={styles.arrow}
           {...assetImageProps('images/right_arrow_un_sel.png')}
@@ -108,9 +146,9 @@ export function ResourceList<T>({ config }: { config: ResourceListConfig<T> }) {
 
   const _buildListView = () => (
     <div role="list" aria-label={config.listName}>
-      {pager.data.map((row, i) => (
+      {rows.map((row, i) => (
         <div key={i} role="listitem">
-          {config.renderRow(row, pager)}
+          {config.renderRow(row)}
           <div className={styles.divider} />
         </div>
       ))}
@@ -126,8 +164,8 @@ export function ResourceList<T>({ config }: { config: ResourceListConfig<T> }) {
       <div className={styles.listArea}>
         <QNRefresher
           controller={controller}
-          onRefresh={() => void pager.refresh()}
-          onLoading={() => void pager.loadMore()}
+          onRefresh={() => void _reload(filter)}
+          onLoading={() => void onLoading()}
           header={
             <QnHeader
               height={60}
@@ -141,7 +179,7 @@ export function ResourceList<T>({ config }: { config: ResourceListConfig<T> }) {
           footer={
             <QnFooter height={60} idleText="" readyText="" loadingText="加载中" noMoreText="没有更多内容" />
           }
-          child={pager.data.length === 0 ? _buildEmptyView() : _buildListView()}
+          child={rows.length === 0 ? _buildEmptyView() : _buildListView()}
         />
       </div>
     </div>
