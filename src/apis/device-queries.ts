@@ -1,7 +1,7 @@
-// Server state of the device list.
-import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
+// Server state of devices: the list, and the types a new device may have.
+import { infiniteQueryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { GlobalData } from '../common/global/global';
-import { queryDevice } from './device-api';
+import { getDeviceTypes, queryDevice } from './device-api';
 import { queryClient } from './query-client';
 
 export const deviceKeys = {
@@ -22,4 +22,17 @@ export function devicesQuery(groupId: string | null, keyword: string | null) {
 
 export function useDevices(groupId: string | null, keyword: string | null) {
   return useInfiniteQuery(devicesQuery(groupId, keyword), queryClient);
+}
+
+/** Its own root: a refresh of the device list never asks for the types again. */
+export const deviceTypeKeys = {
+  all: (session: string | null) => ['deviceTypes', session] as const,
+};
+
+/** The device types the add form offers, asked once when the form is made. */
+export function useDeviceTypes() {
+  return useQuery(
+    { queryKey: deviceTypeKeys.all(GlobalData.session), queryFn: getDeviceTypes },
+    queryClient,
+  );
 }
