@@ -31,8 +31,5 @@ export const deviceTypeKeys = {
 
 /** The device types the add form offers, asked once when the form is made. */
 export function useDeviceTypes() {
-  return useQuery(
-    { queryKey: deviceTypeKeys.all(GlobalData.session), queryFn: getDeviceTypes },
-    queryClient,
-  );
+  return useQuery({ queryKey: deviceTypeKeys.all(GlobalData.session), queryFn: getDeviceTypes }, queryClient);
 }

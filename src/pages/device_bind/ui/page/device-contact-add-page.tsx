@@ -56,9 +56,7 @@ export function DeviceContactAddPage({ serial, groupId, name }: DeviceContactAdd
   const _buildBody = () => {
     if (status === DEVICE_ADD_STATUS.SUCCESS) return <DeviceAddSuccessWidget />;
     if (status === DEVICE_ADD_STATUS.FAILURE)
-      return (
-        <DeviceAddFailureWidget message={message} showRetry onRetry={retry} />
-      );
+      return <DeviceAddFailureWidget message={message} showRetry onRetry={retry} />;
     return <DeviceAddingWidget strings={strings} left={countdown} />;
   };
 
