@@ -1,12 +1,13 @@
-// Server state of the device list.
+// Server state of devices: the list, and the types a new device may have.
 import {
   infiniteQueryOptions,
   keepPreviousData,
   useInfiniteQuery,
+  useQuery,
   type InfiniteData,
 } from '@tanstack/react-query';
 import { GlobalData } from '../common/global/global';
-import { queryDevice } from './device-api';
+import { getDeviceTypes, queryDevice } from './device-api';
 import type { QueryDeviceObj } from './models/query-device-obj';
 import { nextPageNo, reportingFailure, type PagedListOptions } from './paged-list';
 import { queryClient } from './query-client';
@@ -77,4 +78,14 @@ export function deviceDeleted(deleted: QueryDeviceObj): void {
       ? rows.filter((d) => d !== deleted && (deleted.deviceId === null || d.deviceId !== deleted.deviceId))
       : rows,
   );
+}
+
+/** Its own root: a refresh of the device list never asks for the types again. */
+export const deviceTypeKeys = {
+  all: (session: string | null) => ['deviceTypes', session] as const,
+};
+
+/** The device types the add form offers, asked once when the form is made. */
+export function useDeviceTypes() {
+  return useQuery({ queryKey: deviceTypeKeys.all(GlobalData.session), queryFn: getDeviceTypes }, queryClient);
 }

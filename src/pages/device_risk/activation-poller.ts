@@ -1,86 +1,93 @@
 // One activation step: asks the platform once a second (one check at a time) while a second
 // counter runs up to the step's limit.
-import { SingleFlight } from '../../common/utils/single-flight';
-import { ValueNotifier } from '../../platform/observable';
+import { useState } from 'react';
+import { errorText } from '../../common/utils/errors';
+import { useDeferredStart } from '../../common/utils/use-deferred-start';
 import { debugPrint } from '../../ui_kit/debug-print';
 import { STEPS, isStepDone, type StepType } from './steps';
 
 const TICK_MS = 1000;
 const RECHECK_MS = 1000;
 
-export interface ActivationPollerEvents {
+export interface ActivationPollEvents {
   onDone(): void;
   onTimeout(): void;
 }
 
-export class ActivationPoller {
-  /** Seconds gone; the ring is bound to it. */
-  readonly elapsed = new ValueNotifier(0);
-  readonly limit: number;
-  private polling = false;
-  private ticks = 0;
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private recheck: ReturnType<typeof setTimeout> | null = null;
-  // A restart while a check is on its way (a remount) waits for that answer instead of asking again.
-  private readonly checking = new SingleFlight();
-
-  constructor(
-    private readonly type: StepType,
-    private readonly serial: string,
-    private readonly events: ActivationPollerEvents,
-  ) {
-    this.limit = STEPS[type].limit;
-  }
-
-  get isPolling(): boolean {
-    return this.polling;
-  }
-
-  start(): void {
-    if (this.polling) return;
-    this.polling = true;
-    this.timer = setInterval(() => this.tick(), TICK_MS);
-    void this.checking.run(() => this.checkState());
-  }
-
-  /** Ends the polling for good: no further check and no page change. */
-  stop(): void {
-    this.polling = false;
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-    if (this.recheck !== null) clearTimeout(this.recheck);
-    this.recheck = null;
-  }
-
+interface ActivationPoll {
   /** "长时间无结果？": straight to the error page. */
-  giveUp(): void {
-    this.stop();
-    this.events.onTimeout();
-  }
+  giveUp(): void;
+  /** Ends the polling for good: no further check and no page change. */
+  stop(): void;
+}
 
-  private tick(): void {
-    this.ticks += 1;
-    if (this.ticks > this.limit) this.giveUp();
-    else this.elapsed.value = this.ticks;
-  }
+function runActivationPoll(
+  type: StepType,
+  serial: string,
+  events: ActivationPollEvents,
+  showElapsed: (seconds: number) => void,
+): ActivationPoll {
+  const limit = STEPS[type].limit;
+  let polling = true;
+  let ticks = 0;
+  let recheck: ReturnType<typeof setTimeout> | null = null;
 
-  private async checkState(): Promise<void> {
+  const stop = () => {
+    polling = false;
+    clearInterval(timer);
+    if (recheck !== null) clearTimeout(recheck);
+    recheck = null;
+  };
+
+  const giveUp = () => {
+    stop();
+    events.onTimeout();
+  };
+
+  // The next check is asked for only once the last one answered: one at a time.
+  const checkState = async (): Promise<void> => {
     let done = false;
     try {
-      done = await isStepDone(this.type, this.serial);
+      done = await isStepDone(type, serial);
     } catch (e) {
       // Silent: asked again a second later until the limit.
-      debugPrint('--------- activation check failed ' + String(e));
+      debugPrint('--------- activation check failed ' + errorText(e));
     }
-    if (!this.polling) return;
+    if (!polling) return;
     if (done) {
-      this.stop();
-      this.events.onDone();
+      stop();
+      events.onDone();
       return;
     }
-    this.recheck = setTimeout(() => {
-      this.recheck = null;
-      if (this.polling) void this.checking.run(() => this.checkState());
+    recheck = setTimeout(() => {
+      recheck = null;
+      if (polling) void checkState();
     }, RECHECK_MS);
-  }
+  };
+
+  const timer = setInterval(() => {
+    ticks += 1;
+    if (ticks > limit) giveUp();
+    else showElapsed(ticks);
+  }, TICK_MS);
+  void checkState();
+
+  return { giveUp, stop };
+}
+
+/**
+ * Polls the step while the page is shown: the seconds gone for the ring, and the user's giving up.
+ * Closing the page (back or replacement) ends the polling.
+ */
+export function useActivationPoll(type: StepType, serial: string, events: ActivationPollEvents) {
+  const [elapsed, setElapsed] = useState(0);
+  const [poll, setPoll] = useState<ActivationPoll | null>(null);
+
+  useDeferredStart(() => {
+    const next = runActivationPoll(type, serial, events, setElapsed);
+    setPoll(next);
+    return () => next.stop();
+  }, [type, serial]);
+
+  return { elapsed, limit: STEPS[type].limit, giveUp: () => poll?.giveUp() };
 }

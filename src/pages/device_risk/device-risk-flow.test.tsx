@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceConfirmOffline, deviceConfirmOnline } from '../../apis/device-api';
@@ -8,10 +7,6 @@ import type { FakeHost } from '../../platform/testing/fake-host';
 import { flush, mountNavigator, NATIVE, openPage, stack, startHost } from '../device_bind/testing/harness';
 import { DeviceRiskPage } from './device-risk-page';
 import { DeviceWaitPage } from './device-wait-page';
-import { ActivationPoller } from './activation-poller';
-
-// Not under StrictMode until the page is reworked: DeviceWaitPage's ActivationPoller is stopped and started again, so every check is sent twice.
-configure({ reactStrictMode: false });
 
 vi.mock('../../apis/device-api', () => ({
   addDevice: vi.fn(),
@@ -32,6 +27,11 @@ const seconds = async (n: number) => {
   });
 };
 const elapsed = () => screen.getByTestId('elapsed').textContent;
+/** The wait page as the question's "已完成" opens it; its first check goes out once it is shown. */
+const openWait = async (type: 0 | 1) => {
+  openPage(nav, <DeviceWaitPage serial={SERIAL} type={type} />);
+  await flush();
+};
 const confirm = () =>
   fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '已完成' }));
 
@@ -57,6 +57,7 @@ describe('the activation flow', () => {
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     expect(screen.getByText('是否完成设备离线操作?')).toBeInTheDocument();
     confirm();
+    await flush();
     expect(stack()).toEqual(['add-form', 'device-wait-page']);
     expect(screen.getByText('正在检测设备离线情况')).toBeInTheDocument();
     expect(deviceConfirmOffline).toHaveBeenCalledWith(SERIAL);
@@ -107,7 +108,7 @@ describe('DeviceWaitPage', () => {
   ])('step $type with no answer: full ring at $limit, the error page one tick later', async (c) => {
     vi.mocked(deviceConfirmOffline).mockReturnValue(new Promise(() => {}));
     vi.mocked(deviceConfirmOnline).mockReturnValue(new Promise(() => {}));
-    openPage(nav, <DeviceWaitPage serial={SERIAL} type={c.type} />);
+    await openWait(c.type);
     await seconds(c.limit);
     expect(elapsed()).toBe(`${c.limit}s`);
     expect(screen.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '100');
@@ -121,7 +122,7 @@ describe('DeviceWaitPage', () => {
 
   it('failed checks are silent and retried a second after each failure', async () => {
     vi.mocked(deviceConfirmOnline).mockRejectedValue(new NetWorkException(-1006, 'json parse error~'));
-    openPage(nav, <DeviceWaitPage serial={SERIAL} type={1} />);
+    await openWait(1);
     await seconds(5);
     expect(deviceConfirmOnline).toHaveBeenCalledTimes(6);
     expect(stack()).toEqual(['add-form', 'device-wait-page']);
@@ -130,7 +131,7 @@ describe('DeviceWaitPage', () => {
   it('an answer that comes after "长时间无结果？" changes nothing', async () => {
     let answer!: (done: boolean) => void;
     vi.mocked(deviceConfirmOnline).mockImplementation(() => new Promise((r) => (answer = r)));
-    openPage(nav, <DeviceWaitPage serial={SERIAL} type={1} />);
+    await openWait(1);
     fireEvent.click(screen.getByRole('button', { name: '长时间无结果？' }));
     await act(async () => answer(true));
     await seconds(5);
@@ -139,7 +140,7 @@ describe('DeviceWaitPage', () => {
   });
 
   it('the error page dials the customer service', async () => {
-    openPage(nav, <DeviceWaitPage serial={SERIAL} type={0} />);
+    await openWait(0);
     fireEvent.click(screen.getByRole('button', { name: '长时间无结果？' }));
     fireEvent.click(screen.getByRole('button', { name: '400-800-1234' }));
     await flush();
@@ -149,22 +150,26 @@ describe('DeviceWaitPage', () => {
   });
 });
 
-describe('ActivationPoller', () => {
-  it('a restart while a check is on its way (a remount) keeps one check at a time', async () => {
+describe('the poll on its clock', () => {
+  it('one check at a time from the first, a second after each answer; the ring counts on', async () => {
     let answer!: (online: boolean) => void;
     vi.mocked(deviceConfirmOffline).mockImplementation(() => new Promise((r) => (answer = r)));
-    const poller = new ActivationPoller(0, SERIAL, { onDone: () => {}, onTimeout: () => {} });
-    poller.start();
-    poller.stop();
-    poller.start();
+    await openWait(0);
     expect(deviceConfirmOffline).toHaveBeenCalledTimes(1);
-    // Still on line: one check a second after the answer, not one per start.
+    // A slow answer: the ticks go on and ask nothing more.
+    await seconds(3);
+    expect(elapsed()).toBe('3s');
+    expect(deviceConfirmOffline).toHaveBeenCalledTimes(1);
     await act(async () => answer(true));
-    await seconds(1);
+    await seconds(0.9);
+    expect(deviceConfirmOffline).toHaveBeenCalledTimes(1);
+    await seconds(0.1);
     expect(deviceConfirmOffline).toHaveBeenCalledTimes(2);
-    await act(async () => answer(true));
-    await seconds(1);
-    expect(deviceConfirmOffline).toHaveBeenCalledTimes(3);
-    poller.stop();
+    // Back ends it: no check and no page change after.
+    await act(async () => nav.pop());
+    await act(async () => answer(false));
+    await seconds(5);
+    expect(deviceConfirmOffline).toHaveBeenCalledTimes(2);
+    expect(stack()).toEqual(['add-form']);
   });
 });

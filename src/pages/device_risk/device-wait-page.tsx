@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
 import { useNavigator, useRoute } from '../../platform/navigator';
-import { useValueListenable, type ValueNotifier } from '../../platform/observable';
 import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
 import { replaceRoute } from '../device_bind';
@@ -8,7 +6,7 @@ import { CircleProgress } from './circle-progress';
 import { DeviceErrorPage } from './device-error-page';
 import { DeviceSetPage } from './device-set-page';
 import { DeviceSuccessPage } from './device-sucess-page';
-import { ActivationPoller } from './activation-poller';
+import { useActivationPoll } from './activation-poller';
 import { STEPS, type StepType } from './steps';
 import styles from './device-risk.module.css';
 
@@ -23,23 +21,15 @@ export function DeviceWaitPage({ serial, type }: DeviceWaitPageProps) {
   const nav = useNavigator();
   const { id } = useRoute();
   const step = STEPS[type];
-  const [poller] = useState(
-    () =>
-      new ActivationPoller(type, serial, {
-        onDone: () => {
-          if (type === 1) replaceRoute(nav, id, { builder: () => <DeviceSuccessPage /> });
-          else replaceRoute(nav, id, { builder: () => <DeviceSetPage serial={serial} type={1} /> });
-        },
-        onTimeout: () =>
-          replaceRoute(nav, id, { builder: () => <DeviceErrorPage serial={serial} type={type} /> }),
-      }),
-  );
-
-  // Effects: closing the page (back or replacement) ends the polling.
-  useEffect(() => {
-    poller.start();
-    return () => poller.stop();
-  }, [poller]);
+  // Closing the page (back or replacement) ends the polling.
+  const { elapsed, limit, giveUp } = useActivationPoll(type, serial, {
+    onDone: () => {
+      if (type === 1) replaceRoute(nav, id, { builder: () => <DeviceSuccessPage /> });
+      else replaceRoute(nav, id, { builder: () => <DeviceSetPage serial={serial} type={1} /> });
+    },
+    onTimeout: () =>
+      replaceRoute(nav, id, { builder: () => <DeviceErrorPage serial={serial} type={type} /> }),
+  });
 
   // Parts
   return (
@@ -49,11 +39,11 @@ export function DeviceWaitPage({ serial, type }: DeviceWaitPageProps) {
         appBar={<QNAppBar title={step.waitTitle} />}
         body={
           <div className={styles.column}>
-            <Progress elapsed={poller.elapsed} limit={poller.limit} />
+            <Progress seconds={elapsed} limit={limit} />
             <p className={styles.waitLine}>{step.waitLine}</p>
             {step.waitSecondLine !== null && <p className={styles.waitSecond}>{step.waitSecondLine}</p>}
             <div className={styles.flex} />
-            <button type="button" className={styles.link} onClick={() => poller.giveUp()}>
+            <button type="button" className={styles.link} onClick={giveUp}>
               长时间无结果？
             </button>
           </div>
@@ -64,8 +54,7 @@ export function DeviceWaitPage({ serial, type }: DeviceWaitPageProps) {
 }
 
 /** `_getProgress`: the ring and the seconds gone. */
-function Progress({ elapsed, limit }: { elapsed: ValueNotifier<number>; limit: number }) {
-  const seconds = useValueListenable(elapsed);
+function Progress({ seconds, limit }: { seconds: number; limit: number }) {
   return (
     <div className={styles.ring}>
       <CircleProgress

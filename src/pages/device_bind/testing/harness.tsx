@@ -1,6 +1,8 @@
 // Shared set-up of the onboarding page tests: a fake host with the bus, the root navigator over a
 // stand-in add form, and a reading of the page stack.
+import { notifyManager } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
+import { queryClient } from '../../../apis/query-client';
 import { resetGlobalsForTest } from '../../../common/global/global';
 import { Navigator, navigatorKey, type NavigatorState } from '../../../platform/navigator';
 import { installFakeHost, type FakeHost, type FakeHostHandlers } from '../../../platform/testing/fake-host';
@@ -9,6 +11,10 @@ import { silenceDebugPrint } from '../../../ui_kit/debug-print';
 import { Toast, ToastOverlay } from '../../../ui_kit/ui/component/qn-toast';
 import { Loading } from '../ui/widget/device-loading';
 import type { ReactNode } from 'react';
+
+// The server-state layer tells pages of an answer in a microtask here, not on the next task, so
+// a test's flush sees what a user sees a moment later.
+notifyManager.setScheduler(queueMicrotask);
 
 export const NATIVE = 'com.dorvane.channel.wyvo2native';
 export const BRIDGE = 'dorvane.bridge';
@@ -28,8 +34,9 @@ export function startHost(handlers: FakeHostHandlers = {}): FakeHost {
   return host;
 }
 
-/** The root navigator with a stand-in add form as its first page. */
+/** The root navigator with a stand-in add form as its first page, over an empty server-state cache. */
 export function mountNavigator(): NavigatorState {
+  queryClient.clear();
   render(
     <>
       <Navigator navKey={navigatorKey} home={() => <p data-testid="add-form">add form</p>} />
@@ -46,6 +53,7 @@ export function openPage(nav: NavigatorState, node: ReactNode): void {
 }
 
 export const flush = () => act(async () => {});
+
 
 /** Bottom to top: each page's test id, "dialog" for dialogs and overlays. */
 export function stack(): string[] {

@@ -1,7 +1,7 @@
 // The camera controller of the scan page, over the QR library (loaded only when a scan starts).
 import type { ScanCamera } from '../../../common/global/scan-cameras';
+import { logError } from '../../../common/utils/errors';
 import type { Rect } from './qr-scanner-overlay-shape';
-import { ChangeNotifier } from '../../../platform/observable';
 
 /** What the controller drives: one camera stream with its decoder. */
 export interface QrEngine {
@@ -80,10 +80,6 @@ export type QrEngineFactory = (
   scanRegion?: () => ScanRegion | null,
 ) => Promise<QrEngine>;
 
-function logError(what: string, e: unknown): void {
-  console.log('---------- error ' + what + ' ' + (e instanceof Error ? e.message : String(e)));
-}
-
 /** The browser's decoder: qr-scanner on the video element. */
 export const browserQrEngine: QrEngineFactory = async (video, camera, onText, scanRegion) => {
   const { default: QrScanner } = await import('qr-scanner');
@@ -125,59 +121,50 @@ export const browserQrEngine: QrEngineFactory = async (video, camera, onText, sc
   };
 };
 
-/**
- * One camera's preview and decoder. Notifies when it has been initialized and on every decoded
- * result; `result` holds the latest one.
- */
-export class ScanController extends ChangeNotifier {
-  /** The preview element; the preview view puts it on screen. */
-  readonly video: HTMLVideoElement;
-  initialized = false;
-  result: { text: string } | null = null;
+/** The element the camera picture plays in; the page makes it, the preview view shows it. */
+export function createPreviewVideo(): HTMLVideoElement {
+  const video = document.createElement('video');
+  video.muted = true;
+  video.playsInline = true;
+  return video;
+}
+
+/** One camera's decoder over a preview element, from `initialize` until `dispose`. */
+export class ScanController {
   private aim: ((view: Size) => Rect) | null = null;
   private engine: QrEngine | null = null;
+  private initialized = false;
   private disposed = false;
 
   constructor(
     readonly camera: ScanCamera,
+    readonly video: HTMLVideoElement,
     private readonly factory: QrEngineFactory = browserQrEngine,
-  ) {
-    super();
-    this.video = document.createElement('video');
-    this.video.muted = true;
-    this.video.playsInline = true;
-  }
+  ) {}
 
-  /** Puts the preview into a box; the returned function takes it out again. */
-  showIn(box: HTMLElement, className: string): () => void {
-    this.video.className = className;
-    box.appendChild(this.video);
-    return () => {
-      if (this.video.parentElement === box) box.removeChild(this.video);
-    };
-  }
-
-  /** Opens the camera and starts decoding; fails when the camera cannot be opened. */
-  async initialize(): Promise<void> {
+  /**
+   * Opens the camera and starts decoding; every decoded text goes to `onText`. True once the
+   * picture runs, false when the controller was disposed first; fails when the camera cannot be
+   * opened.
+   */
+  async initialize(onText: (text: string) => void): Promise<boolean> {
     const engine = await this.factory(
       this.video,
       this.camera,
       (text) => {
-        if (this.disposed) return;
-        this.result = { text };
-        this.notifyListeners();
+        if (!this.disposed) onText(text);
       },
       this.aim ? () => this.scanRegion() : undefined,
     );
     if (this.disposed) {
       engine.destroy();
-      return;
+      return false;
     }
     this.engine = engine;
     await engine.start();
-    if (this.disposed) return;
+    if (this.disposed) return false;
     this.initialized = true;
-    this.notifyListeners();
+    return true;
   }
 
   /**
@@ -220,11 +207,10 @@ export class ScanController extends ChangeNotifier {
     this.disposed = true;
     this.engine?.destroy();
     this.engine = null;
-    this.video.remove();
   }
 }
 
-/** Made by the scan page; replaced in tests. */
-export function createScanController(camera: ScanCamera): ScanController {
-  return new ScanController(camera);
+/** Made by the scan page's camera hook; replaced in tests. */
+export function createScanController(camera: ScanCamera, video: HTMLVideoElement): ScanController {
+  return new ScanController(camera, video);
 }

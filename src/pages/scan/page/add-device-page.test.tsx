@@ -122,6 +122,8 @@ describe('device types', () => {
 
   it('a typed serial keeps "Pelmux" preselected; a scan presets Lumtor over the list', async () => {
     await openForm('QN1');
+    // Asked once per form, trial remount included.
+    expect(getDeviceTypes).toHaveBeenCalledTimes(1);
     expect(rowValue('设备类型')).toBe('设备类型Pelmux');
     expect(form().getByRole('textbox', { name: '设备编号' })).toHaveProperty('value', 'QN1');
     cleanup();

@@ -1,11 +1,13 @@
 // The add-device form: name, type, the fields of the type and the group; camera-cloud devices go
 // on to the server-guided bind flow, every other type is saved here.
 import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { addDevice, getDeviceTypes } from '../../../apis/device-api';
+import { addDevice } from '../../../apis/device-api';
+import { useDeviceTypes } from '../../../apis/device-queries';
 import type { DeviceTypesObj } from '../../../apis/models/device-types-obj';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../../common/plugins/native';
 import { useSingleFlight } from '../../../common/utils/single-flight';
+import { useDeferredStart } from '../../../common/utils/use-deferred-start';
 import { NetWorkException } from '../../../net_kit/net-work-exception';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../qn_eventbus/qn-eventbus';
@@ -14,7 +16,7 @@ import { assetImageProps } from '../../../ui_kit/asset';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { LoadingButton } from '../../../ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { DeviceSearchPage, type DeviceSearchPageProps } from '../../device_bind';
+import { DeviceSearchPage, isRouteOpen, type DeviceSearchPageProps } from '../../device_bind';
 import { DeviceRiskPage } from '../../device_risk';
 import { pushOrganizationPage } from '../../resource_manager';
 import { AddDeviceHelpPage } from './add-device-help-page';
@@ -64,49 +66,61 @@ function dropFocus(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+/** The form's values; a new draft on every change. */
+interface AddDeviceDraft {
+  name: string;
+  serial: string;
+  channelCount: string;
+  license: string;
+  /** The type the user picked; until then the preset one shows. */
+  pickedType: { code: string; name: string } | null;
+  carrier: string | null;
+  language: string | null;
+  groupName: string | null;
+  /** The chosen group's id as decimal text. */
+  groupId: string | null;
+  /** 1: "自动分配", 0: "手动分配". */
+  automatic: number;
+}
+
+/**
+ * The type shown before the user picks one: the camera cloud's after a scan, else the list's
+ * preselection, else none.
+ */
+function presetType(types: readonly DeviceTypesObj[], fromScan: boolean): { code: string; name: string } {
+  if (fromScan) return { code: LUMTOR, name: 'Lumtor' };
+  const first = _getFirstDevType(types);
+  return first === null ? { code: '', name: '' } : { code: first.type ?? '', name: first.name ?? '' };
+}
+
 export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
   // State
   const status = useTsStatus();
   const nav = useNavigator();
   const route = useRoute();
-  const [name, setName] = useState('');
-  const [serial, setSerial] = useState(devcode ?? '');
-  const [channelCount, setChannelCount] = useState('');
-  const [license, setLicense] = useState('');
-  const [typeCode, setTypeCode] = useState(fromScan ? LUMTOR : '');
-  const [typeName, setTypeName] = useState(fromScan ? 'Lumtor' : '');
-  const [carrier, setCarrier] = useState<string | null>(null);
-  const [language, setLanguage] = useState<string | null>(null);
-  const [groupName, setGroupName] = useState<string | null>(null);
-  const [groupId, setGroupId] = useState<string | null>(null);
-  const [automatic, setAutomatic] = useState(1);
-  const [deviceTypes, setDeviceTypes] = useState<DeviceTypesObj[]>([]);
-  const mounted = useRef(true);
-  const started = useRef(false);
+  const typesQuery = useDeviceTypes();
+  const deviceTypes = typesQuery.data ?? [];
+  const [draft, setDraft] = useState<AddDeviceDraft>(() => ({
+    name: '',
+    serial: devcode ?? '',
+    channelCount: '',
+    license: '',
+    pickedType: null,
+    carrier: null,
+    language: null,
+    groupName: null,
+    groupId: null,
+    automatic: 1,
+  }));
+  const edit = (change: Partial<AddDeviceDraft>) => setDraft((d) => ({ ...d, ...change }));
+  const { name, serial, channelCount, license, carrier, language, groupId, automatic } = draft;
+  const { code: typeCode, name: typeName } = draft.pickedType ?? presetType(deviceTypes, fromScan);
 
   // Effects
-  useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      getDeviceTypes().then(
-        (list) => {
-          if (!mounted.current) return;
-          setDeviceTypes(list);
-          const first = _getFirstDevType(list);
-          if (first === null) return;
-          setTypeCode(fromScan ? LUMTOR : (first.type ?? ''));
-          setTypeName(fromScan ? 'Lumtor' : (first.name ?? ''));
-        },
-        (e: unknown) => {
-          if (mounted.current) status.handleError(e);
-        },
-      );
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [fromScan, status]);
+  // A failed list leaves the list empty and is shown once.
+  useDeferredStart(() => {
+    if (typesQuery.error) status.handleError(typesQuery.error);
+  }, [typesQuery.error]);
 
   // The onboarding ended with the device added: each open page of it pops once.
   useBusListener(DEVICE_BIND_ADD_SUCCESS_NOTIFY, () => nav.pop());
@@ -127,18 +141,16 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
     });
   };
 
-  const _grganizationSelectClickFunction = () => {
-    pushOrganizationPage(nav, (_, group) => {
-      setGroupId(group.groupId === null ? null : String(group.groupId));
-      setGroupName(group.name);
-    });
+  const _organizationSelectClickFunction = () => {
+    pushOrganizationPage(nav, (_, group) =>
+      edit({ groupId: group.groupId === null ? null : String(group.groupId), groupName: group.name }),
+    );
   };
 
   const onTypePicked = (entry: PickEntry) => {
     if (typeof entry === 'string') return;
     const picked = entry.name ?? '';
-    setTypeCode(entry.type ?? '');
-    setTypeName(picked);
+    edit({ pickedType: { code: entry.type ?? '', name: picked } });
     const tap = TYPE_CODES[picked];
     if (tap !== undefined) void onTapAnalysis(tap);
   };
@@ -175,6 +187,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
     }
   };
 
+  // An answer for a form already closed is dropped.
   const adding = useSingleFlight((group: string) =>
     addDevice(
       serial,
@@ -190,12 +203,12 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
       '2',
     ).then(
       () => {
-        if (!mounted.current) return;
+        if (!isRouteOpen(nav, route.id)) return;
         status.showToast('保存成功！');
         route.close();
       },
       (e: unknown) => {
-        if (mounted.current) onSaveFailed(e);
+        if (isRouteOpen(nav, route.id)) onSaveFailed(e);
       },
     ),
   );
@@ -249,7 +262,12 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
   };
 
   // Parts
-  const serialRow: Row = { kind: 'input', label: '设备编号', value: serial, onChange: setSerial };
+  const serialRow: Row = {
+    kind: 'input',
+    label: '设备编号',
+    value: serial,
+    onChange: (v) => edit({ serial: v }),
+  };
   const _getWidgetListFromDeviceType = (): Row[] => {
     switch (typeCode) {
       case 'pelmux':
@@ -258,7 +276,10 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
       case LUMTOR:
         return [serialRow, { kind: 'select' }];
       case 'lm.gb28181':
-        return [serialRow, { kind: 'input', label: 'license', value: license, onChange: setLicense }];
+        return [
+          serialRow,
+          { kind: 'input', label: 'license', value: license, onChange: (v) => edit({ license: v }) },
+        ];
       case '808_lRkRhoAS':
         return [
           { ...serialRow, label: 'SIM卡号(设备编号)' },
@@ -267,20 +288,20 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
             label: '运营商',
             value: carrier,
             entries: CARRIERS,
-            onPicked: (e) => setCarrier(e as string),
+            onPicked: (e) => edit({ carrier: e as string }),
           },
           {
             kind: 'pick',
             label: '语言',
             value: language,
             entries: LANGUAGES,
-            onPicked: (e) => setLanguage(e as string),
+            onPicked: (e) => edit({ language: e as string }),
           },
           {
             kind: 'input',
             label: '通道数',
             value: channelCount,
-            onChange: setChannelCount,
+            onChange: (v) => edit({ channelCount: v }),
             hint: '请输入通道数1-16',
           },
         ];
@@ -290,10 +311,10 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
   };
 
   const rows: Row[] = [
-    { kind: 'input', label: '设备名称', value: name, onChange: setName },
+    { kind: 'input', label: '设备名称', value: name, onChange: (v) => edit({ name: v }) },
     { kind: 'pick', label: '设备类型', value: typeName, entries: deviceTypes, onPicked: onTypePicked },
     ..._getWidgetListFromDeviceType(),
-    { kind: 'pick', label: '所属组织', value: groupName, entries: null },
+    { kind: 'pick', label: '所属组织', value: draft.groupName, entries: null },
   ];
 
   const _buildPickRow = (row: Extract<Row, { kind: 'pick' }>) => {
@@ -301,7 +322,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
       dropFocus();
       if (row.entries === null) {
         void onTapAnalysis('0082');
-        _grganizationSelectClickFunction();
+        _organizationSelectClickFunction();
       } else {
         _normalSelectClickFunction(row);
       }
@@ -350,7 +371,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
             className={automatic === value ? `${styles.chip} ${styles.chipOn}` : styles.chip}
             onClick={() => {
               void onTapAnalysis(tap);
-              setAutomatic(value);
+              edit({ automatic: value });
             }}
           >
             {text}

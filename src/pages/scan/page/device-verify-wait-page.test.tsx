@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDevice } from '../../../apis/device-api';
@@ -15,9 +14,6 @@ import {
   toastText,
 } from '../../device_bind/testing/harness';
 import { DeviceVerifyPage } from './device-verify-page';
-
-// Not under StrictMode until the page is reworked: its verification work is disposed in the clean-up and run again: setVerify goes to the host twice.
-configure({ reactStrictMode: false });
 
 vi.mock('../../../apis/device-api', () => ({
   addDevice: vi.fn(),
@@ -175,6 +171,19 @@ describe('DeviceVerifyWaitPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '重试' }));
     await flush();
     expect(verifyCalls()).toHaveLength(2);
+  });
+
+  it('quick retries whose answers all say the code is set add the device once', async () => {
+    let added!: () => void;
+    vi.mocked(addDevice).mockImplementation(() => new Promise<void>((r) => (added = () => r())));
+    answers.push({ hasDev: true, success: true }, { hasDev: true, success: true });
+    await repair('New1');
+    fireEvent.click(screen.getByRole('button', { name: '重试' }));
+    await flush();
+    expect(verifyCalls()).toHaveLength(2);
+    expect(addDevice).toHaveBeenCalledTimes(1);
+    await act(async () => added());
+    expect(stack()).toEqual(['add-form', 'device-add-success-page']);
   });
 
   it('a failed host call keeps the spinner; an answer after back is ignored', async () => {

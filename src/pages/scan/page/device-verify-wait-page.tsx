@@ -1,6 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { addDevice } from '../../../apis/device-api';
 import { useTsStatus } from '../../../common/mixin/ts-status';
+import { isRecord } from '../../../common/utils/errors';
+import { useSingleFlight } from '../../../common/utils/single-flight';
+import { useDeferredStart } from '../../../common/utils/use-deferred-start';
 import { goToWifi, setVerify, type VerifyAnswer } from '../../../common/plugins/native';
 import { InputDialog } from '../../../common/widget/dialog-utils';
 import { useNavigator, useRoute } from '../../../platform/navigator';
@@ -8,7 +11,7 @@ import { debugPrint } from '../../../ui_kit/debug-print';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { showConfirmDialog } from '../../../ui_kit/ui/component/qn-dialog';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { DeviceAddSuccessPage, replaceRoute } from '../../device_bind';
+import { DeviceAddSuccessPage, isRouteOpen, replaceRoute } from '../../device_bind';
 import styles from './device-verify.module.css';
 
 export interface DeviceVerifyWaitPageProps {
@@ -28,116 +31,80 @@ export interface DeviceVerifyWaitPageProps {
 
 const NOT_FOUND = '未扫描到设备，请确保手机连接了和设备同一局域网的Wi-Fi';
 
-export interface VerifyWaitUi {
-  notFound(): void;
-  askPassword(onPassword: (text: string) => void): void;
-  toast(text: string): void;
-  handleError(e: unknown): void;
-  added(): void;
-}
-
-/** The wait page's work: the host call, its answer, and the new add. */
-export class VerifyWait {
-  /** The password in use; the one typed into the dialog replaces the default for good. */
-  private password: string;
-  private alive = true;
-
-  constructor(
-    private readonly p: DeviceVerifyWaitPageProps,
-    private readonly ui: VerifyWaitUi,
-  ) {
-    this.password = p.password;
-  }
-
-  /** `_setVerify` */
-  setVerify(): void {
-    setVerify(this.p.serial, this.p.newCode, this.password).then(
-      (answer) => {
-        if (this.alive) this.onAnswer((answer ?? {}) as VerifyAnswer);
-      },
-      // The spinner stays; " 重试" asks again. The arguments are secrets: not logged.
-      (e: unknown) => debugPrint('--------- setDevVerify failed ' + errorName(e)),
-    );
-  }
-
-  private onAnswer(answer: VerifyAnswer): void {
-    if (answer.hasDev !== true) {
-      this.ui.notFound();
-    } else if (answer.needPassWord === true) {
-      this.ui.askPassword((text) => {
-        this.password = text;
-        this.setVerify();
-      });
-    } else if (answer.success === true) {
-      void this.reAddDev();
-    } else {
-      this.ui.toast(typeof answer.error === 'string' ? answer.error : '');
-    }
-  }
-
-  /** `_reAddDev` */
-  private async reAddDev(): Promise<void> {
-    const p = this.p;
-    try {
-      await addDevice(
-        p.serial,
-        p.deviceType,
-        p.groupId,
-        p.name,
-        p.newCode,
-        p.isp,
-        p.language,
-        p.digitalCount,
-        p.automatic,
-        p.license,
-        '2',
-      );
-    } catch (e) {
-      if (this.alive) this.ui.handleError(e);
-      return;
-    }
-    if (this.alive) this.ui.added();
-  }
-
-  /** Answers that arrive later are ignored. */
-  dispose(): void {
-    this.alive = false;
-  }
-}
-
 /** Has the host set the new code on the device, then adds the device again with it. */
 export function DeviceVerifyWaitPage(props: DeviceVerifyWaitPageProps) {
   // State
   const status = useTsStatus();
   const nav = useNavigator();
   const { id: routeId } = useRoute();
-  const [work] = useState(
-    () =>
-      new VerifyWait(props, {
-        notFound: () =>
-          void showConfirmDialog(NOT_FOUND, () => void goToWifi().catch(() => {}), {
-            positiveText: '连接Wi-Fi',
-            context: nav,
-          }),
-        askPassword: (onPassword) =>
-          void nav.push({
-            kind: 'dialog',
-            barrierDismissible: true,
-            builder: () => (
-              <InputDialog title="请输入设备管理员密码" hintText="请输入密码" onConfirm={onPassword} />
-            ),
-          }),
-        toast: (text) => status.showToast(text),
-        handleError: (e) => status.handleError(e),
-        added: () => replaceRoute(nav, routeId, { builder: () => <DeviceAddSuccessPage /> }),
-      }),
+  // The password in use; the one typed into the dialog replaces the default for good.
+  const [password, setPassword] = useState(props.password);
+
+  // Event handlers
+  /** `_reAddDev`: one add at a time, whatever number of answers said the code was set. */
+  const readding = useSingleFlight(() =>
+    addDevice(
+      props.serial,
+      props.deviceType,
+      props.groupId,
+      props.name,
+      props.newCode,
+      props.isp,
+      props.language,
+      props.digitalCount,
+      props.automatic,
+      props.license,
+      '2',
+    ).then(
+      () => void replaceRoute(nav, routeId, { builder: () => <DeviceAddSuccessPage /> }),
+      (e: unknown) => {
+        if (isRouteOpen(nav, routeId)) status.handleError(e);
+      },
+    ),
   );
 
+  const onAnswer = (answer: VerifyAnswer) => {
+    if (answer.hasDev !== true) {
+      void showConfirmDialog(NOT_FOUND, () => void goToWifi().catch(() => {}), {
+        positiveText: '连接Wi-Fi',
+        context: nav,
+      });
+    } else if (answer.needPassWord === true) {
+      void nav.push({
+        kind: 'dialog',
+        barrierDismissible: true,
+        builder: () => (
+          <InputDialog
+            title="请输入设备管理员密码"
+            hintText="请输入密码"
+            onConfirm={(text) => {
+              setPassword(text);
+              _setVerify(text);
+            }}
+          />
+        ),
+      });
+    } else if (answer.success === true) {
+      void readding.run();
+    } else {
+      status.showToast(typeof answer.error === 'string' ? answer.error : '');
+    }
+  };
+
+  /** `_setVerify`: an answer for a page already closed is ignored. */
+  const _setVerify = (inUse: string) => {
+    setVerify(props.serial, props.newCode, inUse).then(
+      (answer) => {
+        if (isRouteOpen(nav, routeId)) onAnswer((answer ?? {}) as VerifyAnswer);
+      },
+      // The spinner stays; " 重试" asks again. The arguments are secrets: not logged.
+      (e: unknown) => debugPrint('--------- setDevVerify failed ' + errorName(e)),
+    );
+  };
+
   // Effects
-  useEffect(() => {
-    work.setVerify();
-    return () => work.dispose();
-  }, [work]);
+  // The first attempt goes to the host once the page is shown.
+  useDeferredStart(() => _setVerify(props.password), []);
 
   // Parts
   return (
@@ -153,7 +120,7 @@ export function DeviceVerifyWaitPage(props: DeviceVerifyWaitPageProps) {
             <div className={styles.flex} />
             <p className={styles.retryLine}>
               长时间无结果？
-              <button type="button" className={styles.retry} onClick={() => work.setVerify()}>
+              <button type="button" className={styles.retry} onClick={() => _setVerify(password)}>
                 {' 重试'}
               </button>
             </p>
@@ -164,7 +131,8 @@ export function DeviceVerifyWaitPage(props: DeviceVerifyWaitPageProps) {
   );
 }
 
+/** What a failed host call may log: its code or the kind of failure, never its text. */
 function errorName(e: unknown): string {
-  if (e && typeof e === 'object' && 'code' in e) return String((e as { code: unknown }).code);
+  if (isRecord(e) && 'code' in e) return String(e.code);
   return e instanceof Error ? e.name : typeof e;
 }

@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ScanCameras } from '../../../common/global/scan-cameras';
@@ -16,9 +15,6 @@ import {
 } from '../../device_bind/testing/harness';
 import { ScanController, createScanController, type QrEngine } from '../component/scan-controller';
 import { ScanPage, readLabel, splitLines } from './scan-page';
-
-// Not under StrictMode until the page is reworked: the scan controller is destroyed in the clean-up before it started and not made again.
-configure({ reactStrictMode: false });
 
 vi.mock('../../../common/utils/records', () => ({ recordCameraInfo: vi.fn(() => Promise.resolve()) }));
 vi.mock('./add-device-page', () => ({
@@ -53,8 +49,8 @@ function useCamera(startFails = false) {
   ScanCameras.rScanCameras = [{ id: 'cam-1', name: 'Back Camera', lensDirection: 'back' }];
   engine = fakeEngine(startFails);
   vi.mocked(createScanController).mockImplementation(
-    (camera) =>
-      new ScanController(camera, async (_video, _camera, onText) => {
+    (camera, video) =>
+      new ScanController(camera, video, async (_video, _camera, onText) => {
         engine.decode = onText;
         return engine as QrEngine;
       }),

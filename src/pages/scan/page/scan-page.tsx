@@ -1,9 +1,9 @@
 // The QR scan page: the camera under a dimmed frame; a device label opens the add form.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScanCameras } from '../../../common/global/scan-cameras';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../../common/plugins/native';
-import { recordCameraInfo } from '../../../common/utils/records';
+import { errorText } from '../../../common/utils/errors';
 import { getScreenRatio } from '../../../common/utils/text-utils';
 import { useNavigator, useRoute } from '../../../platform/navigator';
 import { assetImageProps } from '../../../ui_kit/asset';
@@ -11,7 +11,8 @@ import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
 import { replaceRoute } from '../../device_bind';
 import { QrScannerOverlay, QrScannerOverlayShape } from '../component/qr-scanner-overlay-shape';
-import { createScanController, type ScanController } from '../component/scan-controller';
+import { createPreviewVideo } from '../component/scan-controller';
+import { useScanCamera } from '../component/use-scan-camera';
 import { ScanPreview } from '../component/scan-preview';
 import { AddDevicePage } from './add-device-page';
 import styles from './scan-page.module.css';
@@ -39,15 +40,9 @@ export function ScanPage() {
   const status = useTsStatus();
   const nav = useNavigator();
   const { id: routeId, close } = useRoute();
-  const [cameras] = useState(() => ScanCameras.rScanCameras);
-  const [controller] = useState<ScanController | null>(() =>
-    cameras && cameras.length > 0 ? createScanController(cameras[0]) : null,
-  );
-  const [initialized, setInitialized] = useState(false);
+  const [camera] = useState(() => ScanCameras.rScanCameras?.[0] ?? null);
+  const [video] = useState(createPreviewVideo);
   const [flash, setFlash] = useState(false);
-  const scanned = useRef({ serial: '', code: '' });
-  const firstResult = useRef(true);
-  const stopObserving = useRef<() => void>(() => {});
   const [ratio] = useState(getScreenRatio);
   const [shape] = useState(
     () =>
@@ -58,7 +53,16 @@ export function ScanPage() {
       }),
   );
 
+  // The camera, and its time in use, from the page being shown until it closes.
+  const scanner = useScanCamera(camera, video, {
+    // The preview and the overlay fill the same box: the decoder reads what the square shows.
+    aim: (view) => shape.cutOutRect({ left: 0, top: 0, width: view.width, height: view.height }),
+    onFirstText: (text) => handleScanResult(text),
+    onInitializeFailed: (e) => status.log('scanner initialize failed ' + errorText(e)),
+  });
+
   // Event handlers
+  // A taken label replaces the page, so the form opened here never has a scanned serial.
   const openForm = (devcode: string, code: string, fromScan: boolean) => {
     replaceRoute(nav, routeId, {
       kind: 'page',
@@ -66,66 +70,27 @@ export function ScanPage() {
     });
   };
 
-  const handleScanResult = useRef((text: string) => {
+  const handleScanResult = (text: string) => {
     const label = readLabel(text);
     if (label === null) {
       status.showToast(UNSUPPORTED_CODE);
-      openForm(scanned.current.serial, '', false);
+      openForm('', '', false);
       return;
     }
-    scanned.current = label;
-    stopObserving.current();
     openForm(label.serial, label.code, true);
-  });
+  };
 
   const _openFlash = () => {
     void onTapAnalysis('0072');
     const next = !flash;
     setFlash(next);
-    controller?.setFlash(next);
+    scanner.setFlash(next);
   };
 
   const _manualAdd = () => {
     void onTapAnalysis('0073');
-    openForm(scanned.current.serial, '', false);
+    openForm('', '', false);
   };
-
-  // Effects
-  useEffect(() => {
-    void recordCameraInfo(true, 0);
-    let mounted = true;
-    if (controller) {
-      // The preview and the overlay fill the same box: the decoder reads what the square shows.
-      controller.aimAt((view) =>
-        shape.cutOutRect({ left: 0, top: 0, width: view.width, height: view.height }),
-      );
-      controller.addListener(() => {
-        if (controller.result === null || !firstResult.current) return;
-        firstResult.current = false;
-        handleScanResult.current(controller.result.text);
-      });
-      controller.initialize().then(
-        () => {
-          if (mounted) setInitialized(controller.initialized);
-        },
-        (e: unknown) =>
-          status.log('scanner initialize failed ' + (e instanceof Error ? e.message : String(e))),
-      );
-      // The app going to the background stops the camera; coming back starts it again.
-      const onVisibility = () => {
-        if (document.visibilityState === 'visible') controller.startScanning();
-        else if (document.visibilityState === 'hidden') controller.stopScanning();
-      };
-      document.addEventListener('visibilitychange', onVisibility);
-      stopObserving.current = () => document.removeEventListener('visibilitychange', onVisibility);
-    }
-    return () => {
-      mounted = false;
-      void recordCameraInfo(true, 1);
-      stopObserving.current();
-      controller?.dispose();
-    };
-  }, [controller, status, shape]);
 
   // Parts
   const _buildNavgationBarWidget = () => (
@@ -137,10 +102,10 @@ export function ScanPage() {
     </div>
   );
 
-  const _buildBody = (c: ScanController) => (
+  const _buildBody = () => (
     <>
-      <ScanPreview controller={c} hidden={!initialized} />
-      {initialized && (
+      <ScanPreview video={video} hidden={!scanner.initialized} />
+      {scanner.initialized && (
         <>
           <QrScannerOverlay shape={shape} />
           <div className={styles.column}>
@@ -176,7 +141,7 @@ export function ScanPage() {
     </>
   );
 
-  if (!controller) {
+  if (camera === null) {
     return (
       <div className={styles.page} data-testid="scan-page">
         <QNScaffold
@@ -189,7 +154,7 @@ export function ScanPage() {
   }
   return (
     <div className={`${styles.page} ${styles.camera}`} data-testid="scan-page">
-      {_buildBody(controller)}
+      {_buildBody()}
       {_buildNavgationBarWidget()}
     </div>
   );

@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDevice, getAddDeviceStatus } from '../../../../apis/device-api';
@@ -8,9 +7,6 @@ import type { NavigatorState } from '../../../../platform/navigator';
 import type { FakeHost } from '../../../../platform/testing/fake-host';
 import { mountNavigator, openPage, sentTags, stack, startHost } from '../../testing/harness';
 import { DeviceContactAddPage } from './device-contact-add-page';
-
-// Not under StrictMode until the page is reworked: ContactAddController is disposed in the clean-up and started again while disposed: no add request.
-configure({ reactStrictMode: false });
 
 vi.mock('../../../../apis/device-api', () => ({
   addDevice: vi.fn(),

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
 import { useNavigator, useRoute, useWillPop } from '../../../../platform/navigator';
-import { useListenable, useValueListenable, type ValueNotifier } from '../../../../platform/observable';
 import { bus, DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../../qn_eventbus/qn-eventbus';
 import { assetImageProps } from '../../../../ui_kit/asset';
 import { QNAppBar, QNBackButton } from '../../../../ui_kit/ui/component/qn-app-bar';
@@ -10,7 +8,7 @@ import { useDeviceStrings, type DeviceStrings } from '../../device-localizations
 import { DeviceAddFailureWidget } from '../widget/device-add-failure-widget';
 import { DeviceAddSuccessWidget } from '../widget/device-add-success-widget';
 import { showDeviceBindConfirmDialog } from '../widget/device-bind-dialog';
-import { COUNTDOWN_SECONDS, ContactAddController, DEVICE_ADD_STATUS } from './contact-add-controller';
+import { COUNTDOWN_SECONDS, DEVICE_ADD_STATUS, useContactAdd } from './contact-add-controller';
 import styles from './device-bind-pages.module.css';
 
 export { DEVICE_ADD_STATUS };
@@ -27,19 +25,12 @@ export function DeviceContactAddPage({ serial, groupId, name }: DeviceContactAdd
   const strings = useDeviceStrings();
   const nav = useNavigator();
   const route = useRoute();
-  const [controller] = useState(() => new ContactAddController(serial, groupId, name));
-  useListenable(controller);
-  const status = controller.status;
-
-  // Effects
-  useEffect(() => {
-    controller.start();
-    return () => controller.dispose();
-  }, [controller]);
+  // The first attempt starts when the page is shown; closing the page ends its clock.
+  const { status, countdown, message, retry } = useContactAdd(serial, groupId, name);
 
   // Event handlers
   const _backAction = () => {
-    switch (controller.status) {
+    switch (status) {
       case DEVICE_ADD_STATUS.ADDING:
         showDeviceBindConfirmDialog(nav, (dialog) => {
           dialog.dismiss();
@@ -65,10 +56,8 @@ export function DeviceContactAddPage({ serial, groupId, name }: DeviceContactAdd
   const _buildBody = () => {
     if (status === DEVICE_ADD_STATUS.SUCCESS) return <DeviceAddSuccessWidget />;
     if (status === DEVICE_ADD_STATUS.FAILURE)
-      return (
-        <DeviceAddFailureWidget message={controller.message} showRetry onRetry={() => controller.start()} />
-      );
-    return <DeviceAddingWidget strings={strings} countdown={controller.countdown} />;
+      return <DeviceAddFailureWidget message={message} showRetry onRetry={retry} />;
+    return <DeviceAddingWidget strings={strings} left={countdown} />;
   };
 
   return (
@@ -83,14 +72,7 @@ export function DeviceContactAddPage({ serial, groupId, name }: DeviceContactAdd
 }
 
 /** `_deviceAddingWidget`: the countdown ring over the RESET key instructions. */
-function DeviceAddingWidget({
-  strings,
-  countdown,
-}: {
-  strings: DeviceStrings;
-  countdown: ValueNotifier<number>;
-}) {
-  const left = useValueListenable(countdown);
+function DeviceAddingWidget({ strings, left }: { strings: DeviceStrings; left: number }) {
   return (
     <div className={styles.column}>
       <div className={styles.gap} style={{ height: 64 }} />
