@@ -21,7 +21,6 @@ export function useSmsCountdown(): SmsCountdown {
 
   useEffect(() => {
     let left = RESEND_SECONDS;
-    setCountdown(left);
     const timer = setInterval(() => {
       if (left !== 0) setCountdown(--left);
       else clearInterval(timer);
@@ -30,7 +29,10 @@ export function useSmsCountdown(): SmsCountdown {
   }, [run]);
 
   // A state change after the screen closed is dropped, so a late resend answer starts no timer.
-  const startTimer = useCallback(() => setRun((n) => n + 1), []);
+  const startTimer = useCallback(() => {
+    setCountdown(RESEND_SECONDS);
+    setRun((n) => n + 1);
+  }, []);
 
   return { countdown, startTimer };
 }
