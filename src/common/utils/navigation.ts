@@ -3,6 +3,7 @@ import { navigatorKey, type NavigatorState } from '../../platform/navigator';
 import { EntryFlags, GlobalRoutes, isBrownMode } from '../global/global';
 import { getBiomericsSession, initNativeConfig, saveUserInfo } from '../plugins/native';
 import { WebViewPage } from '../view/WebViewPage';
+import { logError } from './errors';
 import { appRoutes } from './routes';
 
 // The pages come from the app's route table: home and login load on demand, so a first start
@@ -12,10 +13,6 @@ import { appRoutes } from './routes';
 export const AUTO_LOGIN_HOME_DELAY_MS = 500;
 
 const removeAll = () => false;
-
-function errText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
   const n = nav ?? navigatorKey.current;
@@ -67,13 +64,13 @@ export function navigateWeb(nav: NavigatorState | null | undefined, url: string,
  * login screen. Never shows a message.
  */
 export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
-  initNativeConfig().catch((e: unknown) => console.log('---------- error initNativeConfig ' + errText(e)));
+  initNativeConfig().catch((e: unknown) => logError('initNativeConfig', e));
   let session: string | null | undefined;
   try {
     session = await getBiomericsSession();
   } catch (e) {
     // Without the stored session there is nothing to log in with; the splash must not stay.
-    console.log('---------- error getBiomericsSession ' + errText(e));
+    logError('getBiomericsSession', e);
     naviLogin(nav);
     return;
   }
@@ -103,7 +100,7 @@ export function _login(session: string, nav?: NavigatorState | null): void {
           toLoginSignedOut(nav);
           return;
         }
-        saveUserInfo(user).catch((e: unknown) => console.log('---------- error saveUserInfo ' + errText(e)));
+        saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
         setTimeout(() => naviHome(nav), AUTO_LOGIN_HOME_DELAY_MS);
       },
       () => naviLogin(nav),

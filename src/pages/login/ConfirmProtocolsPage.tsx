@@ -4,6 +4,7 @@ import { canLaunchUrl, launchUrl } from '../../platform/system';
 import { AgreementLinks, EntryFlags, isBrownMode, isWithDrawProtocol } from '../../common/global/global';
 import { DataType, onTapAnalysis, saveLocal } from '../../common/plugins/native';
 import { naviHome, naviLogin } from '../../common/utils/navigation';
+import { logError } from '../../common/utils/errors';
 import { useAgreeStrings } from '../../localizations/agreement-localizations';
 import styles from './confirm-protocols-page.module.css';
 
@@ -23,10 +24,6 @@ const CLOSING_LINES = [
   '     C.存储权限（Android系统）/相册权限（iOS系统）：使用视频抓图、监控点封面展示功能。',
   '特别提示，如您点击【不同意】按钮，则您将进入游客模式。我们将无法为您提供包括基本业务功能在内的本产品所有功能。',
 ].join('\n');
-
-function logError(what: string, e: unknown) {
-  console.log('---------- error ' + what + ' ' + (e instanceof Error ? e.message : String(e)));
-}
 
 /** Opens the address in the system browser, only once the launcher says it can. */
 async function openInBrowser(url: string): Promise<void> {

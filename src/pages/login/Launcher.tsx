@@ -6,12 +6,14 @@ import { assetUrl } from '../../ui_kit/asset';
 import { ConfirmProtocolsPage } from './ConfirmProtocolsPage';
 import styles from './launcher.module.css';
 
-// Once per start of the module, whatever rebuilds or remounts the splash.
-let routingStarted = false;
+// Where the splash leads is decided once per start of the module, not once per mount: a rebuild,
+// StrictMode's second run of the effect and a remounted splash all find it taken and do nothing,
+// so no second consent screen, automatic login or home screen follows.
+let startRouteTaken = false;
 
 /** Test hook: a new start. */
 export function resetLauncherForTest(): void {
-  routingStarted = false;
+  startRouteTaken = false;
 }
 
 /** The consent screen on an unnamed route above the splash, after the current build. */
@@ -21,10 +23,12 @@ function _gotoAgreement(nav: NavigatorState): void {
   }, 0);
 }
 
-function decideRoute(nav: NavigatorState): void {
-  if (routingStarted) return;
-  routingStarted = true;
+/** The start's route, the first time this is called; later calls do nothing. */
+function takeStartRoute(nav: NavigatorState): void {
+  if (startRouteTaken) return;
+  startRouteTaken = true;
   if (EntryFlags.isFirstUse) {
+    // The consent screen wins over a withdrawn consent.
     _gotoAgreement(nav);
   } else if (isWithDrawProtocol.value === true) {
     // Browse mode as read at start-up; no session is read.
@@ -38,9 +42,8 @@ function decideRoute(nav: NavigatorState): void {
 export function Launcher() {
   const nav = useNavigator();
 
-  useEffect(() => {
-    decideRoute(nav);
-  }, [nav]);
+  // Start-up work, not tied to this mount: it has nothing to undo, and a second run takes nothing.
+  useEffect(() => takeStartRoute(nav), [nav]);
 
   return (
     <div data-testid="launcher" className={styles.page}>

@@ -239,6 +239,22 @@ describe('LoginPage', () => {
     expect(tapCodes()).toEqual(['0001', '0001']);
   });
 
+  it('a phone answer that comes after the screen was replaced opens no phone check', async () => {
+    const answer = deferred<{ phoneNo: string }>();
+    queryMock.mockReturnValue(answer.promise);
+    const u = userEvent.setup();
+    const f = renderLogin();
+    await u.type(f.account, 'zhang');
+    await u.type(f.enterprise, 'ACME');
+    await u.click(screen.getByRole('button', { name: '忘记密码' }));
+    await u.click(screen.getByRole('button', { name: '游客模式' }));
+    await act(async () => answer.resolve({ phoneNo: '13800138000' }));
+    await screen.findByTestId('home-page', {}, { timeout: 10000 });
+    expect(navigatorKey.current?.routes).toHaveLength(1);
+    expect(screen.queryByTestId('phone-check-page')).toBeNull();
+    expect(GlobalData.username).toBeNull();
+  });
+
   it('enters browse mode without a tap code and replaces the stack with home', async () => {
     const u = userEvent.setup();
     renderLogin();

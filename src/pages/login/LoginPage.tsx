@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { useNavigator } from '../../platform/navigator';
+import { useEffect, useState } from 'react';
+import { useNavigator, useRoute } from '../../platform/navigator';
 import { useTsStatus } from '../../common/mixin/ts-status';
 import {
   GlobalData,
@@ -23,8 +23,10 @@ import { SIGN_IN_REQUEST } from '../../net_kit/abstract-dio-manager';
 import type { UserInfoObj } from '../../apis/models/user-info-obj';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { naviHome, navigateWeb } from '../../common/utils/navigation';
+import { logError } from '../../common/utils/errors';
+import { useSingleFlight } from '../../common/utils/single-flight';
 import { useLoginStrings } from '../../localizations/login-localizations';
-import { LoadingButton, type LoadingButtonState } from '../../ui_kit/ui/component/qn-loading-button';
+import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
 import { IconTextField } from '../../common/widget/icon-text-field';
 import {
   useTextEditingController,
@@ -67,15 +69,17 @@ function randomRange(previous: number | null): number {
   return n;
 }
 
-function logError(what: string, e: unknown) {
-  console.log('---------- error ' + what + ' ' + (e instanceof Error ? e.message : String(e)));
-}
-
 interface Controllers {
   account: TextEditingController;
   password: TextEditingController;
   enterprise: TextEditingController;
   captcha: TextEditingController;
+}
+
+/** The captcha the server asked for: its session, and the number that picks its current image. */
+interface Captcha {
+  session: string;
+  range: number;
 }
 
 /** The enable rule: every field filled (the captcha only while shown); blanks count as content. */
@@ -92,6 +96,7 @@ function canLogin(c: Controllers, withCaptcha: boolean): boolean {
 export function LoginPage() {
   const status = useTsStatus();
   const nav = useNavigator();
+  const route = useRoute();
   const t = useLoginStrings();
   const c: Controllers = {
     account: useTextEditingController(),
@@ -100,105 +105,82 @@ export function LoginPage() {
     captcha: useTextEditingController(),
   };
   const setAccountText = c.account.setText;
-  const buttonKey = useRef<LoadingButtonState>(null);
-  const [isLogging, setIsLogging] = useState(false);
-  // Read synchronously by the tap handler, so no second request starts before the re-render.
-  const logging = useRef(false);
-  const [captchaShown, setCaptchaShown] = useState(false);
-  const captchaShownRef = useRef(false);
   const [agreed, setAgreed] = useState(false);
-  const [captchaSession, setCaptchaSession] = useState<string | null>(null);
-  const [captchaUrl, setCaptchaUrl] = useState<string | null>(null);
-  const captchaRange = useRef<number | null>(null);
-  const mounted = useRef(true);
-  const started = useRef(false);
+  // Shown from the server's first demand for the life of the page; a new demand replaces it.
+  const [captcha, setCaptcha] = useState<Captcha | null>(null);
+  const captchaShown = captcha !== null;
+  const captchaUrl = captcha ? captchaAddress(captcha.session, captcha.range) : null;
 
   // ---- effects ----
 
+  // The stored user name of the last login, when the host has one.
   useEffect(() => {
-    mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      // The stored user name of the last login, when the host has one.
-      getAccountName().then(
-        (name) => {
-          if (mounted.current && name) setAccountText(name);
-        },
-        () => {},
-      );
-    }
+    let current = true;
+    getAccountName().then(
+      (name) => {
+        if (current && name) setAccountText(name);
+      },
+      () => {},
+    );
     return () => {
-      mounted.current = false;
+      current = false;
     };
   }, [setAccountText]);
 
   // ---- event handlers ----
 
-  const _verificationCode = (session: string) => {
-    const range = randomRange(captchaRange.current);
-    captchaRange.current = range;
-    return captchaAddress(session, range);
+  /** A new image of the captcha session: only its number changes. */
+  const _verificationCode = (session: string): Captcha => ({
+    session,
+    range: randomRange(captcha?.range ?? null),
+  });
+
+  const _gotoHome = () => naviHome(nav);
+
+  const _login = () => {
+    const account = c.account.text;
+    return login(account, c.password.text, c.enterprise.text, captcha?.session ?? '', c.captcha.text).then(
+      (user) => {
+        // "data": null gives a record read from the envelope itself, which holds no session.
+        if (!user || !user.session) {
+          // Nothing to sign in with: say so rather than leave the user waiting on nothing.
+          status.handleError(new NetWorkException(null, null));
+          return;
+        }
+        saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
+        saveAccountName(account).catch((e: unknown) => logError('saveAccountName', e));
+        uploadEvent();
+        setCaptcha(null);
+        isWithDrawProtocol.value = false;
+        isBrownMode.value = false;
+        saveLocal(DataType.bool, 'WITHDRAW_PROTOCOL', false);
+        saveLocal(DataType.bool, 'BROWN_MODE', false);
+        _gotoHome();
+      },
+      (e: unknown) => {
+        if (e instanceof NetWorkException && e.code === CAPTCHA_REQUIRED && e.data) {
+          setCaptcha(_verificationCode((e.data as UserInfoObj).session ?? ''));
+          return;
+        }
+        // Nobody is signed in yet: the form stays as typed, whatever the failure.
+        status.handleError(e, { toLogin: false });
+      },
+    );
   };
 
+  // One login request at a time: while it is out the page takes no touches.
+  const signIn = useSingleFlight(_login);
+  const isLogging = signIn.pending;
+
   const _onLoginClick = () => {
-    // While a request is under way the page takes no touches at all.
-    if (logging.current) return;
     void onTapAnalysis('0002');
     if (!agreed) {
       status.showToast(t.agreeFirst);
       return;
     }
     hideKeyboard();
-    logging.current = true;
-    setIsLogging(true);
-    buttonKey.current?.startAnimation();
-    _login();
+    void signIn.run();
   };
-
-  const _login = () => {
-    const account = c.account.text;
-    login(account, c.password.text, c.enterprise.text, captchaSession ?? '', c.captcha.text)
-      .then(
-        (user) => {
-          // "data": null gives a record read from the envelope itself, which holds no session.
-          if (!user || !user.session) {
-            // Nothing to sign in with: say so rather than leave the user waiting on nothing.
-            status.handleError(new NetWorkException(null, null));
-            return;
-          }
-          saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
-          saveAccountName(account).catch((e: unknown) => logError('saveAccountName', e));
-          uploadEvent();
-          captchaShownRef.current = false;
-          setCaptchaShown(false);
-          isWithDrawProtocol.value = false;
-          isBrownMode.value = false;
-          saveLocal(DataType.bool, 'WITHDRAW_PROTOCOL', false);
-          saveLocal(DataType.bool, 'BROWN_MODE', false);
-          _gotoHome();
-        },
-        (e: unknown) => {
-          if (e instanceof NetWorkException && e.code === CAPTCHA_REQUIRED && e.data) {
-            const session = (e.data as UserInfoObj).session ?? '';
-            setCaptchaSession(session);
-            setCaptchaUrl(_verificationCode(session));
-            captchaShownRef.current = true;
-            setCaptchaShown(true);
-            return;
-          }
-          // Nobody is signed in yet: the form stays as typed, whatever the failure.
-          status.handleError(e, { toLogin: false });
-        },
-      )
-      .finally(() => {
-        logging.current = false;
-        if (!mounted.current) return;
-        buttonKey.current?.stopAnimation();
-        setIsLogging(false);
-      });
-  };
-
-  const _gotoHome = () => naviHome(nav);
 
   const _forgetPassword = () => {
     void onTapAnalysis('0001');
@@ -213,7 +195,8 @@ export function LoginPage() {
     );
     queryPhoneByUser(enterprise, account, SIGN_IN_REQUEST).then(
       (reply) => {
-        if (!mounted.current) return;
+        // A reply that comes after this screen was replaced (by browse mode, say) opens nothing.
+        if (!nav.routes.some((r) => r.id === route.id)) return;
         const phone = reply?.phoneNo;
         // "data": null gives the envelope itself, which holds no number: nothing to check against.
         if (phone === null || phone === undefined) {
@@ -244,7 +227,7 @@ export function LoginPage() {
 
   const onCaptchaTap = () => {
     void onTapAnalysis('0024');
-    setCaptchaUrl(_verificationCode(captchaSession ?? ''));
+    if (captcha) setCaptcha(_verificationCode(captcha.session));
   };
 
   const onSmsLogin = () => {
@@ -300,7 +283,7 @@ export function LoginPage() {
           selectedIcon={getImageView('ic_login_verification_code_sel')}
           controller={c.captcha}
           showClear
-            />
+        />
       </div>
       <button
         type="button"
@@ -337,7 +320,6 @@ export function LoginPage() {
 
   const _buildLoginButton = () => (
     <LoadingButton
-      ref={buttonKey}
       text={t.loginButton}
       color="#42a8dd"
       disabledColor="rgba(66, 168, 221, 0.4)"

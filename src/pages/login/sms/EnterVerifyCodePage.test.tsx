@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Navigator, navigatorKey } from '../../../platform/navigator';
@@ -17,9 +16,6 @@ import { authPhone, sendSms } from '../../../apis/person-api';
 import { Toast, ToastOverlay } from '../../../ui_kit/ui/component/qn-toast';
 import { CheckSource } from './check-source';
 import { EnterVerifyCodePage } from './EnterVerifyCodePage';
-
-// Not under StrictMode until the page is reworked: SmsCountdown is disposed in the clean-up and started again while disposed: the countdown never ends.
-configure({ reactStrictMode: false });
 
 vi.mock('../../../apis/login-api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../../apis/login-api')>()),

@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator';
-import { useValueListenable } from '../../../platform/observable';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { isBrownMode, isWithDrawProtocol } from '../../../common/global/global';
 import { DataType, onTapAnalysis, saveLocal, saveUserInfo } from '../../../common/plugins/native';
 import { naviHome } from '../../../common/utils/navigation';
+import { logError } from '../../../common/utils/errors';
 import { useTextEditingController } from '../../../common/widget/text-editing-controller';
 import { phoneLogin, sendExistByUsername, sendSmsExist, validateByUsername } from '../../../apis/login-api';
 import { authPhone, sendSms } from '../../../apis/person-api';
@@ -15,7 +14,7 @@ import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
 import { ZQVerificationBox } from '../../../ui_kit/ui/component/qn-verification-box';
 import { PasswordEditPage, SetNewPageSuccessPage } from '../../person_center';
 import { CheckSource } from './check-source';
-import { SmsCountdown } from './sms-countdown';
+import { useSmsCountdown } from './sms-countdown';
 import styles from './sms-pages.module.css';
 
 export interface EnterVerifyCodePageProps {
@@ -28,10 +27,6 @@ export interface EnterVerifyCodePageProps {
   scheme?: string | null;
 }
 
-function logError(what: string, e: unknown) {
-  console.log('---------- error ' + what + ' ' + (e instanceof Error ? e.message : String(e)));
-}
-
 /** The six-digit SMS code of the login, the two password flows and the phone change. */
 export function EnterVerifyCodePage({
   phone,
@@ -42,17 +37,10 @@ export function EnterVerifyCodePage({
   const status = useTsStatus();
   const nav = useNavigator();
   const t = useLoginStrings();
-  const [timer] = useState(() => new SmsCountdown());
   const codeController = useTextEditingController();
-  const countdown = useValueListenable(timer.countdown);
+  // Starts with the screen and stops when it closes.
+  const { countdown, startTimer } = useSmsCountdown();
   const phoneText = phone ?? '';
-
-  // ---- effects ----
-
-  useEffect(() => {
-    timer.startTimer();
-    return () => timer.dispose();
-  }, [timer]);
 
   // ---- event handlers ----
 
@@ -81,7 +69,7 @@ export function EnterVerifyCodePage({
       return;
     }
     request.then(
-      () => timer.startTimer(),
+      () => startTimer(),
       (e: unknown) => status.handleError(e, { toLogin: !signedOut }),
     );
   };

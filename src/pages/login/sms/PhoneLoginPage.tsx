@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { protocols } from '../../../common/global/global';
 import { onTapAnalysis } from '../../../common/plugins/native';
 import { navigateWeb } from '../../../common/utils/navigation';
+import { useSingleFlight } from '../../../common/utils/single-flight';
 import {
   ZQPhoneNumberFormatter,
   checkPhoneNumberValid,
@@ -14,7 +15,7 @@ import { IconTextField } from '../../../common/widget/icon-text-field';
 import { useTextEditingController } from '../../../common/widget/text-editing-controller';
 import { sendSmsExist } from '../../../apis/login-api';
 import { useLoginStrings } from '../../../localizations/login-localizations';
-import { LoadingButton, type LoadingButtonState } from '../../../ui_kit/ui/component/qn-loading-button';
+import { LoadingButton } from '../../../ui_kit/ui/component/qn-loading-button';
 import { assetImageProps } from '../../../ui_kit/asset';
 import { CheckSource } from './check-source';
 import { EnterVerifyCodePage } from './EnterVerifyCodePage';
@@ -31,38 +32,41 @@ export function PhoneLoginPage() {
   const nav = useNavigator();
   const t = useLoginStrings();
   const phoneController = useTextEditingController();
-  const buttonKey = useRef<LoadingButtonState>(null);
   const [agreed, setAgreed] = useState(false);
-  // Read by the checks and the tap, which may run before React re-renders.
-  const agreedRef = useRef(false);
-  const [valid, setValid] = useState(false);
-  // Kept across re-renders, which reset the button to its props.
-  const [sending, setSending] = useState(false);
+  // One request per tap: the button shows it loading and takes no tap until it has ended.
+  const sms = useSingleFlight((number: string) =>
+    sendSmsExist(number).then(
+      () => {
+        void nav.push({
+          kind: 'page',
+          builder: () => <EnterVerifyCodePage phone={number} source={CheckSource.check_source_login} />,
+        });
+      },
+      // Nobody is signed in yet: the number stays as typed, whatever the failure.
+      (e: unknown) => status.handleError(e, { toLogin: false }),
+    ),
+  );
 
-  const phone = () => removeBlanks(phoneController.text);
-
-  const checkBtnValid = useCallback(() => {
-    void onTapAnalysis('0020');
-    setValid(removeBlanks(phoneController.text).length === 11 ? agreedRef.current : false);
-  }, [phoneController]);
+  // The number without the blanks the field groups it with.
+  const phone = removeBlanks(phoneController.text);
+  const valid = phone.length === 11 && agreed;
 
   // ---- effects ----
 
-  // Every change of the field's value, its text or its caret, checks the button again.
+  // Every change of the field's value, text or cursor, is reported (the first value is none).
   const phoneValue = phoneController.value;
-  const checkedValue = useRef(phoneValue);
+  const reportedValue = useRef(phoneValue);
   useEffect(() => {
-    if (checkedValue.current === phoneValue) return;
-    checkedValue.current = phoneValue;
-    checkBtnValid();
-  }, [phoneValue, checkBtnValid]);
+    if (reportedValue.current === phoneValue) return;
+    reportedValue.current = phoneValue;
+    void onTapAnalysis('0020');
+  }, [phoneValue]);
 
   // ---- event handlers ----
 
   const toggleAgreed = () => {
-    agreedRef.current = !agreedRef.current;
-    setAgreed(agreedRef.current);
-    checkBtnValid();
+    setAgreed((v) => !v);
+    void onTapAnalysis('0020');
   };
 
   const onProtocol = (index: number) => {
@@ -72,35 +76,18 @@ export function PhoneLoginPage() {
   };
 
   const _sendSmsRequest = (number: string) => {
-    if (!agreedRef.current) {
+    if (!agreed) {
       status.showToast(t.agreeFirst);
       return;
     }
     hideKeyboard();
-    setSending(true);
-    buttonKey.current?.startAnimation();
-    sendSmsExist(number)
-      .then(
-        () => {
-          void nav.push({
-            kind: 'page',
-            builder: () => <EnterVerifyCodePage phone={number} source={CheckSource.check_source_login} />,
-          });
-        },
-        // Nobody is signed in yet: the number stays as typed, whatever the failure.
-        (e: unknown) => status.handleError(e, { toLogin: false }),
-      )
-      .finally(() => {
-        buttonKey.current?.stopAnimation();
-        setSending(false);
-      });
+    void sms.run(number);
   };
 
   const onGetCode = () => {
     void onTapAnalysis('0021');
-    const number = phone();
-    if (!checkPhoneNumberValid(number)) return;
-    _sendSmsRequest(number);
+    if (!checkPhoneNumberValid(phone)) return;
+    _sendSmsRequest(phone);
   };
 
   const onAccountLogin = () => {
@@ -136,12 +123,11 @@ export function PhoneLoginPage() {
 
   const _buildGetCodeButton = () => (
     <LoadingButton
-      ref={buttonKey}
       text="获取验证码"
       color="#42a8dd"
       disabledColor="rgba(66, 168, 221, 0.4)"
       enable={valid}
-      isLoading={sending}
+      isLoading={sms.pending}
       onTap={onGetCode}
     />
   );

@@ -1,10 +1,10 @@
-import { useRef, useState } from 'react';
 import { useNavigator } from '../../../platform/navigator';
 import { useTsStatus } from '../../../common/mixin/ts-status';
 import { onTapAnalysis } from '../../../common/plugins/native';
 import { showNoticDialog } from '../../../common/widget/dialog-utils';
 import { sendExistByUsername } from '../../../apis/login-api';
-import { LoadingButton, type LoadingButtonState } from '../../../ui_kit/ui/component/qn-loading-button';
+import { useSingleFlight } from '../../../common/utils/single-flight';
+import { LoadingButton } from '../../../ui_kit/ui/component/qn-loading-button';
 import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
 import type { CheckSource } from './check-source';
@@ -25,20 +25,10 @@ export interface ResetPasswordPhonePageProps {
 export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: ResetPasswordPhonePageProps) {
   const status = useTsStatus();
   const nav = useNavigator();
-  const buttonKey = useRef<LoadingButtonState>(null);
-  const [sending, setSending] = useState(false);
-
-  // ---- event handlers ----
-
-  const _sendSmsRequest = () => {
-    void onTapAnalysis('0013');
-    hideKeyboard();
-    setSending(true);
-    buttonKey.current?.startAnimation();
+  // One request per tap: the button shows it loading and takes no tap until it has ended.
+  const sms = useSingleFlight(() =>
     sendExistByUsername(scheme, username).then(
       () => {
-        buttonKey.current?.stopAnimation();
-        setSending(false);
         void nav.push({
           kind: 'page',
           builder: () => (
@@ -46,12 +36,16 @@ export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: Re
           ),
         });
       },
-      (e: unknown) => {
-        status.handleError(e);
-        buttonKey.current?.stopAnimation();
-        setSending(false);
-      },
-    );
+      (e: unknown) => status.handleError(e),
+    ),
+  );
+
+  // ---- event handlers ----
+
+  const _sendSmsRequest = () => {
+    void onTapAnalysis('0013');
+    hideKeyboard();
+    void sms.run();
   };
 
   const onCannotGetCode = () => {
@@ -66,12 +60,11 @@ export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: Re
       <p className={styles.checkTips}>为保证您的账户安全，请先进行手机验证码验证，账户认证的手机号为：</p>
       <p className={styles.checkPhone}>{phoneNo ?? ''}</p>
       <LoadingButton
-        ref={buttonKey}
         text="获取验证码"
         color="#42a8dd"
         disabledColor="rgba(66, 168, 221, 0.4)"
         enable
-        isLoading={sending}
+        isLoading={sms.pending}
         onTap={_sendSmsRequest}
       />
       <div className={styles.grow} />

@@ -1,34 +1,46 @@
+import { createElement } from 'react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SmsCountdown } from './sms-countdown';
+import { useSmsCountdown } from './sms-countdown';
 
 beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
-describe('SmsCountdown', () => {
+function Countdown() {
+  const { countdown, startTimer } = useSmsCountdown();
+  return createElement('button', { type: 'button', onClick: startTimer }, countdown);
+}
+
+const shown = () => Number(screen.getByRole('button').textContent);
+
+// Rendered under StrictMode (the render helper's default): the doubled effect must leave one timer.
+describe('useSmsCountdown', () => {
   it('counts 59 down to 0 once a second, then stops its timer', () => {
-    const c = new SmsCountdown();
-    c.startTimer();
-    expect(c.countdown.value).toBe(59);
-    vi.advanceTimersByTime(58_000);
-    expect(c.countdown.value).toBe(1);
-    vi.advanceTimersByTime(1_000);
-    expect(c.countdown.value).toBe(0);
-    expect(c.isRunning).toBe(true);
-    vi.advanceTimersByTime(1_000);
-    expect(c.isRunning).toBe(false);
+    render(createElement(Countdown));
+    expect(shown()).toBe(59);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(58_000));
+    expect(shown()).toBe(1);
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(shown()).toBe(0);
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => vi.advanceTimersByTime(1_000));
     expect(vi.getTimerCount()).toBe(0);
+    expect(shown()).toBe(0);
   });
 
-  it('a restart runs one timer from 59 again; invalidTimer cancels it', () => {
-    const c = new SmsCountdown();
-    c.startTimer();
-    vi.advanceTimersByTime(10_000);
-    c.startTimer();
-    expect(c.countdown.value).toBe(59);
+  it('a restart runs one timer from 59 again; leaving cancels it', () => {
+    const view = render(createElement(Countdown));
+    act(() => vi.advanceTimersByTime(10_000));
+    fireEvent.click(screen.getByRole('button'));
+    expect(shown()).toBe(59);
     expect(vi.getTimerCount()).toBe(1);
-    vi.advanceTimersByTime(1_000);
-    expect(c.countdown.value).toBe(58);
-    c.invalidTimer();
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(shown()).toBe(58);
+    view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
 });

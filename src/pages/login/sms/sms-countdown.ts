@@ -1,37 +1,38 @@
-import { ValueNotifier } from '../../../platform/observable';
+import { useCallback, useEffect, useState } from 'react';
 
 /** Seconds before the code may be sent again. */
 export const RESEND_SECONDS = 59;
 
-/** The resend countdown: one periodic timer at most, lowering `countdown` once a second to 0. */
-export class SmsCountdown {
-  readonly countdown = new ValueNotifier(RESEND_SECONDS);
-  private timer: ReturnType<typeof setInterval> | null = null;
-  private disposed = false;
+export interface SmsCountdown {
+  /** Seconds left before the code may be sent again; 0 offers the resend. */
+  countdown: number;
+  /** Counts from 59 again; does nothing once the screen is gone. */
+  startTimer: () => void;
+}
 
-  startTimer(): void {
-    this.invalidTimer();
-    // A resend answered after the screen closed must not leave a timer behind.
-    if (this.disposed) return;
-    this.countdown.value = RESEND_SECONDS;
-    this.timer = setInterval(() => {
-      if (this.countdown.value !== 0) this.countdown.value -= 1;
-      else this.invalidTimer();
+/**
+ * The resend countdown: starts with the screen, lowers `countdown` once a second to 0 and stops its
+ * timer a second later. One periodic timer at most: a restart, and leaving the screen, cancel it.
+ */
+export function useSmsCountdown(): SmsCountdown {
+  // Each start is one run of the effect below.
+  const [run, setRun] = useState(0);
+  const [countdown, setCountdown] = useState(RESEND_SECONDS);
+
+  useEffect(() => {
+    let left = RESEND_SECONDS;
+    const timer = setInterval(() => {
+      if (left !== 0) setCountdown(--left);
+      else clearInterval(timer);
     }, 1000);
-  }
+    return () => clearInterval(timer);
+  }, [run]);
 
-  invalidTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
+  // A state change after the screen closed is dropped, so a late resend answer starts no timer.
+  const startTimer = useCallback(() => {
+    setCountdown(RESEND_SECONDS);
+    setRun((n) => n + 1);
+  }, []);
 
-  /** Stops the timer for good; later starts do nothing. */
-  dispose(): void {
-    this.disposed = true;
-    this.invalidTimer();
-  }
-
-  get isRunning(): boolean {
-    return this.timer !== null;
-  }
+  return { countdown, startTimer };
 }
