@@ -1,4 +1,5 @@
 // One texture player of the camera SDK: live stream, capture, local recording, talk, sound.
+import { isRecord } from '../common/utils/errors';
 import {
   EventChannel,
   LONG_CALL_TIMEOUT_MS,
@@ -64,10 +65,6 @@ class PlayerEventController {
       },
     };
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 // Writing a picture or recording and opening the talk line take the native half a while.
