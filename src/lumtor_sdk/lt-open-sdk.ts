@@ -1,5 +1,5 @@
 // The SDK-wide half of the camera SDK: library set-up, device capabilities, stream quality.
-import { isRecord } from '../common/utils/errors';
+import { isRecord, logError } from '../common/utils/errors';
 import { LONG_CALL_TIMEOUT_MS, MethodChannel } from '../platform/bridge';
 import { LTDeviceInfo } from './lt-device-info';
 import { LUMTORError } from './lumtor-data-class';
@@ -59,7 +59,7 @@ export class LTOpenSDK {
   release(): void {
     _sLTOpenSDKChannel
       .invokeMethod('release')
-      .catch((e: unknown) => console.warn('---------- LTOpenSDK release failed', String(e)));
+      .catch((e: unknown) => logError('LTOpenSDK release', e));
   }
 
   /** Forgets the singleton; for tests. */

@@ -1,5 +1,5 @@
 // One texture player of the camera SDK: live stream, capture, local recording, talk, sound.
-import { isRecord } from '../common/utils/errors';
+import { isRecord, logError } from '../common/utils/errors';
 import {
   EventChannel,
   LONG_CALL_TIMEOUT_MS,
@@ -71,7 +71,7 @@ class PlayerEventController {
 const LONG: CallOptions = { timeoutMs: LONG_CALL_TIMEOUT_MS };
 
 function logFailure(method: string) {
-  return (e: unknown) => console.warn(`---------- LTPlayer ${method} failed`, String(e));
+  return (e: unknown) => logError(`LTPlayer ${method}`, e);
 }
 
 export class LTPlayer {
@@ -166,7 +166,7 @@ export class LTPlayer {
     try {
       await this._sendCmd('startRealPlay');
     } catch (e) {
-      console.warn('---------- startRealPlay error', String(e));
+      logError('startRealPlay', e);
     }
   }
 

@@ -16,7 +16,7 @@ import {
   recordLocalStorageInfo,
   recordMic,
 } from '../../common/utils/records';
-import { errorText, isRecord } from '../../common/utils/errors';
+import { isRecord, logError } from '../../common/utils/errors';
 import { showAuthConfirmDialog } from '../../common/widget/dialog-utils';
 import {
   BasicMessageChannel,
@@ -154,7 +154,7 @@ export async function requestPermission(
   try {
     granted = await getPermission(permissions, true, false);
   } catch (e) {
-    console.log('---------- error getPermission ' + errorText(e));
+    logError('getPermission', e);
     return;
   }
   const switchOn = (await getLocalAuth(key)) === true;
@@ -186,7 +186,7 @@ export async function requestPermission(
           // Beside the record list that the same key holds as text.
           saveLocal(DataType.bool, usageKeyOf(key), true);
         },
-        (e: unknown) => console.log('---------- error getPermission ' + errorText(e)),
+        (e: unknown) => logError('getPermission', e),
       );
     },
     content,

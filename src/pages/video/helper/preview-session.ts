@@ -13,7 +13,7 @@ import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
 import { GlobalData } from '../../../common/global/global';
 import { handleErrorWithContext } from '../../../common/mixin/ts-status';
 import { getVideoInfoRequestParam, transPreviewResponse } from '../../../common/plugins/native';
-import { errorText, isRecord, logError } from '../../../common/utils/errors';
+import { isRecord, logError } from '../../../common/utils/errors';
 import { LTOpenSDK } from '../../../lumtor_sdk/lt-open-sdk';
 import { LTPlayer } from '../../../lumtor_sdk/lt-player';
 import type { LTPlayerEvent } from '../../../lumtor_sdk/lt-player-event';
@@ -139,7 +139,7 @@ function openPreview(
       handleErrorWithContext(error);
     }
     if (!(error instanceof NetWorkException) && !(error instanceof PreviewAnswerError)) {
-      console.log('---------- preview failed', errorText(error));
+      logError('preview failed', error);
     }
     handlePreviewFailed();
   };
