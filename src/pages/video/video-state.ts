@@ -56,6 +56,8 @@ export function setPtzPanelShown(isShow: boolean): void {
   if (ptz && ptz.isShow !== isShow) setPtzTarget(new PtzAction(isShow, ptz.cameraId, ptz.channelNo));
 }
 
+const fullScreenListeners = new Map<() => void, () => void>();
+
 /**
  * Full screen for code outside the video screens (the home shell): read, set and listen. The
  * listeners hear only full-screen changes.
@@ -84,7 +86,6 @@ export const isFullScreen = {
     fullScreenListeners.delete(listener);
   },
 };
-const fullScreenListeners = new Map<() => void, () => void>();
 
 /** Flags of the in-app player's tools. */
 export interface InnerVideoToolsObj {
