@@ -13,9 +13,9 @@ export default defineConfig({
     emptyOutDir: true,
     rolldownOptions: {
       // Page modules do nothing when imported, so a feature's entry (index.ts) pulls in only what
-      // an importer uses. The player tools register themselves when imported.
+      // an importer uses.
       treeshake: {
-        moduleSideEffects: (id) => !/\/src\/pages\/.*\.tsx?$/.test(id) || id.endsWith('/view/tools/index.ts'),
+        moduleSideEffects: (id) => !/\/src\/pages\/.*\.tsx?$/.test(id),
       },
     },
   },

@@ -18,8 +18,8 @@ export const cameraKeys = {
   all: ['cameras'] as const,
   list: (session: string | null, groupId: string | null, query: string | null) =>
     ['cameras', session, 'list', groupId, query] as const,
-  grid: (session: string | null, groupId: string | null, query: string | null) =>
-    ['cameras', session, 'grid', groupId, query] as const,
+  grid: (session: string | null, gridId: string, groupId: string | null, query: string | null) =>
+    ['cameras', session, 'grid', gridId, groupId, query] as const,
   videoLevel: (session: string | null) => ['cameras', session, 'videoLevel'] as const,
 };
 
@@ -84,18 +84,33 @@ export function monitoringPointSaved(saved: QueryCameraResult): void {
   void queryClient.invalidateQueries({ queryKey: lists, refetchType: 'none' });
 }
 
-/** The camera grid's pages: the same request, but the grid has no end, every pull asks the next page. */
-export function cameraGridQuery(groupId: string | null, query: string | null) {
+export interface CameraGridOptions {
+  /** Each grid on screen pages on its own (the live and the playback tab each hold one). */
+  gridId?: string;
+  /** Runs before every first page (the grid's storage check); its failure does not stop the page. */
+  beforeFirstPage?: () => Promise<unknown>;
+}
+
+/**
+ * The camera grid's pages: the same request, but the grid has no end, every pull asks the next
+ * page. Each answer is new records, so a refresh looks for their snapshots again.
+ */
+export function cameraGridQuery(groupId: string | null, query: string | null, options: CameraGridOptions = {}) {
+  const { gridId = '', beforeFirstPage } = options;
   return infiniteQueryOptions({
-    queryKey: cameraKeys.grid(GlobalData.session, groupId, query),
-    queryFn: ({ pageParam }) => camerasOf(pageParam, groupId, query),
+    queryKey: cameraKeys.grid(GlobalData.session, gridId, groupId, query),
+    queryFn: async ({ pageParam }) => {
+      if (pageParam === 1 && beforeFirstPage) await beforeFirstPage().catch(() => undefined);
+      return camerasOf(pageParam, groupId, query);
+    },
     initialPageParam: 1,
     getNextPageParam: (_last, _all, pageNo) => pageNo + 1,
+    structuralSharing: false,
   });
 }
 
-export function useCameraGrid(groupId: string | null, query: string | null) {
-  return useInfiniteQuery(cameraGridQuery(groupId, query), queryClient);
+export function useCameraGrid(groupId: string | null, query: string | null, options?: CameraGridOptions) {
+  return useInfiniteQuery(cameraGridQuery(groupId, query, options), queryClient);
 }
 
 export function videoLevelQuery() {

@@ -1,10 +1,7 @@
 // Capabilities of one camera-cloud device, as the native half of the camera SDK reports them.
+import { isRecord } from '../common/utils/errors';
 
 type Json = Record<string, unknown>;
-
-function isRecord(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 // A value of another type reads as absent: the capabilities only ever enable features.
 const bool = (j: Json, k: string): boolean | null => (typeof j[k] === 'boolean' ? (j[k] as boolean) : null);

@@ -1,13 +1,10 @@
 // The SDK-wide half of the camera SDK: library set-up, device capabilities, stream quality.
+import { isRecord, logError } from '../common/utils/errors';
 import { LONG_CALL_TIMEOUT_MS, MethodChannel } from '../platform/bridge';
 import { LTDeviceInfo } from './lt-device-info';
 import { LUMTORError } from './lumtor-data-class';
 
 export const _sLTOpenSDKChannel = new MethodChannel('dor:qn:wyvo:lumtor@LTOpenSDK');
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** The native half answers {"isError", "body"}; an error body is thrown as LUMTORError. */
 function _getBody(answer: unknown): unknown {
@@ -62,7 +59,7 @@ export class LTOpenSDK {
   release(): void {
     _sLTOpenSDKChannel
       .invokeMethod('release')
-      .catch((e: unknown) => console.warn('---------- LTOpenSDK release failed', String(e)));
+      .catch((e: unknown) => logError('LTOpenSDK release', e));
   }
 
   /** Forgets the singleton; for tests. */

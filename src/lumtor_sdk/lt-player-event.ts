@@ -1,3 +1,4 @@
+import { isRecord } from '../common/utils/errors';
 import { LUMTORError } from './lumtor-data-class';
 
 /** The size of the stream's picture, in pixels of the native half. */
@@ -16,10 +17,6 @@ export class LTPlayerEvent {
     this.event = event;
     this.body = body;
   }
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 const real = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

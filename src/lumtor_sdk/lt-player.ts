@@ -1,4 +1,5 @@
 // One texture player of the camera SDK: live stream, capture, local recording, talk, sound.
+import { isRecord, logError } from '../common/utils/errors';
 import {
   EventChannel,
   LONG_CALL_TIMEOUT_MS,
@@ -66,15 +67,11 @@ class PlayerEventController {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 // Writing a picture or recording and opening the talk line take the native half a while.
 const LONG: CallOptions = { timeoutMs: LONG_CALL_TIMEOUT_MS };
 
 function logFailure(method: string) {
-  return (e: unknown) => console.warn(`---------- LTPlayer ${method} failed`, String(e));
+  return (e: unknown) => logError(`LTPlayer ${method}`, e);
 }
 
 export class LTPlayer {
@@ -169,7 +166,7 @@ export class LTPlayer {
     try {
       await this._sendCmd('startRealPlay');
     } catch (e) {
-      console.warn('---------- startRealPlay error', String(e));
+      logError('startRealPlay', e);
     }
   }
 

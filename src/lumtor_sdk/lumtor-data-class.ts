@@ -1,8 +1,5 @@
 // Records the camera SDK's native half reports.
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord } from '../common/utils/errors';
 
 /** An error reported by the native half of the camera SDK. */
 export class LUMTORError extends Error {

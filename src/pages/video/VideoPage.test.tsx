@@ -9,7 +9,7 @@ import { EventBus, QnEventbus } from '../../qn_eventbus/qn-eventbus';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
 import { pushOrganizationPage } from '../resource_manager/OrganizationPage';
 import { PERMISSION_CHANNEL, VIDEO_CHANNEL } from './video-home-page';
-import { isFullScreen, ptzController } from './video-state';
+import { isFullScreen, ptzTarget, setPtzTarget } from './video-state';
 import { VideoPage } from './VideoPage';
 
 vi.mock('./real-play-page', () => ({ RealPlayPage: () => <div>live</div> }));
@@ -97,7 +97,7 @@ beforeEach(() => {
   pushPicker.mockReset();
   Toast.resetForTest();
   isFullScreen.value = false;
-  ptzController.value = null;
+  setPtzTarget(null);
   GlobalData.clientToken = '';
 });
 afterEach(() => {
@@ -148,7 +148,7 @@ describe('host calls on the video channel', () => {
     const args = { isShow: false, cameraId: '12', channelNo: '1', ClientToken: 'ct-9' };
     expect(await phone.host.invokeModule(VIDEO_CHANNEL, 'showPtz', args)).toBeNull();
     expect(GlobalData.clientToken).toBe('ct-9');
-    expect(ptzController.value).toMatchObject({ isShow: false, cameraId: '12', channelNo: '1' });
+    expect(ptzTarget()).toMatchObject({ isShow: false, cameraId: '12', channelNo: '1' });
     for (const bad of [null, { ...args, isShow: 'yes' }, { ...args, ClientToken: 5 }]) {
       await expect(phone.host.invokeModule(VIDEO_CHANNEL, 'showPtz', bad)).rejects.toBeInstanceOf(
         PlatformException,

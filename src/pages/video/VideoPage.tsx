@@ -1,9 +1,8 @@
 // The video tab: live view and playback over one camera grid, and the host's calls into the module.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { stopPlay } from '../../common/plugins/native';
 import { ChString, useVideoLocalizations } from '../../localizations/video-localizations';
 import { useNavigator } from '../../platform/navigator';
-import { useValueListenable } from '../../platform/observable';
 import {
   bus,
   EVENT_PERMISSION_STORAGE,
@@ -14,7 +13,7 @@ import {
 import { BackPlayPage } from './back-play-page';
 import { RealPlayPage } from './real-play-page';
 import { nativeMessageListener, requestStorageConsent, requestVoiceConsent } from './video-home-page';
-import { isFullScreen } from './video-state';
+import { useFullScreen } from './video-state';
 import styles from './video-page.module.css';
 
 const LIVE_TAB = 0;
@@ -27,9 +26,8 @@ export function VideoPage() {
   const strings = new ChString();
   const titles = [strings.preview, strings.playback];
   const nav = useNavigator();
-  const fullScreen = useValueListenable(isFullScreen);
+  const fullScreen = useFullScreen();
   const [index, setIndex] = useState(LIVE_TAB);
-  const indexRef = useRef(LIVE_TAB);
 
   // Effects
   useEffect(() => {
@@ -48,8 +46,7 @@ export function VideoPage() {
 
   // Event handlers
   const onTabTap = (next: number) => {
-    if (next === indexRef.current) return;
-    indexRef.current = next;
+    if (next === index) return;
     setIndex(next);
     // The host stops the player of the tab that was left.
     stopPlay(next === LIVE_TAB ? 1 : 0);

@@ -4,11 +4,10 @@ import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
 import { onCameraClick } from '../../common/plugins/native';
 import { MethodChannel, PlatformException, type MethodCall } from '../../platform/bridge';
 import { NativeView } from '../../platform/native-view';
-import { useValueListenable, ValueNotifier } from '../../platform/observable';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { DATE_VIEW, VIDEO_PLATFORM_VIEW, videoViewParams } from './real-play-page';
 import { VideoListView } from './view/video-list-view';
-import { fullVideoHeight, isFullScreen } from './video-state';
+import { fullVideoHeight, useFullScreen } from './video-state';
 import styles from './play-page.module.css';
 
 export const VIDEO_BACK_PLAY_CHANNEL = 'com.dorvane.channel.videoBackPlay';
@@ -16,25 +15,25 @@ export const VIDEO_BACK_PLAY_CHANNEL = 'com.dorvane.channel.videoBackPlay';
 const backPlayChannel = new MethodChannel(VIDEO_BACK_PLAY_CHANNEL);
 
 /** The host shows or hides its date view; other methods are ignored. */
-export function backPlayHandler(dateViewShown: ValueNotifier<boolean>) {
+export function backPlayHandler(setDateViewShown: (shown: boolean) => void) {
   return (call: MethodCall): null => {
     if (call.method !== 'changeBackViewSize') return null;
     if (typeof call.arguments !== 'boolean') {
       throw new PlatformException('invalidArgument', '"changeBackViewSize" takes a bool');
     }
-    dateViewShown.value = call.arguments;
+    setDateViewShown(call.arguments);
     return null;
   };
 }
 
 export function BackPlayPage() {
   // State
-  const [dateViewShown] = useState(() => new ValueNotifier<boolean>(false));
+  const [dateViewShown, setDateViewShown] = useState(false);
 
   // Effects: stays installed after the page goes; a newer playback page replaces it.
   useEffect(() => {
-    backPlayChannel.setMethodCallHandler(backPlayHandler(dateViewShown));
-  }, [dateViewShown]);
+    backPlayChannel.setMethodCallHandler(backPlayHandler(setDateViewShown));
+  }, []);
 
   // Event handlers
   const onItemTap = (camera: QueryCameraResult) => {
@@ -51,7 +50,7 @@ export function BackPlayPage() {
 }
 
 function BackVideoArea() {
-  const fullScreen = useValueListenable(isFullScreen);
+  const fullScreen = useFullScreen();
   return (
     <div className={fullScreen ? styles.videoFull : styles.backVideo}>
       <NativeView
@@ -68,11 +67,11 @@ function BackUpperLayer({
   dateViewShown,
   onItemTap,
 }: {
-  dateViewShown: ValueNotifier<boolean>;
+  dateViewShown: boolean;
   onItemTap: (camera: QueryCameraResult) => void;
 }) {
-  const dateShown = useValueListenable(dateViewShown);
-  const fullScreen = useValueListenable(isFullScreen);
+  const dateShown = dateViewShown;
+  const fullScreen = useFullScreen();
   return (
     <div className={styles.upper}>
       <div

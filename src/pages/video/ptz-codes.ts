@@ -1,4 +1,5 @@
 // PTZ command codes and the parameters every PTZ control of the module shares.
+import { isRecord } from '../../common/utils/errors';
 import { NetWorkException } from '../../net_kit/net-work-exception';
 import { Toast } from '../../ui_kit/ui/component/qn-toast';
 
@@ -45,8 +46,8 @@ const NETWORK_ABNORMAL = '网络异常~';
 function ptzRefusal(message: string | null): string {
   try {
     const parsed: unknown = JSON.parse(message ?? '');
-    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
-      const msg = (parsed as Record<string, unknown>).msg;
+    if (isRecord(parsed)) {
+      const msg = parsed.msg;
       if (typeof msg === 'string' && msg !== '') return msg;
     }
   } catch {

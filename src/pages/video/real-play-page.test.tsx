@@ -1,23 +1,15 @@
-import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryCameraResult } from '../../apis/models/query-camera-obj';
 import { GlobalData } from '../../common/global/global';
 import { onCameraClick, stopPlay } from '../../common/plugins/native';
 import { getPlatform } from '../../platform/bridge';
-import type { ValueNotifier } from '../../platform/observable';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { PTZParams } from './ptz-codes';
 import { RealPlayPage, videoViewParams } from './real-play-page';
-import { isFullScreen, ptzController, PtzAction } from './video-state';
+import { isFullScreen, ptzTarget, PtzAction, setPtzPanelShown, setPtzTarget } from './video-state';
 
-// Not under StrictMode until the page is reworked: the test counts grid mounts, which StrictMode doubles.
-configure({ reactStrictMode: false });
-
-const player = vi.hoisted(() => ({
-  renders: [] as { camera: QueryCameraResult; nativeView: ValueNotifier<boolean> }[],
-}));
-const grid = vi.hoisted(() => ({ mounts: 0, cameras: [] as QueryCameraResult[] }));
+const grid = vi.hoisted(() => ({ cameras: [] as QueryCameraResult[] }));
 
 vi.mock('../../common/plugins/native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../common/plugins/native')>()),
@@ -34,20 +26,24 @@ vi.mock('../../platform/native-view', () => ({
   ),
 }));
 vi.mock('./helper/timer-helper', () => ({ stopTimerKeeper: vi.fn() }));
-vi.mock('./view/lumtor-video-view', () => ({
-  LUMTORVideoView: (p: { camera: QueryCameraResult; nativeView: ValueNotifier<boolean> }) => {
-    player.renders.push(p);
-    return <div>{'player ' + p.camera.name}</div>;
-  },
-}));
+// Each mounted view or grid shows an id of its own, so a test sees when one is made anew.
+vi.mock('./view/lumtor-video-view', async () => {
+  const { useId } = await import('react');
+  return {
+    LUMTORVideoView: (p: { camera: QueryCameraResult; tapCount: number }) => (
+      <div data-testid="player" data-instance={useId()} data-taps={p.tapCount}>
+        {'player ' + p.camera.name}
+      </div>
+    ),
+  };
+});
 vi.mock('./view/ptz-speed-controller-view', () => ({ PtzWidget: () => <div>ptz widget</div> }));
 vi.mock('./view/video-list-view', async () => {
-  const { useEffect } = await import('react');
+  const { useId } = await import('react');
   return {
     VideoListView: ({ onItemTap }: { onItemTap: (c: QueryCameraResult) => void }) => {
-      useEffect(() => void grid.mounts++, []);
       return (
-        <div data-testid="grid">
+        <div data-testid="grid" data-instance={useId()}>
           {grid.cameras.map((c, i) => (
             <button key={i} type="button" onClick={() => onItemTap(c)}>
               {c.name}
@@ -67,16 +63,15 @@ const GB = cam('gb', 'GB28181', 9, 3);
 
 const tap = (name: string) => act(() => fireEvent.click(screen.getByRole('button', { name })));
 const liveView = () => screen.queryByTestId('native video_platform_view');
+const instance = (testId: string) => screen.getByTestId(testId).getAttribute('data-instance');
 
 beforeEach(() => {
-  player.renders = [];
-  grid.mounts = 0;
   grid.cameras = [LT1, LT2, GB];
   vi.mocked(stopPlay).mockClear();
   vi.mocked(onCameraClick).mockClear();
   vi.mocked(stopTimerKeeper).mockClear();
   isFullScreen.value = false;
-  ptzController.value = null;
+  setPtzTarget(null);
   PTZParams.currentZoom = '9';
   PTZParams.currentSpeed = 'x';
 });
@@ -84,31 +79,32 @@ afterEach(cleanup);
 
 describe('RealPlayPage', () => {
   it('a "lumtor" tap stops the host player, closes PTZ and plays in the module', async () => {
-    ptzController.value = new PtzAction(true, '1', '1');
+    setPtzTarget(new PtzAction(true, '1', '1'));
     render(<RealPlayPage />);
     expect(liveView()).not.toBeNull();
-    act(() => void (ptzController.value = new PtzAction(false, '1', '1')));
+    act(() => setPtzTarget(new PtzAction(false, '1', '1')));
     await tap('lt1');
     expect(stopPlay).toHaveBeenCalledWith(0);
-    expect(ptzController.value).toEqual(new PtzAction(false, '7', '2'));
+    expect(ptzTarget()).toEqual(new PtzAction(false, '7', '2'));
     expect(PTZParams).toMatchObject({ currentSpeed: '1', currentZoom: '8' });
     expect(liveView()).toBeNull();
     expect(screen.getByText('player lt1')).toBeInTheDocument();
-    expect(player.renders.at(-1)!.nativeView.value).toBe(false);
     expect(onCameraClick).not.toHaveBeenCalled();
   });
 
-  it('another "lumtor" camera rebuilds the running player with it', async () => {
+  it('another "lumtor" camera mounts a new player; the same one again tells the player of the tap', async () => {
     render(<RealPlayPage />);
     await tap('lt1');
-    const before = player.renders.length;
+    const first = instance('player');
     await tap('lt2');
-    expect(player.renders.length).toBeGreaterThan(before);
-    expect(player.renders.at(-1)!.camera).toBe(LT2);
-    // The same camera again still rebuilds, so that a player in error starts over.
-    const again = player.renders.length;
+    expect(screen.getByText('player lt2')).toBeInTheDocument();
+    expect(instance('player')).not.toBe(first);
+    const second = instance('player');
+    const taps = screen.getByTestId('player').getAttribute('data-taps');
+    // The same camera keeps its player, which starts over when it had failed.
     await tap('lt2');
-    expect(player.renders.length).toBeGreaterThan(again);
+    expect(instance('player')).toBe(second);
+    expect(screen.getByTestId('player').getAttribute('data-taps')).not.toBe(taps);
   });
 
   it('any other camera ends the module session, brings the live view back and hands the camera to the host', async () => {
@@ -119,21 +115,17 @@ describe('RealPlayPage', () => {
     expect(screen.queryByText(/^player/)).toBeNull();
     expect(liveView()).not.toBeNull();
     expect(onCameraClick).toHaveBeenCalledWith(GB, 0);
-    expect(ptzController.value).toEqual(new PtzAction(false, '9', '3'));
+    expect(ptzTarget()).toEqual(new PtzAction(false, '9', '3'));
   });
 
   it('the PTZ panel replaces the grid; closing it builds a fresh grid; full screen shows neither', async () => {
     render(<RealPlayPage />);
-    expect(grid.mounts).toBe(1);
-    act(() => void (ptzController.value = new PtzAction(true, '7', '2')));
+    const first = instance('grid');
+    act(() => setPtzTarget(new PtzAction(true, '7', '2')));
     expect(screen.queryByTestId('grid')).toBeNull();
     expect(screen.getByTestId('ptz-panel').textContent).toBe('  云台控制ptz widget');
-    act(() => {
-      ptzController.value!.isShow = false;
-      ptzController.notifyListeners();
-    });
-    expect(screen.getByTestId('grid')).toBeInTheDocument();
-    expect(grid.mounts).toBe(2);
+    act(() => setPtzPanelShown(false));
+    expect(instance('grid')).not.toBe(first);
     act(() => void (isFullScreen.value = true));
     expect(screen.queryByTestId('grid')).toBeNull();
     expect(screen.queryByTestId('ptz-panel')).toBeNull();

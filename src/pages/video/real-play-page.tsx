@@ -1,17 +1,16 @@
 // Live view: the host's native live view or the in-app player on top, the grid or PTZ below.
-import { useRef, useState, type RefObject } from 'react';
+import { useState } from 'react';
 import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
 import { GlobalData } from '../../common/global/global';
 import { onCameraClick, stopPlay } from '../../common/plugins/native';
 import { getPlatform } from '../../platform/bridge';
 import { NativeView } from '../../platform/native-view';
-import { useListenable, useValueListenable, ValueNotifier } from '../../platform/observable';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { PTZParams, Speed, Zoom } from './ptz-codes';
 import { LUMTORVideoView } from './view/lumtor-video-view';
 import { PtzWidget } from './view/ptz-speed-controller-view';
 import { VideoListView } from './view/video-list-view';
-import { isFullScreen, ptzController, PtzAction } from './video-state';
+import { PtzAction, setPtzTarget, useFullScreen, usePtzTarget } from './video-state';
 import styles from './play-page.module.css';
 
 export const VIDEO_PLATFORM_VIEW = 'video_platform_view';
@@ -28,78 +27,85 @@ export function videoViewParams(type: 0 | 1): Record<string, unknown> {
   };
 }
 
-function setValue(n: ValueNotifier<boolean>, value: boolean): void {
-  n.value = value;
+// A new key for every camera record, so that another record (also one of the same camera from a
+// later page of the grid) mounts a new player with its own session.
+const recordKeys = new WeakMap<QueryCameraResult, number>();
+let lastRecordKey = 0;
+function keyOf(camera: QueryCameraResult): number {
+  let key = recordKeys.get(camera);
+  if (key === undefined) {
+    key = ++lastRecordKey;
+    recordKeys.set(camera, key);
+  }
+  return key;
 }
 
-/** Notifies also when the value stays the same, so that listeners rebuild anyway. */
-function setAndNotify(n: ValueNotifier<boolean>, value: boolean): void {
-  if (n.value === value) n.notifyListeners();
-  else n.value = value;
+interface LiveSelection {
+  /** True shows the host's live view, false the in-app player. */
+  readonly native: boolean;
+  /** The camera of the in-app player. */
+  readonly camera: QueryCameraResult | null;
+  /** Taps on camera-cloud cameras so far; a tap on the failed player's camera starts it again. */
+  readonly taps: number;
 }
 
 export function RealPlayPage() {
-  // State: true shows the host's live view, false the in-app player.
-  const [nativeView] = useState(() => new ValueNotifier<boolean>(true));
-  const cameraHolder = useRef<QueryCameraResult | null>(null);
+  // State
+  const [live, setLive] = useState<LiveSelection>({ native: true, camera: null, taps: 0 });
 
   // Event handlers
   const onItemTap = (camera: QueryCameraResult) => {
     // Closes the PTZ panel and points PTZ at the new camera.
-    ptzController.value = new PtzAction(false, String(camera.cameraId), String(camera.channelNo));
+    setPtzTarget(new PtzAction(false, String(camera.cameraId), String(camera.channelNo)));
     if (camera.type === 'lumtor') {
       stopPlay(0);
-      cameraHolder.current = camera;
       PTZParams.currentSpeed = Speed.MIDDLE;
       PTZParams.currentZoom = Zoom.ZOOM_BIG;
-      // A running player is rebuilt for the new camera and opens a new session.
-      setAndNotify(nativeView, false);
+      setLive((l) => ({ native: false, camera, taps: l.taps + 1 }));
     } else {
       stopTimerKeeper();
-      setValue(nativeView, true);
+      setLive((l) => ({ ...l, native: true }));
       void onCameraClick(camera, 0);
     }
   };
 
+  const onPlayerStarted = () => setLive((l) => (l.native ? { ...l, native: false } : l));
+
   return (
     <div className={styles.page}>
-      <LiveVideoArea nativeView={nativeView} holder={cameraHolder} />
+      <LiveVideoArea live={live} onPlayerStarted={onPlayerStarted} />
       <LiveUpperLayer onItemTap={onItemTap} />
     </div>
   );
 }
 
-/** Rebuilt on the page's native-view flag. */
-function LiveVideoArea({
-  nativeView,
-  holder,
-}: {
-  nativeView: ValueNotifier<boolean>;
-  holder: RefObject<QueryCameraResult | null>;
-}) {
-  const showNative = useValueListenable(nativeView);
-  const fullScreen = useValueListenable(isFullScreen);
+function LiveVideoArea({ live, onPlayerStarted }: { live: LiveSelection; onPlayerStarted: () => void }) {
+  const fullScreen = useFullScreen();
   return (
     <div className={fullScreen ? styles.videoFull : styles.liveVideo}>
-      {showNative || holder.current === null ? (
+      {live.native || live.camera === null ? (
         <NativeView
           className={styles.nativeView}
           viewType={VIDEO_PLATFORM_VIEW}
           creationParams={videoViewParams(0)}
         />
       ) : (
-        <LUMTORVideoView nativeView={nativeView} camera={holder.current} />
+        <LUMTORVideoView
+          key={keyOf(live.camera)}
+          camera={live.camera}
+          tapCount={live.taps}
+          onStarted={onPlayerStarted}
+        />
       )}
     </div>
   );
 }
 
-/** Rebuilt when the PTZ target or full screen changes. */
 function LiveUpperLayer({ onItemTap }: { onItemTap: (camera: QueryCameraResult) => void }) {
-  useListenable(ptzController);
-  const fullScreen = useValueListenable(isFullScreen);
+  const ptz = usePtzTarget();
+  const fullScreen = useFullScreen();
   if (fullScreen) return null;
-  const showPtz = ptzController.value?.isShow === true;
+  const showPtz = ptz?.isShow === true;
   return (
     <div className={styles.upper}>
       <div className={styles.liveSpacer} />

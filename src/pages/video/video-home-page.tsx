@@ -16,6 +16,7 @@ import {
   recordLocalStorageInfo,
   recordMic,
 } from '../../common/utils/records';
+import { isRecord, logError } from '../../common/utils/errors';
 import { showAuthConfirmDialog } from '../../common/widget/dialog-utils';
 import {
   BasicMessageChannel,
@@ -34,7 +35,7 @@ import {
   type EventData,
 } from '../../qn_eventbus/qn-eventbus';
 import { pushOrganizationPage } from '../resource_manager';
-import { isFullScreen, ptzController, PtzAction } from './video-state';
+import { PtzAction, setFullScreen, setPtzTarget, videoStore } from './video-state';
 
 export const VIDEO_CHANNEL = 'com.dorvane.channel.video';
 export const PERMISSION_CHANNEL = 'com.dorvane.channel.permission';
@@ -50,26 +51,22 @@ function badArgument(what: string): PlatformException {
   return new PlatformException('invalidArgument', what);
 }
 
-function isMap(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** "com.dorvane.channel.video": full screen and the PTZ target from the host's native player. */
 export async function handleVideoCall(call: MethodCall): Promise<null> {
   switch (call.method) {
     case 'showTopAndBottom': {
       if (typeof call.arguments !== 'boolean') throw badArgument('"showTopAndBottom" takes a bool');
-      isFullScreen.value = !call.arguments;
+      setFullScreen(!call.arguments);
       setSystemUIOverlayStyle({
         statusBarColor: 0x00000000,
-        statusBarIconBrightness: isFullScreen.value ? 'light' : 'dark',
+        statusBarIconBrightness: videoStore.get().fullScreen ? 'light' : 'dark',
       }).catch(() => {});
       return null;
     }
     case 'showPtz': {
       const a = call.arguments;
       if (
-        !isMap(a) ||
+        !isRecord(a) ||
         typeof a.isShow !== 'boolean' ||
         typeof a.cameraId !== 'string' ||
         typeof a.channelNo !== 'string' ||
@@ -79,7 +76,7 @@ export async function handleVideoCall(call: MethodCall): Promise<null> {
       }
       // The host's native player hands over its video connection.
       GlobalData.clientToken = a.ClientToken;
-      ptzController.value = new PtzAction(a.isShow, a.cameraId, a.channelNo);
+      setPtzTarget(new PtzAction(a.isShow, a.cameraId, a.channelNo));
       return null;
     }
     default:
@@ -145,10 +142,6 @@ function usageKeyOf(key: string): string {
   return key === AUTH_MICROPHONE ? IS_COLLECT_VOICE : IS_COLLECT_STORAGE;
 }
 
-function errText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 /** Asks for the app's consent (and the system permission when it is missing). */
 export async function requestPermission(
   nav: NavigatorState | null,
@@ -161,7 +154,7 @@ export async function requestPermission(
   try {
     granted = await getPermission(permissions, true, false);
   } catch (e) {
-    console.log('---------- error getPermission ' + errText(e));
+    logError('getPermission', e);
     return;
   }
   const switchOn = (await getLocalAuth(key)) === true;
@@ -193,7 +186,7 @@ export async function requestPermission(
           // Beside the record list that the same key holds as text.
           saveLocal(DataType.bool, usageKeyOf(key), true);
         },
-        (e: unknown) => console.log('---------- error getPermission ' + errText(e)),
+        (e: unknown) => logError('getPermission', e),
       );
     },
     content,

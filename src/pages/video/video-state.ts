@@ -1,7 +1,5 @@
-import { ValueNotifier } from '../../platform/observable';
-
-/** True while the video tab shows its video in full screen; the home shell hides its bar meanwhile. */
-export const isFullScreen = new ValueNotifier<boolean>(false);
+// What the video screens share: full screen, the PTZ target, and the flags of the in-app player.
+import { createStore, useStore } from './helper/store';
 
 function windowWidth(): number {
   return typeof window === 'undefined' ? 375 : window.innerWidth;
@@ -15,10 +13,10 @@ export const fullVideoHeight: number = windowWidth();
 
 /** The PTZ target of the live tab and whether its PTZ panel shows. */
 export class PtzAction {
-  isShow: boolean;
+  readonly isShow: boolean;
   /** Sent as "deviceSerial" in PTZ commands. */
-  cameraId: string;
-  channelNo: string;
+  readonly cameraId: string;
+  readonly channelNo: string;
 
   constructor(isShow: boolean, cameraId: string, channelNo: string) {
     this.isShow = isShow;
@@ -27,22 +25,85 @@ export class PtzAction {
   }
 }
 
+interface SharedVideoState {
+  /** A video fills the screen in landscape; the home shell hides its bar meanwhile. */
+  readonly fullScreen: boolean;
+  /** Empty until a camera is tapped or the host names one. */
+  readonly ptz: PtzAction | null;
+}
+
+/** The one store of the video screens' shared UI state. */
+export const videoStore = createStore<SharedVideoState>({ fullScreen: false, ptz: null });
+
+export const useFullScreen = (): boolean => useStore(videoStore, (s) => s.fullScreen);
+export const usePtzTarget = (): PtzAction | null => useStore(videoStore, (s) => s.ptz);
+
+export function setFullScreen(fullScreen: boolean): void {
+  videoStore.set({ fullScreen });
+}
+
+export function ptzTarget(): PtzAction | null {
+  return videoStore.get().ptz;
+}
+
+export function setPtzTarget(ptz: PtzAction | null): void {
+  videoStore.set({ ptz });
+}
+
+/** Shows or hides the live tab's PTZ panel for the current target; nothing without one. */
+export function setPtzPanelShown(isShow: boolean): void {
+  const ptz = ptzTarget();
+  if (ptz && ptz.isShow !== isShow) setPtzTarget(new PtzAction(isShow, ptz.cameraId, ptz.channelNo));
+}
+
+const fullScreenListeners = new Map<() => void, () => void>();
+
 /**
- * The live tab's PTZ target; empty until a camera is tapped or the host names one. Writers that
- * flip `isShow` in place call `notifyListeners()` afterwards.
+ * Full screen for code outside the video screens (the home shell): read, set and listen. The
+ * listeners hear only full-screen changes.
  */
-export const ptzController = new ValueNotifier<PtzAction | null>(null);
+export const isFullScreen = {
+  get value(): boolean {
+    return videoStore.get().fullScreen;
+  },
+  set value(fullScreen: boolean) {
+    setFullScreen(fullScreen);
+  },
+  subscribe(listener: () => void): () => void {
+    let last = videoStore.get().fullScreen;
+    return videoStore.subscribe(() => {
+      const now = videoStore.get().fullScreen;
+      if (now === last) return;
+      last = now;
+      listener();
+    });
+  },
+  addListener(listener: () => void): void {
+    fullScreenListeners.set(listener, isFullScreen.subscribe(listener));
+  },
+  removeListener(listener: () => void): void {
+    fullScreenListeners.get(listener)?.();
+    fullScreenListeners.delete(listener);
+  },
+};
 
 /** Flags of the in-app player's tools. */
-export class InnerVideoToolsObj {
+export interface InnerVideoToolsObj {
   /** The stream shows and runs; every tool but play/pause needs it. */
-  isPlaying = true;
-  isSoundOn = false;
+  readonly isPlaying: boolean;
+  readonly isSoundOn: boolean;
   /** 高清 (level 2) is chosen, else 标清 (level 1). */
-  isHighQuality = false;
+  readonly isHighQuality: boolean;
   /** Talk runs (full duplex) or the talk button is held (half duplex). */
-  isTalking = false;
+  readonly isTalking: boolean;
 }
+
+export const initialTools: InnerVideoToolsObj = {
+  isPlaying: true,
+  isSoundOn: false,
+  isHighQuality: false,
+  isTalking: false,
+};
 
 /** Which of the in-app player's views shows. */
 export enum VideoStateEnum {

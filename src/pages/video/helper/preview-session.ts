@@ -1,5 +1,7 @@
-// The in-app player's state: the preview session with the video service, the camera SDK player
-// and the notifiers its views and tools rebuild from.
+// The in-app player's preview session: the chain of requests to the video service and the host
+// that ends in a playing camera SDK player, the heartbeat, and the end of the session. One
+// session per camera: the player view is mounted anew (by `key`) for another camera.
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   destroyConnection,
   establishConnection,
@@ -7,20 +9,21 @@ import {
   startPreview,
 } from '../../../apis/video-api';
 import { VideoInfo } from '../../../apis/models/video-info';
-import type { PreviewKeyObj, VideoTokenObj } from '../../../apis/models/answer-objs';
 import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
 import { GlobalData } from '../../../common/global/global';
 import { handleErrorWithContext } from '../../../common/mixin/ts-status';
 import { getVideoInfoRequestParam, transPreviewResponse } from '../../../common/plugins/native';
+import { isRecord, logError } from '../../../common/utils/errors';
 import { LTOpenSDK } from '../../../lumtor_sdk/lt-open-sdk';
 import { LTPlayer } from '../../../lumtor_sdk/lt-player';
 import type { LTPlayerEvent } from '../../../lumtor_sdk/lt-player-event';
 import { LTTalkCapability, type LTDeviceInfo } from '../../../lumtor_sdk/lt-device-info';
 import { NetWorkException } from '../../../net_kit/net-work-exception';
-import { ChangeNotifier, ValueNotifier } from '../../../platform/observable';
-import { EVENT_NAME, bus, type EventBusListener } from '../../../qn_eventbus/qn-eventbus';
+import { EVENT_NAME } from '../../../qn_eventbus/qn-eventbus';
+import { useBusListener } from '../../../qn_eventbus/use-bus-listener';
 import { Toast } from '../../../ui_kit/ui/component/qn-toast';
-import { InnerVideoToolsObj, VideoStateEnum, ptzController } from '../video-state';
+import { initialTools, setPtzPanelShown, VideoStateEnum, type InnerVideoToolsObj } from '../video-state';
+import { createStore, type Store } from './store';
 import { startHeartKeeper, stopTimerKeeper } from './timer-helper';
 
 /** The video service's own "nothing to report" failure: the preview ends without a toast. */
@@ -37,147 +40,148 @@ export class PreviewAnswerError extends Error {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+function requiredText(v: unknown, key: string): string {
+  if (typeof v !== 'string' || v === '') throw new PreviewAnswerError(`the answer holds no "${key}"`);
+  return v;
 }
 
 function textEntry(answer: unknown, key: string): string {
   return requiredText(isRecord(answer) ? answer[key] : undefined, key);
 }
 
-function requiredText(v: unknown, key: string): string {
-  if (typeof v !== 'string' || v === '') throw new PreviewAnswerError(`the answer holds no "${key}"`);
-  return v;
+/** What the player view and its tools draw from. */
+export interface PlayerView {
+  readonly videoState: VideoStateEnum;
+  readonly tools: InnerVideoToolsObj;
+  /** In full screen, the PTZ overlay replaces the tool column. */
+  readonly ptzFullScreen: boolean;
+  /** A local recording runs. */
+  readonly recording: boolean;
+  readonly recordSeconds: number;
+  /** The camera SDK player of the session, from its creation until the session ends. */
+  readonly player: LTPlayer | null;
+  /** Empty when the SDK could not describe the device. */
+  readonly deviceInfo: LTDeviceInfo | null;
 }
 
-/** Anything shown by the talk tool; built by the tools when the view first builds. */
-export interface TalkDialog {
-  show(): void;
+export const initialPlayerView: PlayerView = {
+  videoState: VideoStateEnum.waiting,
+  tools: initialTools,
+  ptzFullScreen: false,
+  recording: false,
+  recordSeconds: 0,
+  player: null,
+  deviceInfo: null,
+};
+
+/** What the tools act on. */
+export interface PreviewSession {
+  readonly store: Store<PlayerView>;
+  /** The stream was (re)started: without a picture within FIRST_FRAME_TIMEOUT_MS the preview fails. */
+  awaitFirstFrame(): void;
+  /** Ends the session and opens a new one for the same camera (the error view's tap). */
+  retry(): void;
 }
 
-/** Thrown out of a chain step whose chain a retry, a new camera or the disposal replaced. */
+/** Changes some of the tools' flags. */
+export function setTools(session: PreviewSession, change: Partial<InnerVideoToolsObj>): void {
+  session.store.set((v) => ({ tools: { ...v.tools, ...change } }));
+}
+
+export interface PreviewSessionOptions {
+  /** The player started: the live page shows it instead of the host's live view. */
+  onStarted?: () => void;
+  /** A half-duplex device opened its talk line: the hold-to-talk dialog shows. */
+  onTalkSuccess?: () => void;
+}
+
+interface PreviewRun {
+  awaitFirstFrame(): void;
+  /** Stops the heartbeat, ends the preview on the server and the player; once. */
+  end(): void;
+}
+
+/** Thrown out of a chain step whose run has ended or given up. */
 class Superseded {}
 
-export class _VideoState {
-  camera: QueryCameraResult;
-  /** The live page's flag: false while this player shows instead of the host's native view. */
-  nativeView: ValueNotifier<boolean>;
+/**
+ * One run of the chain: token, connection, the host's key, the preview, the host's decryption,
+ * then the player. A run that has ended sends nothing more; a connection it still gets is closed.
+ */
+function openPreview(
+  camera: QueryCameraResult,
+  store: Store<PlayerView>,
+  options: { readonly current: PreviewSessionOptions },
+): PreviewRun {
+  // Set once the run ended or gave up: the chain stops at its next step.
+  let cancelled = false;
+  let ended = false;
+  let player: LTPlayer | null = null;
+  let frameTimer: ReturnType<typeof setTimeout> | null = null;
 
-  readonly tools = new ValueNotifier<InnerVideoToolsObj>(new InnerVideoToolsObj());
-  readonly ptzFullScreen = new ValueNotifier<boolean>(false);
-  readonly videoState = new ValueNotifier<VideoStateEnum>(VideoStateEnum.waiting);
-  readonly recording = new ValueNotifier<boolean>(false);
-  readonly recordSeconds = new ValueNotifier<number>(0);
-  player: LTPlayer | null = null;
-  deviceInfo: LTDeviceInfo | null = null;
-  talkDialog: TalkDialog | null = null;
-  /** Notified after every player event: the page state is marked for rebuild. */
-  readonly changed = new ChangeNotifier();
-
-  // Each chain carries the number it started with; a newer chain or disposal outdates it.
-  private _chain = 0;
-  private _started = false;
-  private _disposed = false;
-  private readonly _disposers: Array<() => void> = [];
-  private _frameTimer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _onEventName: EventBusListener = () => {
-    if (!this.player) return;
-    this.player.stopRealPlay();
-    this.tools.value.isPlaying = false;
-    this.tools.notifyListeners();
+  const check = () => {
+    if (cancelled) throw new Superseded();
   };
 
-  constructor(camera: QueryCameraResult, nativeView: ValueNotifier<boolean>) {
-    this.camera = camera;
-    this.nativeView = nativeView;
-  }
+  const cancelFrameWait = () => {
+    if (frameTimer !== null) clearTimeout(frameTimer);
+    frameTimer = null;
+  };
 
-  get disposed(): boolean {
-    return this._disposed;
-  }
+  const handlePreviewFailed = () => {
+    cancelFrameWait();
+    stopTimerKeeper({ isPreviewSuccess: false });
+    store.set({ videoState: VideoStateEnum.error });
+  };
 
-  /** Runs at disposal, after the session ended (timers and listeners of the tools). */
-  addDisposer(fn: () => void): void {
-    this._disposers.push(fn);
-  }
-
-  /** Opens the session and listens for the host's "eventName"; once per state. */
-  initState(): void {
-    if (this._started) return;
-    this._started = true;
-    void this._getVideoToken(this.camera);
-    bus.on(EVENT_NAME, this._onEventName);
-  }
-
-  /** The live page built the view again: a new camera, or the same one while in error, starts over. */
-  didUpdateWidget(camera: QueryCameraResult, nativeView: ValueNotifier<boolean>): void {
-    this.nativeView = nativeView;
-    if (camera === this.camera && this.videoState.value !== VideoStateEnum.error) return;
-    this.camera = camera;
-    this._replay();
-  }
-
-  dispose(): void {
-    if (this._disposed) return;
-    this._disposed = true;
-    this._chain++;
-    this._cancelFrameWait();
-    stopTimerKeeper();
-    const player = this.player;
-    this.player = null;
-    if (player) {
-      if (this.tools.value.isTalking) player.stopVoiceTalk().catch(() => undefined);
-      player.release();
+  const previewFailed = (error: unknown) => {
+    if (!(error instanceof NetWorkException && error.code === SILENT_PREVIEW_CODE)) {
+      handleErrorWithContext(error);
     }
-    LTOpenSDK.instance.release();
-    bus.off(EVENT_NAME, this._onEventName);
-    // Stops the record counter; releasing the player ends the native recording.
-    this.recording.value = false;
-    for (const fn of this._disposers.splice(0)) {
-      try {
-        fn();
-      } catch (e) {
-        console.error('---------- video view dispose error', e);
-      }
+    if (!(error instanceof NetWorkException) && !(error instanceof PreviewAnswerError)) {
+      logError('preview failed', error);
     }
-  }
+    handlePreviewFailed();
+  };
 
-  /** Starts again: ends the current session and player and opens a new session for `camera`. */
-  _replay(): void {
-    this._cancelFrameWait();
-    stopTimerKeeper();
-    this.videoState.value = VideoStateEnum.loading;
-    this.tools.value = new InnerVideoToolsObj();
-    void this._getVideoToken(this.camera);
-    this.recording.value = false;
-    const player = this.player;
-    if (player) {
-      player.stopRealPlay();
-      player.stopVoiceTalk().catch(() => undefined);
+  const giveUp = () => {
+    frameTimer = null;
+    if (cancelled) return;
+    console.log('---------- player showed no picture in time');
+    // Nothing of the chain still waiting on the SDK starts after the failure.
+    cancelled = true;
+    const given = player;
+    player = null;
+    if (given) {
+      given.stopRealPlay();
+      given.release();
     }
-    this.tools.value.isPlaying = false;
-    this.tools.value.isTalking = false;
-    this.player = null;
-    // Released as well, so that its late events cannot reach the new session.
-    player?.release();
-  }
+    store.set((v) => ({ player: null, recording: false, tools: { ...v.tools, isPlaying: false } }));
+    setPtzPanelShown(false);
+    handlePreviewFailed();
+  };
 
-  handleEvent = (event: LTPlayerEvent): void => {
+  const awaitFirstFrame = () => {
+    cancelFrameWait();
+    if (cancelled) return;
+    frameTimer = setTimeout(giveUp, FIRST_FRAME_TIMEOUT_MS);
+  };
+
+  const handleEvent = (event: LTPlayerEvent) => {
     switch (event.event) {
       case 'onSizeChanged':
-        this._cancelFrameWait();
-        this.videoState.value = VideoStateEnum.playing;
-        this.tools.value.isPlaying = true;
-        this.tools.notifyListeners();
+        cancelFrameWait();
+        store.set((v) => ({ videoState: VideoStateEnum.playing, tools: { ...v.tools, isPlaying: true } }));
         break;
       case 'onPlayError':
-        this._cancelFrameWait();
-        this.videoState.value = VideoStateEnum.error;
-        if (ptzController.value) ptzController.value.isShow = false;
-        ptzController.notifyListeners();
+        cancelFrameWait();
+        store.set({ videoState: VideoStateEnum.error });
+        setPtzPanelShown(false);
         break;
       case 'onTalkSuccess':
-        if (this.deviceInfo?.talkCapability === LTTalkCapability.half_duplex) this.talkDialog?.show();
+        if (store.get().deviceInfo?.talkCapability === LTTalkCapability.half_duplex) {
+          options.current.onTalkSuccess?.();
+        }
         break;
       case 'onTalkFailed':
         void Toast.toast(TALK_FAILED + String(event.body));
@@ -185,98 +189,33 @@ export class _VideoState {
       default:
         break;
     }
-    this.changed.notifyListeners();
   };
 
-  /**
-   * Waits for the player's next "onSizeChanged": without it within FIRST_FRAME_TIMEOUT_MS the
-   * start counts as a failed preview, so the connecting view never spins for ever.
-   */
-  _awaitFirstFrame(): void {
-    this._cancelFrameWait();
-    const chain = this._chain;
-    this._frameTimer = setTimeout(() => {
-      this._frameTimer = null;
-      if (this._disposed || chain !== this._chain) return;
-      this._firstFrameTimedOut();
-    }, FIRST_FRAME_TIMEOUT_MS);
-  }
-
-  private _cancelFrameWait(): void {
-    if (this._frameTimer !== null) clearTimeout(this._frameTimer);
-    this._frameTimer = null;
-  }
-
-  private _firstFrameTimedOut(): void {
-    console.log('---------- player showed no picture in time');
-    // Outdates the chain still waiting on the SDK, so nothing of it starts after the failure.
-    this._chain++;
-    const player = this.player;
-    this.player = null;
-    if (player) {
-      player.stopRealPlay();
-      player.release();
-    }
-    this.tools.value.isPlaying = false;
-    this.recording.value = false;
-    if (ptzController.value) ptzController.value.isShow = false;
-    ptzController.notifyListeners();
-    this.handlePreviewFailed();
-    this.changed.notifyListeners();
-  }
-
-  private _check(chain: number): void {
-    if (this._disposed || chain !== this._chain) throw new Superseded();
-  }
-
-  /** Step 1: the platform's authorisation token for the camera. */
-  async _getVideoToken(camera: QueryCameraResult): Promise<void> {
-    const chain = ++this._chain;
-    try {
-      if (camera.cameraId === null) throw new PreviewAnswerError('the camera has no id');
-      const answer = await requestVideoServiceToken(camera.cameraId);
-      this._check(chain);
-      await this.connect(chain, camera, answer);
-    } catch (e) {
-      if (e instanceof Superseded || this._disposed || chain !== this._chain) return;
-      this.previewFailed(e);
-    }
-  }
-
-  /** Step 2: the connection and its client token. */
-  async connect(chain: number, camera: QueryCameraResult, tokenAnswer: VideoTokenObj | null): Promise<void> {
+  const chain = async () => {
+    if (camera.cameraId === null) throw new PreviewAnswerError('the camera has no id');
+    const tokenAnswer = await requestVideoServiceToken(camera.cameraId);
+    check();
     const authToken = requiredText(tokenAnswer?.token, 'token');
-    const answer = await establishConnection(camera.cameraId as number, authToken);
-    const clientToken = requiredText(answer?.clientToken, 'clientToken');
-    if (this._disposed || chain !== this._chain) {
+    const connection = await establishConnection(camera.cameraId, authToken);
+    const clientToken = requiredText(connection?.clientToken, 'clientToken');
+    if (cancelled) {
       // Nobody will stop this connection through GlobalData: close it here.
-      destroyConnection(clientToken).catch((e: unknown) =>
-        console.log('---------- superseded connection not destroyed', String(e)),
-      );
+      destroyConnection(clientToken).catch((e: unknown) => logError('superseded connection not destroyed', e));
       throw new Superseded();
     }
     GlobalData.clientToken = clientToken;
-    await this.getVideoInfo(chain, clientToken);
-  }
 
-  /** Steps 3 and 4: the host's one-time public key, then the start of the preview. */
-  async getVideoInfo(chain: number, clientToken: string): Promise<void> {
     const params = await getVideoInfoRequestParam();
-    this._check(chain);
+    check();
     const modulus = textEntry(params, 'modulusBase64');
     const exponent = textEntry(params, 'exponentBase64');
-    const answer = await startPreview(clientToken, modulus, exponent);
-    this._check(chain);
-    await this.translation(chain, answer);
-  }
-
-  /** Steps 5 and 6: the host decrypts the parameters; the player starts with them. */
-  async translation(chain: number, previewAnswer: PreviewKeyObj | null): Promise<void> {
-    const key = requiredText(previewAnswer?.key, 'key');
-    const para = requiredText(previewAnswer?.para, 'para');
+    const preview = await startPreview(clientToken, modulus, exponent);
+    check();
+    const key = requiredText(preview?.key, 'key');
+    const para = requiredText(preview?.para, 'para');
     const text = await transPreviewResponse(key, para);
-    this._check(chain);
-    this.videoState.value = VideoStateEnum.loading;
+    check();
+    store.set({ videoState: VideoStateEnum.loading });
 
     const json: unknown = JSON.parse(typeof text === 'string' ? text : '');
     if (!isRecord(json)) throw new PreviewAnswerError('the preview parameters are not a map');
@@ -291,46 +230,114 @@ export class _VideoState {
     if (!serial) throw new PreviewAnswerError('the preview parameters hold no device serial');
 
     await LTOpenSDK.instance.initLib(lumtor.appkey ?? '', lumtor.token ?? '');
-    this._check(chain);
-    const old = this.player;
-    if (old) {
-      old.stopRealPlay();
-      old.release();
-      this.tools.value.isPlaying = false;
-    }
-    const player = new LTPlayer(serial, channel, lumtor.venificationcode ?? '');
-    this.player = player;
-    this._awaitFirstFrame();
-    try {
-      await player.initialize();
-      this._check(chain);
-      this.deviceInfo = await LTOpenSDK.instance.getDeviceInfo(serial);
-      this._check(chain);
-    } catch (e) {
-      if (this.player !== player) player.release();
-      throw e;
-    }
-    player.playerStream.listen(this.handleEvent);
-    void player.startRealPlay();
-    if (this.nativeView.value === false) this.nativeView.notifyListeners();
-    else this.nativeView.value = false;
+    check();
+    const created = new LTPlayer(serial, channel, lumtor.venificationcode ?? '');
+    player = created;
+    store.set({ player: created });
+    awaitFirstFrame();
+    await created.initialize();
+    check();
+    const deviceInfo = await LTOpenSDK.instance.getDeviceInfo(serial);
+    check();
+    store.set({ deviceInfo });
+    created.playerStream.listen(handleEvent);
+    void created.startRealPlay();
+    options.current.onStarted?.();
     startHeartKeeper();
-  }
+  };
 
-  /** The one failure handler of the chain. */
-  previewFailed(error: unknown): void {
-    if (!(error instanceof NetWorkException && error.code === SILENT_PREVIEW_CODE)) {
-      handleErrorWithContext(error);
-    }
-    if (!(error instanceof NetWorkException) && !(error instanceof PreviewAnswerError)) {
-      console.log('---------- preview failed', error instanceof Error ? error.message : String(error));
-    }
-    this.handlePreviewFailed();
-  }
+  chain().catch((e: unknown) => {
+    if (e instanceof Superseded || cancelled) return;
+    previewFailed(e);
+  });
 
-  handlePreviewFailed(): void {
-    this._cancelFrameWait();
-    stopTimerKeeper({ isPreviewSuccess: false });
-    this.videoState.value = VideoStateEnum.error;
-  }
+  return {
+    awaitFirstFrame,
+    end() {
+      if (ended) return;
+      ended = true;
+      cancelled = true;
+      cancelFrameWait();
+      stopTimerKeeper();
+      const own = player;
+      player = null;
+      if (own) {
+        // Stream and talk first, then the texture, so that no late event of it reaches anybody.
+        own.stopRealPlay();
+        own.stopVoiceTalk().catch(() => undefined);
+        own.release();
+      }
+      store.set({ player: null, recording: false });
+    },
+  };
+}
+
+/**
+ * The preview session of `camera` for the player view: opened when the view mounts, opened again
+ * by `retry`, ended when the view goes. The camera SDK is released when the view goes.
+ */
+export function usePreviewSession(
+  camera: QueryCameraResult,
+  options: PreviewSessionOptions = {},
+): PreviewSession {
+  const [store] = useState(() => createStore<PlayerView>(initialPlayerView));
+  const [attempt, setAttempt] = useState(0);
+  const latest = useRef(options);
+  const run = useRef<PreviewRun | null>(null);
+  const mounted = useRef(false);
+  const [session] = useState<PreviewSession>(() => ({
+    store,
+    awaitFirstFrame: () => run.current?.awaitFirstFrame(),
+    retry: () => {
+      store.set({
+        videoState: VideoStateEnum.loading,
+        tools: { ...initialTools, isPlaying: false },
+        recording: false,
+      });
+      setAttempt((n) => n + 1);
+    },
+  }));
+
+  useLayoutEffect(() => {
+    latest.current = options;
+  });
+
+  // One run per attempt. It starts on the next microtask, so that StrictMode's immediate
+  // set-up, clean-up and set-up again open one session, not two.
+  useEffect(() => {
+    let stopped = false;
+    let mine: PreviewRun | null = null;
+    queueMicrotask(() => {
+      if (stopped) return;
+      mine = openPreview(camera, store, latest);
+      run.current = mine;
+    });
+    return () => {
+      stopped = true;
+      mine?.end();
+      if (run.current === mine) run.current = null;
+    };
+  }, [camera, store, attempt]);
+
+  // The SDK goes with the view, after the session's own clean-up. Deferred like the start, so
+  // that StrictMode's trial clean-up releases nothing.
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) LTOpenSDK.instance.release();
+      });
+    };
+  }, []);
+
+  // The host's "eventName": the stream stops and the tools show it paused.
+  useBusListener(EVENT_NAME, () => {
+    const player = store.get().player;
+    if (!player) return;
+    player.stopRealPlay();
+    setTools(session, { isPlaying: false });
+  });
+
+  return session;
 }

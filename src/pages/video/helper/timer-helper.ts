@@ -1,6 +1,7 @@
 // The 10 s heartbeat of the open preview and the end of a preview on the server.
 import { destroyConnection, startHeartbeat, stopPreview } from '../../../apis/video-api';
 import { GlobalData } from '../../../common/global/global';
+import { errorText } from '../../../common/utils/errors';
 
 export const HEARTBEAT_PERIOD_MS = 10_000;
 
@@ -72,10 +73,6 @@ export class TimerHelper {
     TimerHelper._instance?.stop();
     TimerHelper._instance = null;
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** Starts the heartbeat of the connection in GlobalData.clientToken; the first beat comes after 10 s. */

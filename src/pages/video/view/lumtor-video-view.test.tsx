@@ -1,25 +1,19 @@
-import { configure } from '@testing-library/react';
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useReducer, useState } from 'react';
+import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryCameraResult } from '../../../apis/models/query-camera-obj';
 import { GlobalData } from '../../../common/global/global';
 import { NetWorkException } from '../../../net_kit/net-work-exception';
-import { Navigator } from '../../../platform/navigator';
-import { ValueNotifier } from '../../../platform/observable';
+import { Navigator, navigatorKey } from '../../../platform/navigator';
 import { installFakeHost, type FakeHost, type FakeHostHandlers } from '../../../platform/testing/fake-host';
 import { EVENT_BUS_CHANNEL, EventBus, QnEventbus } from '../../../qn_eventbus/qn-eventbus';
 import { Toast } from '../../../ui_kit/ui/component/qn-toast';
 import { LTOpenSDK } from '../../../lumtor_sdk/lt-open-sdk';
 import { TimerHelper } from '../helper/timer-helper';
-import { registerVideoTools, resetVideoToolsForTest, type VideoToolProps } from '../helper/video-tools';
-import type { _VideoState } from '../helper/preview-session';
-import { PtzAction, ptzController } from '../video-state';
+import { PtzAction, ptzTarget, setFullScreen, setPtzTarget } from '../video-state';
 import { CONNECTING_TEXT, LUMTORVideoView, PLAY_ERROR_TEXT } from './lumtor-video-view';
-
-// Not under StrictMode until the page is reworked: the player view's _VideoState is disposed in the clean-up and kept: the preview never starts.
-configure({ reactStrictMode: false });
+import { HALF_DUPLEX_HINT } from './tools';
 
 const W = 'com.dorvane.channel.wyvo2native';
 const SDK = 'dor:qn:wyvo:lumtor@LTOpenSDK';
@@ -107,14 +101,16 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The SDK is released just after the view goes.
+  await act(async () => {});
   host.uninstall();
   TimerHelper.resetForTest();
   EventBus.resetForTest();
-  resetVideoToolsForTest();
   Toast.resetForTest();
-  ptzController.value = null;
+  setPtzTarget(null);
+  setFullScreen(false);
   vi.restoreAllMocks();
 });
 
@@ -123,32 +119,37 @@ const hostMethods = (channel?: string) =>
 const serverCalls = (name: string) => api.log.filter((c) => c[0] === name);
 
 interface Mounted {
-  nativeView: ValueNotifier<boolean>;
+  started: () => number;
   setCamera(c: QueryCameraResult): void;
-  rebuild(): void;
-  state(): _VideoState;
+  /** The live page's tap on the camera already shown. */
+  tapAgain(): void;
   unmount(): void;
 }
 
+/** The player as the live page shows it: a new view for another camera, the tap count for the same. */
 function mount(first = camera(11)): Mounted {
-  const nativeView = new ValueNotifier(true);
   const out = {} as Mounted;
-  let captured: _VideoState | null = null;
-  // Captures the player's state through a registered tool part.
-  registerVideoTools({ initState: (s) => void (captured = s) });
+  let started = 0;
   function Live() {
-    const [cam, setCam] = useState(first);
-    const [, force] = useReducer((x: number) => x + 1, 0);
-    out.setCamera = (c) => act(() => setCam(c));
-    out.rebuild = () => act(() => force());
-    return <LUMTORVideoView nativeView={nativeView} camera={cam} />;
+    const [shown, setShown] = useState({ camera: first, taps: 1 });
+    out.setCamera = (c) => act(() => setShown((s) => ({ camera: c, taps: s.taps + 1 })));
+    out.tapAgain = () => act(() => setShown((s) => ({ ...s, taps: s.taps + 1 })));
+    return (
+      <LUMTORVideoView
+        key={shown.camera.cameraId}
+        camera={shown.camera}
+        tapCount={shown.taps}
+        onStarted={() => started++}
+      />
+    );
   }
-  const view = render(<Navigator home={() => <Live />} />);
-  out.nativeView = nativeView;
-  out.state = () => captured!;
+  const view = render(<Navigator navKey={navigatorKey} home={() => <Live />} />);
+  out.started = () => started;
   out.unmount = view.unmount;
   return out;
 }
+
+const bar = () => screen.getByTestId('video-inner-tools');
 
 /** Waits for the player of texture `id` to listen, then reports the picture size. */
 async function playing(id = 1) {
@@ -161,8 +162,6 @@ async function playing(id = 1) {
 describe('opening a preview', () => {
   it('runs the chain to the player and shows the video on its first size', async () => {
     const m = mount();
-    let notified = 0;
-    m.nativeView.addListener(() => notified++);
     expect(screen.getByText(CONNECTING_TEXT)).toBeInTheDocument();
 
     await waitFor(() => expect(hostMethods(PLAYER)).toContain('startRealPlay'));
@@ -185,23 +184,24 @@ describe('opening a preview', () => {
       { channel: PLAYER, method: 'startRealPlay', args: { textureId: 1 } },
     ]);
     expect(GlobalData.clientToken).toBe('ct-1');
-    expect(m.nativeView.value).toBe(false);
-    expect(notified).toBe(1);
+    expect(m.started()).toBe(1);
     expect(TimerHelper.instance.timer).not.toBeNull();
-    expect(m.state().deviceInfo?.isSupportPTZ).toBe(true);
     // Still connecting until the player reports the picture.
     expect(screen.getByText(CONNECTING_TEXT)).toBeInTheDocument();
 
     await playing();
     expect(screen.queryByText(CONNECTING_TEXT)).toBeNull();
-    expect(m.state().tools.value.isPlaying).toBe(true);
+    expect(within(bar()).getByRole('button', { name: '暂停' })).toBeInTheDocument();
   });
 
   it('goes on with an empty device info when the SDK reports an error', async () => {
     deviceInfo = { isError: true, body: { errorCode: 1 } };
-    const m = mount();
+    setPtzTarget(new PtzAction(false, '11', '1'));
+    mount();
     await playing();
-    expect(m.state().deviceInfo).toBeNull();
+    await userEvent.click(within(screen.getByTestId('video-tools')).getByRole('button', { name: '云台' }));
+    expect(Toast.message).toBe('暂不支持该操作');
+    expect(ptzTarget()?.isShow).toBe(false);
   });
 
   it.each([
@@ -250,6 +250,24 @@ describe('opening a preview', () => {
   });
 });
 
+describe('a player that shows no picture', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up 15 s after "initPlayer": the retry shows, the preview stops as failed and the player goes', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout'] });
+    mount();
+    await waitFor(() => expect(hostMethods(PLAYER)).toContain('startRealPlay'));
+    await act(async () => vi.advanceTimersByTime(14_000));
+    expect(screen.queryByText(PLAY_ERROR_TEXT)).toBeNull();
+    await act(async () => vi.advanceTimersByTime(1_500));
+    expect(screen.getByText(PLAY_ERROR_TEXT)).toBeInTheDocument();
+    await waitFor(() => expect(serverCalls('destroy')).toEqual([['destroy', 'ct-1']]));
+    expect(serverCalls('stopPreview')).toEqual([['stopPreview', 'ct-1', -1]]);
+    expect(hostMethods(PLAYER).slice(-2)).toEqual(['stopRealPlay', 'release']);
+    expect(TimerHelper.instance.timer).toBeNull();
+  });
+});
+
 describe('starting again', () => {
   it('a tap on the error view stops the session with code 0 and asks for a new token', async () => {
     api.answers.startPreview = () => Promise.reject(new NetWorkException(70103, '设备不在线'));
@@ -272,21 +290,23 @@ describe('starting again', () => {
   it('a play error hides the PTZ panel and shows the error view', async () => {
     mount();
     await playing();
-    ptzController.value = new PtzAction(true, '11', '1');
+    act(() => setPtzTarget(new PtzAction(true, '11', '1')));
     act(() => host.pushEvent(events(1), { event: 'onPlayError', error: { errorCode: 1, desc: 'x' } }));
     expect(await screen.findByText(PLAY_ERROR_TEXT)).toBeInTheDocument();
-    expect(ptzController.value?.isShow).toBe(false);
+    expect(ptzTarget()?.isShow).toBe(false);
   });
 
-  it('a rebuild with the same camera changes nothing while playing and starts over while in error', async () => {
+  it('a tap on the same camera changes nothing while playing and starts over while in error', async () => {
     const m = mount();
     await playing();
-    m.rebuild();
+    m.tapAgain();
+    await act(async () => {});
     expect(serverCalls('token')).toHaveLength(1);
     act(() => host.pushEvent(events(1), { event: 'onPlayError', error: {} }));
     await screen.findByText(PLAY_ERROR_TEXT);
-    m.rebuild();
+    m.tapAgain();
     await waitFor(() => expect(serverCalls('token')).toHaveLength(2));
+    expect(serverCalls('stopPreview')).toEqual([['stopPreview', 'ct-1', 0]]);
   });
 
   it('a new camera stops the old stream and talk before releasing the player, and ends the old session first', async () => {
@@ -322,24 +342,23 @@ describe('starting again', () => {
 
 describe('host events and disposal', () => {
   it('"eventName" pauses a player and does nothing without one', async () => {
-    const m = mount();
+    mount();
     await host.sendMessage(EVENT_BUS_CHANNEL, { 'event_bus_tag@': 'eventName' });
     expect(hostMethods(PLAYER)).not.toContain('stopRealPlay');
     await playing();
-    await host.sendMessage(EVENT_BUS_CHANNEL, { 'event_bus_tag@': 'eventName' });
+    await act(() => host.sendMessage(EVENT_BUS_CHANNEL, { 'event_bus_tag@': 'eventName' }));
     expect(hostMethods(PLAYER)).toContain('stopRealPlay');
-    expect(m.state().tools.value.isPlaying).toBe(false);
+    expect(within(bar()).getByRole('button', { name: '播放' })).toBeInTheDocument();
   });
 
   it('"onTalkFailed" toasts the SDK error; "onTalkSuccess" opens the half-duplex dialog', async () => {
-    const show = vi.fn();
-    const m = mount();
-    m.state().talkDialog = { show };
+    mount();
     await playing();
     act(() => host.pushEvent(events(1), { event: 'onTalkFailed', error: { errorCode: 7, desc: 'busy' } }));
     expect(Toast.message).toBe('对讲失败，请重试LUMTORError{errorCode: 7, desc: busy}');
+    expect(screen.queryByTestId('talk-dialog')).toBeNull();
     act(() => host.pushEvent(events(1), { event: 'onTalkSuccess' }));
-    expect(show).toHaveBeenCalledTimes(1);
+    expect(await screen.findByTestId('talk-dialog')).toHaveTextContent(HALF_DUPLEX_HINT.replace('\n', ''));
   });
 
   it('disposal while connecting releases the SDK and stops listening', async () => {
@@ -369,16 +388,14 @@ describe('host events and disposal', () => {
 });
 
 describe('tools', () => {
-  it('shows the registered parts while playing, the row only outside full screen', async () => {
-    const part = (name: string) =>
-      function Part({ state }: VideoToolProps) {
-        return <div data-testid={name}>{String(state.tools.value.isPlaying)}</div>;
-      };
+  it('shows the row, the bar and no recording while playing; in full screen the column instead of the row', async () => {
     mount();
-    registerVideoTools({ Tools: part('row'), InnerTools: part('bar'), RecordingView: part('rec') });
     await playing();
-    expect(screen.getByTestId('row')).toHaveTextContent('true');
-    expect(screen.getByTestId('bar')).toBeInTheDocument();
-    expect(screen.getByTestId('rec')).toBeInTheDocument();
+    expect(screen.getByTestId('video-tools')).toBeInTheDocument();
+    expect(bar()).toBeInTheDocument();
+    expect(screen.queryByTestId('video-recording')).toBeNull();
+    act(() => setFullScreen(true));
+    expect(screen.queryByTestId('video-tools')).toBeNull();
+    expect(screen.getByTestId('video-full-tools')).toBeInTheDocument();
   });
 });

@@ -1,63 +1,74 @@
 // The in-app player of "lumtor" cameras: connecting, error or the video with its tools.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
 import { useWillPop } from '../../../platform/navigator';
 import { TextureView } from '../../../platform/native-view';
-import { useListenable, useValueListenable, type ValueNotifier } from '../../../platform/observable';
 import { assetImageProps } from '../../../ui_kit/asset';
-import { _VideoState } from '../helper/preview-session';
-import { videoTools, type VideoToolProps } from '../helper/video-tools';
-import { VideoStateEnum, isFullScreen } from '../video-state';
+import { usePreviewSession, type PreviewSession } from '../helper/preview-session';
+import { useStore } from '../helper/store';
+import { useFullScreen, VideoStateEnum } from '../video-state';
+import { _onWillPop, useRecordCounter } from './tools/player-tools';
+import { FullScreenTools, InnerTools, PtzOverlay, RecordingView, Tools } from './tools/player-tools-view';
+import { useTalkDialog } from './tools/talk-dialog';
 import styles from './lumtor-video-view.module.css';
-
-// The player tools register their parts when they load (see helper/video-tools).
-import.meta.glob(['./tools/index.ts', './tools/index.tsx', './player-tools.tsx'], { eager: true });
 
 export const CONNECTING_TEXT = '正在连接服务器...';
 export const PLAY_ERROR_TEXT = '播放出错 ' + ',请点击重试';
 export const PLAY_ERROR_IMAGE = 'images/preview_play_btn.png';
 
 export interface LUMTORVideoViewProps {
-  /** The live page's flag: true while the host's native view shows. */
-  nativeView: ValueNotifier<boolean>;
+  /** Played for as long as the view lives: the live page mounts a new view (by key) for another camera. */
   camera: QueryCameraResult;
+  /**
+   * Counts the live page's taps on this camera: a new tap while the preview failed starts it
+   * again, one while it plays changes nothing.
+   */
+  tapCount?: number;
+  /** The player started. */
+  onStarted?: () => void;
 }
 
-export function LUMTORVideoView(props: LUMTORVideoViewProps) {
-  const { nativeView, camera } = props;
-  // State
-  const [state] = useState(() => new _VideoState(camera, nativeView));
-  const lastProps = useRef(props);
-  const dialogBuilt = useRef(false);
-  useListenable(state.changed);
-  const videoState = useValueListenable(state.videoState);
-  const fullScreen = useValueListenable(isFullScreen);
+export function LUMTORVideoView({ camera, tapCount = 0, onStarted }: LUMTORVideoViewProps) {
+  // Data
+  const session = usePreviewSession(camera, { onStarted, onTalkSuccess: () => showTalkDialog() });
+  const showTalkDialog = useTalkDialog(session);
+  const videoState = useStore(session.store, (v) => v.videoState);
+  const hasPlayer = useStore(session.store, (v) => v.player !== null);
+  const fullScreen = useFullScreen();
+  const seenTaps = useRef(tapCount);
 
   // Effects
-  useEffect(() => {
-    state.initState();
-    videoTools().initState?.(state);
-    return () => state.dispose();
-  }, [state]);
+  useRecordCounter(session);
 
   useEffect(() => {
-    if (dialogBuilt.current) return;
-    dialogBuilt.current = true;
-    videoTools().initDialog?.(state);
-  });
+    if (seenTaps.current === tapCount) return;
+    seenTaps.current = tapCount;
+    if (session.store.get().videoState === VideoStateEnum.error) session.retry();
+  }, [tapCount, session]);
 
-  // A render with new props is the live page building the view again; our own renders keep them.
-  useEffect(() => {
-    if (lastProps.current === props) return;
-    lastProps.current = props;
-    state.didUpdateWidget(props.camera, props.nativeView);
-  });
+  useWillPop(() => _onWillPop(session));
 
-  useWillPop(() => videoTools().onWillPop?.(state) ?? true);
-
+  // View
+  let content;
+  if (videoState === VideoStateEnum.error) {
+    content = (
+      <div className={styles.errorBox}>
+        <PlayError onRetry={session.retry} />
+      </div>
+    );
+  } else if (!hasPlayer || videoState !== VideoStateEnum.playing) {
+    content = <Connecting />;
+  } else {
+    content = (
+      <div className={styles.playing}>
+        <VideoBar session={session} />
+        {fullScreen ? null : <Tools session={session} />}
+      </div>
+    );
+  }
   return (
     <div className={`${styles.view} ${fullScreen ? styles.full : ''}`} data-testid="lumtor-video-view">
-      {buildViewByStatus(state, videoState, fullScreen)}
+      {content}
     </div>
   );
 }
@@ -65,21 +76,7 @@ export function LUMTORVideoView(props: LUMTORVideoViewProps) {
 /** The Part's own name for the same view. */
 export const LumtorVideoView = LUMTORVideoView;
 
-function buildViewByStatus(state: _VideoState, videoState: VideoStateEnum, fullScreen: boolean) {
-  if (videoState === VideoStateEnum.error) {
-    return <div className={styles.errorBox}>{_buildPlayError(state)}</div>;
-  }
-  if (!state.player || videoState !== VideoStateEnum.playing) return _showProgress();
-  const { Tools } = videoTools();
-  return (
-    <div className={styles.playing}>
-      <VideoBar state={state} />
-      {!fullScreen && Tools ? <Tools state={state} /> : null}
-    </div>
-  );
-}
-
-function _showProgress() {
+function Connecting() {
   return (
     <div className={styles.connecting} role="status">
       <div className={styles.spinner} aria-hidden="true" />
@@ -88,38 +85,35 @@ function _showProgress() {
   );
 }
 
-function _buildPlayError(state: _VideoState) {
+function PlayError({ onRetry }: { onRetry: () => void }) {
   return (
-    <button type="button" className={styles.retry} onClick={() => state._replay()}>
+    <button type="button" className={styles.retry} onClick={onRetry}>
       <img className={styles.retryIcon} {...assetImageProps(PLAY_ERROR_IMAGE)} alt="" />
       <span className={styles.retryText}>{PLAY_ERROR_TEXT}</span>
     </button>
   );
 }
 
-/** The video and its layers; tool changes rebuild only the layers that show them. */
-function VideoBar({ state }: VideoToolProps) {
-  const ptzFullScreen = useValueListenable(state.ptzFullScreen);
-  const fullScreen = useValueListenable(isFullScreen);
-  const { InnerTools, FullScreenTools, PtzOverlay, RecordingView } = videoTools();
+/** The video and its layers; tool changes redraw only the layers that show them. */
+function VideoBar({ session }: { session: PreviewSession }) {
+  const ptzFullScreen = useStore(session.store, (v) => v.ptzFullScreen);
+  const fullScreen = useFullScreen();
   const FullLayer = ptzFullScreen ? PtzOverlay : FullScreenTools;
   return (
     <div className={styles.videoBar}>
-      {_buildVideoWidget(state)}
-      {InnerTools ? <InnerTools state={state} /> : null}
-      {fullScreen && FullLayer ? <FullLayer state={state} /> : null}
-      {RecordingView ? <RecordingView state={state} /> : null}
+      <Video session={session} />
+      <InnerTools session={session} />
+      {fullScreen ? <FullLayer session={session} /> : null}
+      <RecordingView session={session} />
     </div>
   );
 }
 
-function _buildVideoWidget(state: _VideoState) {
-  const textureId = state.player?.textureId;
+function Video({ session }: { session: PreviewSession }) {
+  const textureId = useStore(session.store, (v) => v.player?.textureId ?? null);
   return (
     <div className={styles.video}>
-      {textureId === null || textureId === undefined ? null : (
-        <TextureView className={styles.texture} textureId={textureId} />
-      )}
+      {textureId === null ? null : <TextureView className={styles.texture} textureId={textureId} />}
     </div>
   );
 }

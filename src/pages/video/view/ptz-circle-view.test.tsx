@@ -4,7 +4,7 @@ import { NetWorkException } from '../../../net_kit/net-work-exception';
 import { installFakeHost, type FakeHost } from '../../../platform/testing/fake-host';
 import { Toast } from '../../../ui_kit/ui/component/qn-toast';
 import { Direction, PTZParams } from '../ptz-codes';
-import { PtzAction, ptzController } from '../video-state';
+import { PtzAction, setPtzTarget } from '../video-state';
 import { PTZCircleView, directionOfPoint, ptzDirection } from './ptz-circle-view';
 
 interface Pending {
@@ -38,14 +38,14 @@ beforeEach(() => {
   api.calls = [];
   api.pending = [];
   host = installFakeHost({ [W]: { onTapAnalysis: () => null } });
-  ptzController.value = new PtzAction(false, 'cam-7', '2');
+  setPtzTarget(new PtzAction(false, 'cam-7', '2'));
   PTZParams.currentSpeed = '1';
 });
 
 afterEach(() => {
   cleanup();
   host.uninstall();
-  ptzController.value = null;
+  setPtzTarget(null);
   Toast.resetForTest();
 });
 
@@ -187,7 +187,7 @@ describe('PTZCircleView', () => {
     render(<PTZCircleView size={SIZE} />);
     drag(160, 100);
     await settle((p) => p.resolve(''));
-    ptzController.value = new PtzAction(true, 'cam-9', '1');
+    setPtzTarget(new PtzAction(true, 'cam-9', '1'));
     up();
     expect(stops()[0].slice(0, 2)).toEqual(['cam-9', '1']);
   });

@@ -4,7 +4,7 @@ import { startPtz, stopPtz } from '../../../apis/camera-api';
 import { onTapAnalysis } from '../../../common/plugins/native';
 import { assetUrl } from '../../../ui_kit/asset';
 import { Direction, PTZParams, handlePtzError } from '../ptz-codes';
-import { ptzController } from '../video-state';
+import { ptzTarget } from '../video-state';
 import styles from './ptz-circle-view.module.css';
 
 type DirectionCode = (typeof Direction)[keyof typeof Direction];
@@ -93,7 +93,7 @@ export function PTZCircleView(props: PTZCircleViewProps) {
 
   // Commands
   const _sendCommand = () => {
-    const target = ptzController.value;
+    const target = ptzTarget();
     // Nothing to move before a camera was chosen.
     if (!target) return;
     if (!g.commandFinished || g.direction === null || g.direction === g.lastDirection) return;
@@ -113,7 +113,7 @@ export function PTZCircleView(props: PTZCircleViewProps) {
   };
 
   const _sendStopCommand = () => {
-    const target = ptzController.value;
+    const target = ptzTarget();
     if (!target || g.direction === null) return;
     g.commandFinished = false;
     stopPtz(target.cameraId, target.channelNo, g.direction, PTZParams.currentSpeed)

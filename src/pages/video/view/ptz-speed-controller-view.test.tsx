@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkException } from '../../../net_kit/net-work-exception';
 import { Toast } from '../../../ui_kit/ui/component/qn-toast';
 import { PTZParams, Zoom } from '../ptz-codes';
-import { PtzAction, isFullScreen, ptzController } from '../video-state';
+import { PtzAction, isFullScreen, setPtzTarget } from '../video-state';
 import { CenterWidget, ptzPanelSide } from './ptz-speed-controller-view';
 import { PTZZoomView } from './ptz-zoom-view';
 
@@ -20,7 +20,7 @@ function deferred() {
 }
 
 beforeEach(() => {
-  ptzController.value = new PtzAction(true, 'cam-3', '1');
+  setPtzTarget(new PtzAction(true, 'cam-3', '1'));
   PTZParams.currentSpeed = '1';
   PTZParams.currentZoom = Zoom.ZOOM_BIG;
   PTZParams.isCommandFinish = true;
@@ -28,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  ptzController.value = null;
+  setPtzTarget(null);
   isFullScreen.value = false;
   Toast.resetForTest();
   vi.clearAllMocks();
@@ -75,15 +75,13 @@ describe('PTZZoomView', () => {
     expect(PTZParams.isCommandFinish).toBe(true);
   });
 
-  it('takes its look from full screen as it stands when built', () => {
-    const { rerender } = render(<PTZZoomView />);
+  it('takes its look from full screen', () => {
+    render(<PTZZoomView />);
     const img = () => screen.getByRole('button', { name: '放大' }).querySelector('img')!.getAttribute('src');
     expect(img()).toMatch(/ptz_add\.png$/);
     act(() => {
       isFullScreen.value = true;
     });
-    expect(img()).toMatch(/ptz_add\.png$/);
-    rerender(<PTZZoomView />);
     expect(img()).toMatch(/more_white\.png$/);
   });
 });

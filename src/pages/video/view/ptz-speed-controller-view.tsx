@@ -3,9 +3,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { PTZCircleView } from './ptz-circle-view';
 import { PTZZoomView } from './ptz-zoom-view';
 import styles from './ptz-speed-controller-view.module.css';
-// The live page builds this panel beside the in-app player; loading it also plugs in the
-// player's tools.
-import './tools';
 
 /** The joystick's side for the space the panel may take: room for the zoom row below it. */
 export function ptzPanelSide(width: number, height: number): number {

@@ -3,14 +3,14 @@ import { startPtz } from '../../../apis/camera-api';
 import { assetUrl } from '../../../ui_kit/asset';
 import { Toast } from '../../../ui_kit/ui/component/qn-toast';
 import { PTZParams, Zoom, handlePtzError } from '../ptz-codes';
-import { isFullScreen, ptzController } from '../video-state';
+import { ptzTarget, useFullScreen } from '../video-state';
 import styles from './ptz-zoom-view.module.css';
 
 const DONE = '操作成功';
 
 // One zoom command at a time across the module; taps meanwhile are dropped.
 function _sendCommand(): void {
-  const target = ptzController.value;
+  const target = ptzTarget();
   // Nothing to zoom before a camera was chosen.
   if (!target || PTZParams.currentZoom === null) return;
   if (!PTZParams.isCommandFinish) return;
@@ -26,8 +26,7 @@ function _sendCommand(): void {
 }
 
 export function PTZZoomView() {
-  // The look follows full screen as it stands when the parent builds the row.
-  const full = isFullScreen.value;
+  const full = useFullScreen();
 
   const _zoomIn = () => {
     PTZParams.currentZoom = Zoom.ZOOM_BIG;

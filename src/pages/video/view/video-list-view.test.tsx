@@ -1,4 +1,3 @@
-import { configure } from '@testing-library/react';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { queryCamera } from '../../../apis/camera-api';
@@ -12,9 +11,6 @@ import { readFile } from '../../../platform/system';
 import { Toast } from '../../../ui_kit/ui/component/qn-toast';
 import { pushOrganizationPage } from '../../resource_manager/OrganizationPage';
 import { pictureHeight, snapshotPath, VideoListView } from './video-list-view';
-
-// Not under StrictMode until the page is reworked: a started ref and an alive flag: the snapshot-file check runs once per mount and the test counts it.
-configure({ reactStrictMode: false });
 
 vi.mock('../../../apis/camera-api', () => ({ queryCamera: vi.fn() }));
 vi.mock('../../../common/plugins/native', async (importOriginal) => ({
@@ -58,10 +54,15 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** Lets the answers given so far reach the screen (the query layer tells its views a task later). */
+async function settle() {
+  for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+}
+
 async function open(onItemTap = vi.fn()) {
   const key: { current: NavigatorState | null } = { current: null };
   const view = render(<Navigator navKey={key} home={() => <VideoListView onItemTap={onItemTap} />} />);
-  await act(async () => {});
+  await settle();
   return { view, onItemTap, key };
 }
 
@@ -72,7 +73,7 @@ const asked = () => query.mock.calls.map(([pageNo, groupId, q]) => ({ pageNo, gr
 
 async function pullUp() {
   fireEvent.scroll(scroller());
-  await act(async () => {});
+  await settle();
 }
 
 beforeEach(() => {
@@ -134,7 +135,7 @@ describe('VideoListView', () => {
     read.mockResolvedValue('QUJD');
     const field = screen.getByPlaceholderText('监控点名称、编号');
     fireEvent.keyDown(field, { key: 'Enter' });
-    await act(async () => {});
+    await settle();
     expect(screen.getByRole('img', { name: '预览截图' })).toBeInTheDocument();
   });
 
@@ -277,11 +278,11 @@ describe('VideoListView', () => {
     fireEvent.change(field, { target: { value: 'North' } });
     expect(query).toHaveBeenCalledTimes(1);
     fireEvent.keyDown(field, { key: 'Enter' });
-    await act(async () => {});
+    await settle();
     await pullUp();
     field.focus();
     fireEvent.click(screen.getByRole('button', { name: '清除' }));
-    await act(async () => {});
+    await settle();
     expect(document.activeElement).not.toBe(field);
     expect(asked()).toEqual([
       { pageNo: 1, groupId: null, q: null },
@@ -330,7 +331,7 @@ describe('VideoListView', () => {
     const field = screen.getByPlaceholderText('监控点名称、编号');
     fireEvent.change(field, { target: { value: 'F' } });
     fireEvent.keyDown(field, { key: 'Enter' });
-    await act(async () => {});
+    await settle();
     await act(async () => late.resolve(page([camera('Stale')])));
     expect(tileNames()).toEqual(['Fresh']);
   });

@@ -1,6 +1,7 @@
 // The camera grid under the live and playback videos: search, organization filter, paging.
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { queryCamera } from '../../../apis/camera-api';
+import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { cameraKeys, useCameraGrid } from '../../../apis/camera-queries';
+import { queryClient, refreshQueries } from '../../../apis/query-client';
 import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
 import type { QueryOrganizationObj } from '../../../apis/models/query-organization-obj';
 import { GlobalData } from '../../../common/global/global';
@@ -48,6 +49,9 @@ export function snapshotPath(indexCode: string | null | undefined): string | nul
 // Snapshot reads of every grid share a few places, so a long page cannot flood the host.
 const SNAPSHOT_READS_AT_ONCE = 3;
 const snapshotReads = createTaskLimiter(SNAPSHOT_READS_AT_ONCE);
+// One read per camera record and path: a second set-up of the same tile (StrictMode, or the tile
+// coming back into view before the answer) joins the read under way instead of asking again.
+const snapshotLookups = new WeakMap<QueryCameraResult, { path: string; result: Promise<string | null> }>();
 // Tiles just below the fold are read a little early, so scrolling shows their pictures sooner.
 const SNAPSHOT_MARGIN = '50px';
 
@@ -56,90 +60,88 @@ export function pictureHeight(videoHeight: number = fullVideoHeight): number {
   return (videoHeight - 24) / 2 / 1.2 - 47;
 }
 
+interface GridFilter {
+  /** The organization's id as text; null (sent as null) until one is chosen. */
+  readonly groupId: string | null;
+  /** The submitted search text; null until one is submitted, "" once cleared. */
+  readonly query: string | null;
+}
+
 /** The grid of monitoring points; a new grid starts from page 1 with no filter. */
 export function VideoListView({ onItemTap }: VideoListViewProps) {
-  // State
+  // Data
   useVideoLocalizations();
   const strings = new ChString();
   const status = useTsStatus();
   const nav = useNavigator();
+  const gridId = useId();
   const [controller] = useState(() => IQNRefreshController.impl(false));
-  const [cameras, setCameras] = useState<readonly QueryCameraResult[]>([]);
+  const [filter, setFilter] = useState<GridFilter>({ groupId: null, query: null });
   const [title, setTitle] = useState(ALL_POINTS);
   const [filePermission, setFilePermission] = useState(false);
-  const pageNo = useRef(1);
-  const groupId = useRef<string | null>(null);
-  const query = useRef<string | null>(null);
-  // Answers to requests made before the latest refresh belong to an older filter.
-  const generation = useRef(0);
-  const alive = useRef(true);
-  const started = useRef(false);
+  const grid = useCameraGrid(filter.groupId, filter.query, {
+    gridId,
+    // Every first page asks first whether the snapshots may be read; the user is never asked.
+    beforeFirstPage: async () => {
+      let granted = false;
+      try {
+        granted = await getPermission([PERMISSION_TYPE_FILE], true, false);
+      } catch {
+        // An unanswered check only costs the snapshots; the list still loads.
+      }
+      setFilePermission(granted);
+    },
+  });
+  const cameras = grid.data?.pages.flatMap(filterCameras) ?? [];
+  const gridKey = cameraKeys.grid(GlobalData.session, gridId, filter.groupId, filter.query);
+
+  // Effects: each failed page is shown once.
+  useEffect(() => {
+    if (grid.error) status.handleErrorWithContext(grid.error);
+    // Only a new failure is shown, not a redraw with the same one.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [grid.errorUpdateCount]);
 
   // Event handlers
-  const release = () => {
-    controller.refreshCompleted();
+  /** Page 1 again with the current filter; true when it arrived. */
+  const reload = async (): Promise<boolean> => {
+    await refreshQueries(gridKey);
+    return queryClient.getQueryState(gridKey)?.status !== 'error';
+  };
+
+  const onRefresh = async () => {
+    const ok = await reload();
+    if (ok) controller.refreshCompleted();
+    else controller.refreshFailed();
     controller.loadComplete();
   };
 
-  const refresh = async () => {
-    const mine = ++generation.current;
-    let granted = false;
-    try {
-      granted = await getPermission([PERMISSION_TYPE_FILE], true, false);
-    } catch {
-      // An unanswered check only costs the snapshots; the list still loads.
-    }
-    if (!alive.current || mine !== generation.current) return;
-    setFilePermission(granted);
-    pageNo.current = 1;
-    try {
-      const page = await queryCamera(1, groupId.current, query.current);
-      if (alive.current && mine === generation.current) setCameras(filterCameras(page?.results));
-    } catch (e) {
-      if (alive.current) status.handleErrorWithContext(e);
-    } finally {
-      if (alive.current) release();
-    }
+  // A page that failed is asked again by the next pull, so its cameras are not skipped.
+  const onLoading = async () => {
+    await grid.fetchNextPage({ cancelRefetch: false });
+    controller.loadComplete();
   };
 
-  const load = async () => {
-    const mine = generation.current;
-    pageNo.current += 1;
-    const asked = pageNo.current;
-    try {
-      const page = await queryCamera(asked, groupId.current, query.current);
-      if (alive.current && mine === generation.current) {
-        const more = filterCameras(page?.results);
-        setCameras((old) => [...old, ...more]);
-      }
-    } catch (e) {
-      // Skipping the failed page would hide its cameras until the next refresh.
-      if (mine === generation.current && pageNo.current === asked) pageNo.current = asked - 1;
-      if (alive.current) status.handleErrorWithContext(e);
-    } finally {
-      if (alive.current) release();
-    }
+  /** Another filter loads from page 1; the same one loads page 1 again. */
+  const applyFilter = (next: GridFilter) => {
+    if (next.groupId === filter.groupId && next.query === filter.query) void reload();
+    else setFilter(next);
   };
 
-  const onSubmitted = (text: string) => {
-    query.current = text;
-    void refresh();
-  };
+  const onSubmitted = (text: string) => applyFilter({ ...filter, query: text });
 
   const onChanged = (text: string) => {
     if (text !== '') return;
     const active = document.activeElement;
     if (active instanceof HTMLElement) active.blur();
-    query.current = '';
-    void refresh();
+    applyFilter({ ...filter, query: '' });
   };
 
   const onOrganizationTap = () => {
     void onTapAnalysis('0048');
     pushOrganizationPage(nav, (_context, group: QueryOrganizationObj) => {
-      groupId.current = String(group.groupId);
       setTitle(group.name ?? '');
-      void refresh();
+      applyFilter({ ...filter, groupId: String(group.groupId) });
     });
   };
 
@@ -147,20 +149,6 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
     onItemTap(camera);
     void onTapAnalysis('0047');
   };
-
-  // Effects
-  useEffect(() => {
-    alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void refresh();
-    }
-    return () => {
-      alive.current = false;
-    };
-    // The first refresh runs once per grid.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
 
   // Parts
   const _buildTop = () => (
@@ -216,8 +204,8 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
       <div className={styles.content}>
         <QNRefresher
           controller={controller}
-          onRefresh={() => void refresh()}
-          onLoading={() => void load()}
+          onRefresh={() => void onRefresh()}
+          onLoading={() => void onLoading()}
           header={
             <QnHeader
               style="follow"
@@ -298,13 +286,29 @@ function Snapshot({ camera, indexCode }: { camera: QueryCameraResult; indexCode:
 
   useEffect(() => {
     if (path === null || !inView || looked) return;
-    // A read already started is let finish: its answer is kept for this camera.
-    return snapshotReads(() =>
-      readFile(path).then(
-        (data) => setFound({ camera, path, url: data ? 'data:image/jpeg;base64,' + data : null }),
-        () => setFound({ camera, path, url: null }),
-      ),
-    );
+    let shown = true;
+    const show = (url: string | null) => {
+      if (shown) setFound({ camera, path, url });
+    };
+    let cancel: (() => void) | undefined;
+    const known = snapshotLookups.get(camera);
+    if (known?.path === path) {
+      void known.result.then(show);
+    } else {
+      cancel = snapshotReads(() => {
+        const result = readFile(path).then(
+          (data) => (data ? 'data:image/jpeg;base64,' + data : null),
+          () => null,
+        );
+        snapshotLookups.set(camera, { path, result });
+        return result.then(show);
+      });
+    }
+    return () => {
+      shown = false;
+      // A read not yet started is dropped; one under way is let finish and kept for this record.
+      cancel?.();
+    };
   }, [camera, path, inView, looked]);
 
   return (

@@ -1,17 +1,15 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCameraResult } from '../../../../apis/models/query-camera-obj';
 import { LTDeviceInfo } from '../../../../lumtor_sdk/lt-device-info';
 import type { LTPlayer } from '../../../../lumtor_sdk/lt-player';
 import { Navigator, navigatorKey } from '../../../../platform/navigator';
-import { ValueNotifier } from '../../../../platform/observable';
 import { installFakeHost, type FakeHost } from '../../../../platform/testing/fake-host';
 import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
-import { _VideoState } from '../../helper/preview-session';
-import { videoTools } from '../../helper/video-tools';
-import { PtzAction, VideoStateEnum, isFullScreen, ptzController } from '../../video-state';
-import './index';
+import { initialPlayerView, setTools, type PlayerView, type PreviewSession } from '../../helper/preview-session';
+import { createStore } from '../../helper/store';
+import { PtzAction, VideoStateEnum, setFullScreen, setPtzTarget, videoStore } from '../../video-state';
+import { FullScreenTools, InnerTools, PtzOverlay, RecordingView, Tools } from './player-tools-view';
 import { LONG_PRESS_MS, _initDialog } from './talk-dialog';
 
 // The PTZ views' error display may send the user to login; those pages are not under test.
@@ -21,7 +19,6 @@ const W = 'com.dorvane.channel.wyvo2native';
 let host: FakeHost;
 
 function makeState() {
-  const state = new _VideoState(new QueryCameraResult(), new ValueNotifier(false));
   const player = {
     textureId: 3,
     stopRealPlay: vi.fn(),
@@ -32,17 +29,24 @@ function makeState() {
     stopVoiceTalk: vi.fn(async () => true),
     setVoiceTalkStatus: vi.fn(async () => undefined),
   };
-  state.player = player as unknown as LTPlayer;
-  state.videoState.value = VideoStateEnum.playing;
-  state.deviceInfo = Object.assign(new LTDeviceInfo(), { isSupportPTZ: true });
+  const state: PreviewSession = {
+    store: createStore<PlayerView>({
+      ...initialPlayerView,
+      player: player as unknown as LTPlayer,
+      videoState: VideoStateEnum.playing,
+      deviceInfo: Object.assign(new LTDeviceInfo(), { isSupportPTZ: true }),
+    }),
+    awaitFirstFrame: vi.fn(),
+    retry: vi.fn(),
+  };
   return { state, player };
 }
 
-type Slot = 'Tools' | 'InnerTools' | 'FullScreenTools' | 'PtzOverlay' | 'RecordingView';
+const slots = { Tools, InnerTools, FullScreenTools, PtzOverlay, RecordingView };
 
-function renderSlot(slot: Slot, state: _VideoState) {
-  const View = videoTools()[slot]!;
-  render(<Navigator navKey={navigatorKey} home={() => <View state={state} />} />);
+function renderSlot(slot: keyof typeof slots, state: PreviewSession) {
+  const View = slots[slot];
+  render(<Navigator navKey={navigatorKey} home={() => <View session={state} />} />);
 }
 
 const src = (el: HTMLElement) => el.querySelector('img')!.getAttribute('src');
@@ -55,24 +59,22 @@ afterEach(() => {
   cleanup();
   host.uninstall();
   Toast.resetForTest();
-  ptzController.value = null;
-  isFullScreen.value = false;
+  videoStore.set({ fullScreen: false, ptz: null });
   vi.useRealTimers();
 });
 
 describe('the tools as the player shows them', () => {
   it('the row shows each tool by its state, and PTZ toggles the live panel', async () => {
     const { state } = makeState();
-    ptzController.value = new PtzAction(false, 'c', '1');
+    setPtzTarget(new PtzAction(false, 'c', '1'));
     renderSlot('Tools', state);
     const ptz = screen.getByRole('button', { name: '云台' });
     expect(src(ptz)).toMatch(/yuntai_on\.png$/);
     await userEvent.click(ptz);
     expect(src(ptz)).toMatch(/yuntai_sel\.png$/);
     act(() => {
-      state.recording.value = true;
-      state.tools.value.isTalking = true;
-      state.tools.notifyListeners();
+      state.store.set({ recording: true });
+      setTools(state, { isTalking: true });
     });
     expect(src(screen.getByRole('button', { name: '录像' }))).toMatch(/preview_video_btn_sel\.png$/);
     expect(src(screen.getByRole('button', { name: '对讲' }))).toMatch(/icon_voice_sel\.png$/);
@@ -92,7 +94,7 @@ describe('the tools as the player shows them', () => {
 
   it('while paused the popup holds no entries and the bar offers play', async () => {
     const { state } = makeState();
-    state.tools.value.isPlaying = false;
+    setTools(state, { isPlaying: false });
     renderSlot('InnerTools', state);
     expect(src(screen.getByRole('button', { name: '播放' }))).toMatch(/preview_play_btn\.png$/);
     await userEvent.click(screen.getByRole('button', { name: '标清' }));
@@ -102,27 +104,22 @@ describe('the tools as the player shows them', () => {
 
   it('the PTZ overlay holds the 120 joystick and its way out', async () => {
     const { state } = makeState();
-    isFullScreen.value = true;
-    state.ptzFullScreen.value = true;
+    setFullScreen(true);
+    state.store.set({ ptzFullScreen: true });
     renderSlot('PtzOverlay', state);
     expect(screen.getByTestId('ptz-circle')).toHaveStyle({ width: '120px' });
     expect(src(screen.getByRole('button', { name: '放大' }))).toMatch(/more_white\.png$/);
     await userEvent.click(screen.getByRole('button', { name: '退出云台' }));
-    expect(state.ptzFullScreen.value).toBe(false);
+    expect(state.store.get().ptzFullScreen).toBe(false);
   });
 
   it('the recording indicator shows the running time only while recording', () => {
     const { state } = makeState();
     renderSlot('RecordingView', state);
     expect(screen.queryByRole('timer')).toBeNull();
-    act(() => {
-      state.recording.value = true;
-      state.recordSeconds.value = 65;
-    });
+    act(() => state.store.set({ recording: true, recordSeconds: 65 }));
     expect(screen.getByRole('timer')).toHaveTextContent('01:05');
-    act(() => {
-      state.recording.value = false;
-    });
+    act(() => state.store.set({ recording: false }));
     expect(screen.queryByRole('timer')).toBeNull();
   });
 });
@@ -132,8 +129,8 @@ describe('half-duplex talk dialog', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { state, player } = makeState();
     render(<Navigator navKey={navigatorKey} home={() => <p>live</p>} />);
-    _initDialog(state);
-    act(() => state.talkDialog!.show());
+    const dialog = _initDialog(state);
+    act(() => dialog.show());
     expect(screen.getByText(/该设备为半双工设备/)).toHaveTextContent('长按进行对讲，松开进行接听');
     const hold = screen.getByRole('button', { name: '按住对讲' });
     expect(src(hold)).toMatch(/talk_sel\.png$/);
@@ -146,10 +143,10 @@ describe('half-duplex talk dialog', () => {
 
     fireEvent.pointerDown(hold);
     act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
-    expect(state.tools.value.isTalking).toBe(true);
+    expect(state.store.get().tools.isTalking).toBe(true);
     expect(src(hold)).toMatch(/talk_nor\.png$/);
     fireEvent.pointerUp(hold);
-    expect(state.tools.value.isTalking).toBe(false);
+    expect(state.store.get().tools.isTalking).toBe(false);
     expect(player.setVoiceTalkStatus.mock.calls).toEqual([[true], [false]]);
 
     fireEvent.click(screen.getByTestId('lego-dialog-barrier'));

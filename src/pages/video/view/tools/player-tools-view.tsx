@@ -1,11 +1,11 @@
 // The player tools' views: the row under the video, the bar over it, the full-screen column,
 // the full-screen PTZ overlay and the recording indicator.
 import { useRoute } from '../../../../platform/navigator';
-import { useValueListenable } from '../../../../platform/observable';
 import { assetUrl } from '../../../../ui_kit/asset';
 import { PopupWindowButton } from '../../../../common/widget/popup-window-button';
-import type { VideoToolProps } from '../../helper/video-tools';
-import { ptzController } from '../../video-state';
+import type { PreviewSession } from '../../helper/preview-session';
+import { useStore } from '../../helper/store';
+import { usePtzTarget } from '../../video-state';
 import { PTZCircleView } from '../ptz-circle-view';
 import { PTZZoomView } from '../ptz-zoom-view';
 import {
@@ -22,6 +22,10 @@ import {
 } from './player-tools';
 import styles from './player-tools.module.css';
 
+export interface VideoToolProps {
+  session: PreviewSession;
+}
+
 const img = (name: string) => assetUrl('images/' + name + '.png');
 
 function ToolCell(props: { image: string; label: string; onTap: () => void }) {
@@ -34,34 +38,34 @@ function ToolCell(props: { image: string; label: string; onTap: () => void }) {
 }
 
 /** The white row of four tools under the video. */
-export function Tools({ state }: VideoToolProps) {
-  const recording = useValueListenable(state.recording);
-  const tools = useValueListenable(state.tools);
-  const ptz = useValueListenable(ptzController);
+export function Tools({ session }: VideoToolProps) {
+  const recording = useStore(session.store, (v) => v.recording);
+  const tools = useStore(session.store, (v) => v.tools);
+  const ptz = usePtzTarget();
   return (
     <div className={styles.row} data-testid="video-tools">
-      <ToolCell image="preview_sreen_shot_btn_on" label="抓拍" onTap={() => void _onSnapshotTap(state)} />
+      <ToolCell image="preview_sreen_shot_btn_on" label="抓拍" onTap={() => void _onSnapshotTap(session)} />
       <ToolCell
         image={recording ? 'preview_video_btn_sel' : 'preview_video_btn_on'}
         label="录像"
-        onTap={() => void _onVideoTap(state)}
+        onTap={() => void _onVideoTap(session)}
       />
       <ToolCell
         image={tools.isTalking ? 'icon_voice_sel' : 'icon_voice'}
         label="对讲"
-        onTap={() => void _onTalkTap(state)}
+        onTap={() => void _onTalkTap(session)}
       />
       <ToolCell
         image={ptz?.isShow === true ? 'yuntai_sel' : 'yuntai_on'}
         label="云台"
-        onTap={() => _onPtzTap(state, false)}
+        onTap={() => _onPtzTap(session, false)}
       />
     </div>
   );
 }
 
-function QualityWindow({ state }: VideoToolProps) {
-  const tools = useValueListenable(state.tools);
+function QualityWindow({ session }: VideoToolProps) {
+  const tools = useStore(session.store, (v) => v.tools);
   const route = useRoute();
   if (!tools.isPlaying) return null;
   const close = () => route.close();
@@ -71,7 +75,7 @@ function QualityWindow({ state }: VideoToolProps) {
       className={styles.qualityEntry}
       style={{ color: tools.isHighQuality === high ? '#42abdd' : '#ffffff' }}
       aria-pressed={tools.isHighQuality === high}
-      onClick={() => void _onHighQualityTap(state, high, close)}
+      onClick={() => void _onHighQualityTap(session, high, close)}
     >
       {label}
     </button>
@@ -85,8 +89,8 @@ function QualityWindow({ state }: VideoToolProps) {
 }
 
 /** The bar over the bottom of the video: play/pause, sound, quality and full screen. */
-export function InnerTools({ state }: VideoToolProps) {
-  const tools = useValueListenable(state.tools);
+export function InnerTools({ session }: VideoToolProps) {
+  const tools = useStore(session.store, (v) => v.tools);
   return (
     <div className={styles.inner} data-testid="video-inner-tools">
       <div className={styles.innerPlay}>
@@ -94,7 +98,7 @@ export function InnerTools({ state }: VideoToolProps) {
           type="button"
           className={styles.icon32}
           aria-label={tools.isPlaying ? '暂停' : '播放'}
-          onClick={() => void _onPlayTap(state)}
+          onClick={() => void _onPlayTap(session)}
         >
           <img src={img(tools.isPlaying ? 'preview_pause_btn' : 'preview_play_btn')} alt="" />
         </button>
@@ -103,7 +107,7 @@ export function InnerTools({ state }: VideoToolProps) {
         type="button"
         className={styles.icon32}
         aria-label={tools.isSoundOn ? '关闭声音' : '打开声音'}
-        onClick={() => _onVoiceTap(state)}
+        onClick={() => _onVoiceTap(session)}
       >
         <img src={img(tools.isSoundOn ? 'sound_close' : 'sound_open')} alt="" />
       </button>
@@ -119,14 +123,14 @@ export function InnerTools({ state }: VideoToolProps) {
               alt=""
             />
           )}
-          windowBuilder={() => <QualityWindow state={state} />}
+          windowBuilder={() => <QualityWindow session={session} />}
         />
       </div>
       <button
         type="button"
         className={styles.icon32}
         aria-label="全屏"
-        onClick={() => void _onFullScreenTap(state)}
+        onClick={() => void _onFullScreenTap(session)}
       >
         <img src={img('preview_turn_large')} alt="" />
       </button>
@@ -135,7 +139,7 @@ export function InnerTools({ state }: VideoToolProps) {
 }
 
 /** In full screen, with the PTZ overlay closed: the tools at the right edge. */
-export function FullScreenTools({ state }: VideoToolProps) {
+export function FullScreenTools({ session }: VideoToolProps) {
   const item = (image: string, label: string, onTap: () => void) => (
     <button type="button" className={styles.icon40} aria-label={label} onClick={onTap}>
       <img src={img(image)} alt="" />
@@ -143,21 +147,21 @@ export function FullScreenTools({ state }: VideoToolProps) {
   );
   return (
     <div className={styles.fullColumn} data-testid="video-full-tools">
-      {item('talk_nor', '对讲', () => void _onTalkTap(state))}
-      {item('yuntai_nor', '云台', () => _onPtzTap(state, true))}
-      {item('capture_nor', '抓拍', () => void _onSnapshotTap(state))}
-      {item('record_nor', '录像', () => void _onVideoTap(state))}
+      {item('talk_nor', '对讲', () => void _onTalkTap(session))}
+      {item('yuntai_nor', '云台', () => _onPtzTap(session, true))}
+      {item('capture_nor', '抓拍', () => void _onSnapshotTap(session))}
+      {item('record_nor', '录像', () => void _onVideoTap(session))}
     </div>
   );
 }
 
 /** In full screen, with the PTZ overlay open: joystick, zoom row and the way out. */
-export function PtzOverlay({ state }: VideoToolProps) {
+export function PtzOverlay({ session }: VideoToolProps) {
   return (
     <div className={styles.ptzOverlay} data-testid="video-ptz-overlay">
       <div className={styles.ptzCircle}>{_buildPTZCircleView()}</div>
       <div className={styles.ptzZoom}>{_buildZoomView()}</div>
-      {_buildQuitFullView(() => _quitPtzFullScreen(state))}
+      {_buildQuitFullView(() => _quitPtzFullScreen(session))}
     </div>
   );
 }
@@ -179,9 +183,9 @@ export function _buildQuitFullView(onTap: () => void) {
 }
 
 /** The red dot and the running time while a local recording runs. */
-export function RecordingView({ state }: VideoToolProps) {
-  const recording = useValueListenable(state.recording);
-  const seconds = useValueListenable(state.recordSeconds);
+export function RecordingView({ session }: VideoToolProps) {
+  const recording = useStore(session.store, (v) => v.recording);
+  const seconds = useStore(session.store, (v) => v.recordSeconds);
   if (!recording) return null;
   return (
     <div className={styles.recording} data-testid="video-recording" role="timer">

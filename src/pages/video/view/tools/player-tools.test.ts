@@ -1,17 +1,24 @@
+import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCameraResult } from '../../../../apis/models/query-camera-obj';
 import { LTDeviceInfo, LTTalkCapability } from '../../../../lumtor_sdk/lt-device-info';
 import { LUMTORError } from '../../../../lumtor_sdk/lumtor-data-class';
 import type { LTPlayer } from '../../../../lumtor_sdk/lt-player';
-import { ValueNotifier } from '../../../../platform/observable';
 import { installFakeHost, type FakeHost } from '../../../../platform/testing/fake-host';
 import { EVENT_BUS_CHANNEL } from '../../../../qn_eventbus/qn-eventbus';
 import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
-import { _VideoState } from '../../helper/preview-session';
-import { PtzAction, VideoStateEnum, isFullScreen, ptzController } from '../../video-state';
+import { initialPlayerView, type PlayerView, type PreviewSession } from '../../helper/preview-session';
+import { createStore } from '../../helper/store';
+import {
+  PtzAction,
+  VideoStateEnum,
+  initialTools,
+  isFullScreen,
+  ptzTarget,
+  setPtzTarget,
+  videoStore,
+} from '../../video-state';
 import {
   _getTimeString,
-  _initRecordListener,
   _onFullScreenTap,
   _onHighQualityTap,
   _onPlayTap,
@@ -21,6 +28,7 @@ import {
   _onVideoTap,
   _onVoiceTap,
   _onWillPop,
+  useRecordCounter,
 } from './player-tools';
 
 const W = 'com.dorvane.channel.wyvo2native';
@@ -58,19 +66,24 @@ function fakePlayer() {
 
 type FakePlayer = ReturnType<typeof fakePlayer>;
 
-// Disposed after each test, so that no wait for a picture outlives it.
-const states: _VideoState[] = [];
-
+/** A playing session of a fake player, as the tools see it. */
 function makeState(opts: { playing?: boolean; device?: Partial<LTDeviceInfo> | null } = {}) {
-  const state = new _VideoState(new QueryCameraResult(), new ValueNotifier(false));
-  states.push(state);
   const player = fakePlayer();
-  state.player = player as unknown as LTPlayer;
-  state.videoState.value = VideoStateEnum.playing;
-  state.tools.value.isPlaying = opts.playing ?? true;
-  state.deviceInfo = opts.device === null ? null : Object.assign(new LTDeviceInfo(), opts.device ?? {});
+  const state: PreviewSession = {
+    store: createStore<PlayerView>({
+      ...initialPlayerView,
+      player: player as unknown as LTPlayer,
+      videoState: VideoStateEnum.playing,
+      tools: { ...initialTools, isPlaying: opts.playing ?? true },
+      deviceInfo: opts.device === null ? null : Object.assign(new LTDeviceInfo(), opts.device ?? {}),
+    }),
+    awaitFirstFrame: vi.fn(),
+    retry: vi.fn(),
+  };
   return { state, player };
 }
+
+const viewOf = (state: PreviewSession) => state.store.get();
 
 const taps = () =>
   host.calls
@@ -115,25 +128,22 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-  for (const state of states.splice(0)) state.dispose();
   host.uninstall();
   Toast.resetForTest();
-  isFullScreen.value = false;
-  ptzController.value = null;
+  videoStore.set({ fullScreen: false, ptz: null });
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe('tools while paused', () => {
   it.each([
-    ['sound', (s: _VideoState) => _onVoiceTap(s), [], '非播放状态下无法调整音量'],
-    ['quality', (s: _VideoState) => _onHighQualityTap(s, true), ['0027'], '非播放状态不支持切换清晰度'],
-    ['full screen', (s: _VideoState) => _onFullScreenTap(s), [], '非播放状态不支持全屏'],
-    ['snapshot', (s: _VideoState) => _onSnapshotTap(s), ['0029'], '非播放状态不能开启截屏'],
-    ['recording', (s: _VideoState) => _onVideoTap(s), ['0030'], '非播放状态不能开启录屏'],
-    ['talk', (s: _VideoState) => _onTalkTap(s), ['0031'], '非播放状态不支持对讲'],
-    ['PTZ', (s: _VideoState) => _onPtzTap(s, false), ['0032'], '非播放状态不支持云台'],
+    ['sound', (s: PreviewSession) => _onVoiceTap(s), [], '非播放状态下无法调整音量'],
+    ['quality', (s: PreviewSession) => _onHighQualityTap(s, true), ['0027'], '非播放状态不支持切换清晰度'],
+    ['full screen', (s: PreviewSession) => _onFullScreenTap(s), [], '非播放状态不支持全屏'],
+    ['snapshot', (s: PreviewSession) => _onSnapshotTap(s), ['0029'], '非播放状态不能开启截屏'],
+    ['recording', (s: PreviewSession) => _onVideoTap(s), ['0030'], '非播放状态不能开启录屏'],
+    ['talk', (s: PreviewSession) => _onTalkTap(s), ['0031'], '非播放状态不支持对讲'],
+    ['PTZ', (s: PreviewSession) => _onPtzTap(s, false), ['0032'], '非播放状态不支持云台'],
   ])('%s refuses with its toast and starts nothing', async (_name, run, codes, text) => {
     const { state } = makeState({ playing: false });
     await run(state);
@@ -147,10 +157,10 @@ describe('tools while paused', () => {
 describe('play, sound and quality', () => {
   it('pausing while recording saves the recording; resuming shows the connecting view', async () => {
     const { state } = makeState();
-    state.recording.value = true;
+    state.store.set({ recording: true });
     await _onPlayTap(state);
-    expect(state.tools.value.isPlaying).toBe(false);
-    expect(state.recording.value).toBe(false);
+    expect(viewOf(state).tools.isPlaying).toBe(false);
+    expect(viewOf(state).recording).toBe(false);
     expect(log).toEqual([
       'stopRealPlay',
       'stopLocalRecord',
@@ -158,8 +168,8 @@ describe('play, sound and quality', () => {
     ]);
     expect(Toast.message).toBe('录屏成功，保存在相册中');
     await _onPlayTap(state);
-    expect(state.videoState.value).toBe(VideoStateEnum.loading);
-    expect(state.tools.value.isPlaying).toBe(true);
+    expect(viewOf(state).videoState).toBe(VideoStateEnum.loading);
+    expect(viewOf(state).tools.isPlaying).toBe(true);
     expect(log.at(-1)).toBe('startRealPlay');
     expect(taps()).toEqual(['0025', '0025']);
   });
@@ -182,8 +192,8 @@ describe('play, sound and quality', () => {
 
   it('a quality change while recording saves the recording first, then switches the level', async () => {
     const { state } = makeState();
-    state.tools.value.isSoundOn = true;
-    state.recording.value = true;
+    state.store.set((v) => ({ tools: { ...v.tools, isSoundOn: true } }));
+    state.store.set({ recording: true });
     await _onHighQualityTap(state, true);
     expect(log).toEqual([
       'stopLocalRecord',
@@ -193,8 +203,8 @@ describe('play, sound and quality', () => {
       'openSound',
       'startRealPlay',
     ]);
-    expect(state.tools.value.isHighQuality).toBe(true);
-    expect(state.videoState.value).toBe(VideoStateEnum.loading);
+    expect(viewOf(state).tools.isHighQuality).toBe(true);
+    expect(viewOf(state).videoState).toBe(VideoStateEnum.loading);
     log = [];
     await _onHighQualityTap(state, false);
     expect(log).toEqual(['stopRealPlay', 'setVideoLevel(1)', 'openSound', 'startRealPlay']);
@@ -208,13 +218,13 @@ describe('play, sound and quality', () => {
     // While the SDK decides, the stream is stopped and the view says it is connecting.
     await vi.waitFor(() => expect(player.setVideoLevel).toHaveBeenCalledWith(2));
     expect(log).toEqual(['stopRealPlay']);
-    expect(state.videoState.value).toBe(VideoStateEnum.loading);
+    expect(viewOf(state).videoState).toBe(VideoStateEnum.loading);
     refuse(new LUMTORError(3, 'busy'));
     await change;
     expect(log).toEqual(['stopRealPlay', 'closeSound', 'startRealPlay']);
-    expect(state.tools.value.isHighQuality).toBe(false);
+    expect(viewOf(state).tools.isHighQuality).toBe(false);
     expect(Toast.message).toBe('清晰度切换失败，已恢复原清晰度');
-    expect(state.videoState.value).toBe(VideoStateEnum.loading);
+    expect(viewOf(state).videoState).toBe(VideoStateEnum.loading);
   });
 });
 
@@ -223,10 +233,10 @@ describe('full screen', () => {
     const { state } = makeState();
     await _onFullScreenTap(state);
     expect(isFullScreen.value).toBe(true);
-    state.ptzFullScreen.value = true;
+    state.store.set({ ptzFullScreen: true });
     await _onFullScreenTap(state);
     expect(isFullScreen.value).toBe(false);
-    expect(state.ptzFullScreen.value).toBe(false);
+    expect(viewOf(state).ptzFullScreen).toBe(false);
     expect(hostCalls('setPreferredOrientations')).toEqual([
       { orientations: ['landscapeLeft', 'landscapeRight'] },
       { orientations: ['portraitDown', 'portraitUp'] },
@@ -240,7 +250,7 @@ describe('full screen', () => {
 
   it('is refused while the PTZ panel shows', async () => {
     const { state } = makeState();
-    ptzController.value = new PtzAction(true, '1', '1');
+    setPtzTarget(new PtzAction(true, '1', '1'));
     await _onFullScreenTap(state);
     expect(Toast.message).toBe('请先关闭云台');
     expect(isFullScreen.value).toBe(false);
@@ -254,7 +264,7 @@ describe('full screen', () => {
     expect(_onWillPop(state)).toBe(false);
     await vi.waitFor(() => expect(isFullScreen.value).toBe(false));
     isFullScreen.value = true;
-    state.tools.value.isPlaying = false;
+    state.store.set((v) => ({ tools: { ...v.tools, isPlaying: false } }));
     expect(_onWillPop(state)).toBe(false);
     expect(Toast.message).toBe('非播放状态不支持全屏');
     expect(isFullScreen.value).toBe(true);
@@ -326,19 +336,21 @@ describe('snapshot and recording', () => {
   it('starts and stops a recording, which the counter follows', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const { state } = makeState();
-    _initRecordListener(state);
-    await _onVideoTap(state);
-    expect(state.recording.value).toBe(true);
+    // The counter runs in the player view; StrictMode's double set-up must not count twice.
+    const counter = renderHook(() => useRecordCounter(state), { reactStrictMode: true });
+    await act(() => _onVideoTap(state));
+    expect(viewOf(state).recording).toBe(true);
     expect(log).toEqual(['startLocalRecord']);
-    vi.advanceTimersByTime(59_000);
-    expect(_getTimeString(state.recordSeconds.value)).toBe('00:59');
-    vi.advanceTimersByTime(1_000);
-    expect(_getTimeString(state.recordSeconds.value)).toBe('01:00');
-    await _onVideoTap(state);
-    expect(state.recording.value).toBe(false);
-    expect(state.recordSeconds.value).toBe(0);
-    vi.advanceTimersByTime(5_000);
-    expect(state.recordSeconds.value).toBe(0);
+    act(() => vi.advanceTimersByTime(59_000));
+    expect(_getTimeString(viewOf(state).recordSeconds)).toBe('00:59');
+    act(() => vi.advanceTimersByTime(1_000));
+    expect(_getTimeString(viewOf(state).recordSeconds)).toBe('01:00');
+    await act(() => _onVideoTap(state));
+    expect(viewOf(state).recording).toBe(false);
+    expect(viewOf(state).recordSeconds).toBe(0);
+    act(() => vi.advanceTimersByTime(5_000));
+    counter.unmount();
+    expect(viewOf(state).recordSeconds).toBe(0);
     expect(Toast.message).toBe('录屏成功，保存在相册中');
   });
 
@@ -346,7 +358,7 @@ describe('snapshot and recording', () => {
     const { state } = makeState({ device: null });
     await _onVideoTap(state);
     expect(Toast.message).toBe('暂不支持该操作');
-    expect(state.recording.value).toBe(false);
+    expect(viewOf(state).recording).toBe(false);
   });
 
   it.each([
@@ -380,10 +392,10 @@ describe('talk', () => {
   it('full duplex: a tap starts talk with a microphone record, a second one ends it', async () => {
     const { state } = makeState({ device: { talkCapability: LTTalkCapability.full_duplex } });
     await _onTalkTap(state);
-    expect(state.tools.value.isTalking).toBe(true);
+    expect(viewOf(state).tools.isTalking).toBe(true);
     expect(Toast.message).toBe('已开启对讲');
     await _onTalkTap(state);
-    expect(state.tools.value.isTalking).toBe(false);
+    expect(viewOf(state).tools.isTalking).toBe(false);
     expect(Toast.message).toBe('已关闭对讲');
     expect(log).toEqual(['startVoiceTalk', 'stopVoiceTalk']);
     await vi.waitFor(() => expect(savedRecords('IS_COLLECT_VOICE')).toHaveLength(2));
@@ -396,30 +408,30 @@ describe('talk', () => {
     const { state } = makeState({ device: { talkCapability: LTTalkCapability.half_duplex } });
     await _onTalkTap(state);
     expect(log).toEqual(['startVoiceTalk']);
-    expect(state.tools.value.isTalking).toBe(false);
+    expect(viewOf(state).tools.isTalking).toBe(false);
   });
 });
 
 describe('PTZ tool', () => {
   it('answers a device without PTZ', () => {
     const { state } = makeState({ device: { isSupportPTZ: null } });
-    ptzController.value = new PtzAction(false, '1', '1');
+    setPtzTarget(new PtzAction(false, '1', '1'));
     _onPtzTap(state, false);
     expect(Toast.message).toBe('暂不支持该操作');
-    expect(ptzController.value.isShow).toBe(false);
+    expect(ptzTarget()?.isShow).toBe(false);
   });
 
   it('toggles the live tab panel, and in full screen opens the overlay instead', () => {
     const { state } = makeState({ device: { isSupportPTZ: true } });
-    ptzController.value = new PtzAction(false, '1', '1');
+    setPtzTarget(new PtzAction(false, '1', '1'));
     const heard = vi.fn();
-    ptzController.addListener(heard);
+    const unsubscribe = videoStore.subscribe(heard);
     _onPtzTap(state, false);
-    expect(ptzController.value.isShow).toBe(true);
+    expect(ptzTarget()?.isShow).toBe(true);
     expect(heard).toHaveBeenCalledTimes(1);
     _onPtzTap(state, true);
-    expect(state.ptzFullScreen.value).toBe(true);
-    expect(ptzController.value.isShow).toBe(true);
-    ptzController.removeListener(heard);
+    expect(viewOf(state).ptzFullScreen).toBe(true);
+    expect(ptzTarget()?.isShow).toBe(true);
+    unsubscribe();
   });
 });

@@ -1,5 +1,5 @@
 // What the in-app player's tools do: play/pause, sound, quality, full screen, snapshot,
-// recording, talk and PTZ. Each acts on the player view's state.
+// recording, talk and PTZ. Each acts on the preview session of the player view.
 import {
   PERMISSION_TYPE_FILE,
   PERMISSION_TYPE_VOICE,
@@ -8,13 +8,16 @@ import {
   onTapAnalysis,
   restoreMedia2DICM,
 } from '../../../../common/plugins/native';
+import { logError } from '../../../../common/utils/errors';
 import { recordLocalStorageInfo, recordMic } from '../../../../common/utils/records';
 import { LTTalkCapability } from '../../../../lumtor_sdk/lt-device-info';
 import { setPreferredOrientations, setSystemUIOverlayStyle } from '../../../../platform/system';
 import { EVENT_PERMISSION_STORAGE, EVENT_PERMISSION_VOICE, bus } from '../../../../qn_eventbus/qn-eventbus';
 import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
-import type { _VideoState } from '../../helper/preview-session';
-import { VideoStateEnum, isFullScreen, ptzController } from '../../video-state';
+import { useEffect } from 'react';
+import { setTools, type PreviewSession } from '../../helper/preview-session';
+import { useStore } from '../../helper/store';
+import { VideoStateEnum, ptzTarget, setFullScreen, setPtzPanelShown, videoStore } from '../../video-state';
 
 export const AUTH_SAVE_PIC = 'AUTH_SAVE_PIC';
 export const AUTH_SAVE_VIDEO = 'AUTH_SAVE_VIDEO';
@@ -46,20 +49,12 @@ const PORTRAIT = ['portraitDown', 'portraitUp'];
 const LANDSCAPE = ['landscapeLeft', 'landscapeRight'];
 const TRANSPARENT = 0x00000000;
 
-function logError(what: string, e: unknown): void {
-  console.log('---------- ' + what + ' ' + (e instanceof Error ? e.message : String(e)));
-}
-
 function toast(text: string): void {
   void Toast.toast(text);
 }
 
 function tap(code: string): void {
   void onTapAnalysis(code);
-}
-
-function notifyTools(state: _VideoState): void {
-  state.tools.notifyListeners();
 }
 
 /** The consent switch as stored; a failed read counts as not given. */
@@ -80,97 +75,95 @@ export function _getTimeString(seconds: number): string {
   return pad(minutes) + ':' + pad(rest);
 }
 
-export async function _onPlayTap(state: _VideoState): Promise<void> {
+const view = (session: PreviewSession) => session.store.get();
+const playing = (session: PreviewSession) => view(session).tools.isPlaying;
+
+export async function _onPlayTap(session: PreviewSession): Promise<void> {
   tap('0025');
-  const player = state.player;
+  const player = view(session).player;
   if (!player) return;
-  const tools = state.tools.value;
-  if (tools.isPlaying) {
+  if (playing(session)) {
     player.stopRealPlay();
-    tools.isPlaying = false;
-    if (state.recording.value) {
-      state.recording.value = false;
-      await _stopRecord(state);
+    setTools(session, { isPlaying: false });
+    if (view(session).recording) {
+      session.store.set({ recording: false, recordSeconds: 0 });
+      await _stopRecord(session);
     }
-    notifyTools(state);
     return;
   }
-  state.videoState.value = VideoStateEnum.loading;
-  state._awaitFirstFrame();
+  session.store.set({ videoState: VideoStateEnum.loading });
+  session.awaitFirstFrame();
   await player.startRealPlay();
-  tools.isPlaying = true;
-  notifyTools(state);
+  setTools(session, { isPlaying: true });
 }
 
-export function _onVoiceTap(state: _VideoState): void {
-  const tools = state.tools.value;
+export function _onVoiceTap(session: PreviewSession): void {
+  const { tools, player } = view(session);
   if (!tools.isPlaying) {
     toast(ToolTexts.soundNotPlaying);
     return;
   }
   tap('0026');
-  tools.isSoundOn = !tools.isSoundOn;
-  if (tools.isSoundOn) state.player?.openSound();
-  else state.player?.closeSound();
-  notifyTools(state);
+  const isSoundOn = !tools.isSoundOn;
+  setTools(session, { isSoundOn });
+  if (isSoundOn) player?.openSound();
+  else player?.closeSound();
 }
 
 /** `closePopup` closes the quality popup the tap came from. */
 export async function _onHighQualityTap(
-  state: _VideoState,
+  session: PreviewSession,
   high: boolean,
   closePopup: () => void = () => undefined,
 ): Promise<void> {
   tap('0027');
-  const tools = state.tools.value;
-  if (!tools.isPlaying) {
+  if (!playing(session)) {
     toast(ToolTexts.qualityNotPlaying);
     return;
   }
   closePopup();
-  if (high === tools.isHighQuality) return;
-  if (state.recording.value) {
-    state.recording.value = false;
-    await _stopRecord(state);
+  const previous = view(session).tools.isHighQuality;
+  if (high === previous) return;
+  if (view(session).recording) {
+    session.store.set({ recording: false, recordSeconds: 0 });
+    await _stopRecord(session);
   }
-  const player = state.player;
+  const player = view(session).player;
   if (!player) return;
-  const previous = tools.isHighQuality;
-  tools.isHighQuality = high;
+  setTools(session, { isHighQuality: high });
   player.stopRealPlay();
   // From the stop on the stream is down: the connecting view shows, never a "playing" bar.
-  state.videoState.value = VideoStateEnum.loading;
+  session.store.set({ videoState: VideoStateEnum.loading });
   try {
     await player.setVideoLevel(high ? LEVEL_HIGH : LEVEL_STANDARD);
   } catch (e) {
     // Refused (or unanswered): the stream goes on at the level it had, and says so.
     logError('setVideoLevel refused', e);
-    tools.isHighQuality = previous;
+    setTools(session, { isHighQuality: previous });
     toast(ToolTexts.qualityFailed);
   }
-  if (state.player !== player) return;
-  if (tools.isSoundOn) player.openSound();
+  if (view(session).player !== player) return;
+  if (view(session).tools.isSoundOn) player.openSound();
   else player.closeSound();
-  state._awaitFirstFrame();
+  session.awaitFirstFrame();
   await player.startRealPlay();
-  notifyTools(state);
 }
 
-export async function _onFullScreenTap(state: _VideoState): Promise<void> {
-  if (!state.tools.value.isPlaying) {
+export async function _onFullScreenTap(session: PreviewSession): Promise<void> {
+  if (!playing(session)) {
     toast(ToolTexts.fullNotPlaying);
     return;
   }
   tap('0028');
-  if (ptzController.value?.isShow === true) {
+  if (ptzTarget()?.isShow === true) {
     toast(ToolTexts.closePtzFirst);
     return;
   }
   try {
-    if (isFullScreen.value) {
+    if (videoStore.get().fullScreen) {
       await setPreferredOrientations(PORTRAIT);
-      isFullScreen.value = false;
-      state.ptzFullScreen.value = false;
+      setFullScreen(false);
+      session.store.set({ ptzFullScreen: false });
       await setSystemUIOverlayStyle({ statusBarColor: TRANSPARENT, statusBarIconBrightness: 'dark' });
     } else {
       void setSystemUIOverlayStyle({
@@ -178,7 +171,7 @@ export async function _onFullScreenTap(state: _VideoState): Promise<void> {
         statusBarIconBrightness: 'light',
       }).catch((e: unknown) => logError('status bar', e));
       await setPreferredOrientations(LANDSCAPE);
-      isFullScreen.value = true;
+      setFullScreen(true);
     }
   } catch (e) {
     logError('full screen', e);
@@ -186,15 +179,15 @@ export async function _onFullScreenTap(state: _VideoState): Promise<void> {
 }
 
 /** The back key: in full screen it leaves full screen (with its refusals) and keeps the page. */
-export function _onWillPop(state: _VideoState): boolean {
-  if (!isFullScreen.value) return true;
-  void _onFullScreenTap(state);
+export function _onWillPop(session: PreviewSession): boolean {
+  if (!videoStore.get().fullScreen) return true;
+  void _onFullScreenTap(session);
   return false;
 }
 
-export async function _onSnapshotTap(state: _VideoState): Promise<void> {
+export async function _onSnapshotTap(session: PreviewSession): Promise<void> {
   tap('0029');
-  if (!state.tools.value.isPlaying) {
+  if (!playing(session)) {
     toast(ToolTexts.snapshotNotPlaying);
     return;
   }
@@ -211,7 +204,7 @@ export async function _onSnapshotTap(state: _VideoState): Promise<void> {
     bus.sendEvent(EVENT_PERMISSION_STORAGE, { [AUTH_SAVE_PIC]: auth });
     return;
   }
-  const player = state.player;
+  const player = view(session).player;
   if (!player) return;
   void recordLocalStorageInfo('抓拍', true);
   let path: string | null;
@@ -235,9 +228,9 @@ export async function _onSnapshotTap(state: _VideoState): Promise<void> {
   }
 }
 
-export async function _onVideoTap(state: _VideoState): Promise<void> {
+export async function _onVideoTap(session: PreviewSession): Promise<void> {
   tap('0030');
-  if (!state.tools.value.isPlaying) {
+  if (!playing(session)) {
     toast(ToolTexts.recordNotPlaying);
     return;
   }
@@ -254,22 +247,23 @@ export async function _onVideoTap(state: _VideoState): Promise<void> {
     bus.sendEvent(EVENT_PERMISSION_STORAGE, { [AUTH_SAVE_VIDEO]: auth });
     return;
   }
-  if (!state.deviceInfo) {
+  if (!view(session).deviceInfo) {
     toast(ToolTexts.unsupported);
     return;
   }
-  state.recording.value = !state.recording.value;
-  if (state.recording.value) {
+  if (!view(session).recording) {
+    session.store.set({ recording: true });
     void recordLocalStorageInfo('录像', true);
-    state.player?.startLocalRecord();
+    view(session).player?.startLocalRecord();
   } else {
-    await _stopRecord(state);
+    session.store.set({ recording: false, recordSeconds: 0 });
+    await _stopRecord(session);
   }
 }
 
 /** Ends the local recording and hands its file to the gallery. */
-export async function _stopRecord(state: _VideoState): Promise<void> {
-  const player = state.player;
+export async function _stopRecord(session: PreviewSession): Promise<void> {
+  const player = view(session).player;
   if (!player) return;
   try {
     const path = await player.stopLocalRecord();
@@ -283,9 +277,9 @@ export async function _stopRecord(state: _VideoState): Promise<void> {
   }
 }
 
-export async function _onTalkTap(state: _VideoState): Promise<void> {
+export async function _onTalkTap(session: PreviewSession): Promise<void> {
   tap('0031');
-  if (!state.tools.value.isPlaying) {
+  if (!playing(session)) {
     toast(ToolTexts.talkNotPlaying);
     return;
   }
@@ -302,8 +296,8 @@ export async function _onTalkTap(state: _VideoState): Promise<void> {
     bus.sendEvent(EVENT_PERMISSION_VOICE);
     return;
   }
-  const capability = state.deviceInfo?.talkCapability ?? LTTalkCapability.unsupported;
-  const player = state.player;
+  const { deviceInfo, player } = view(session);
+  const capability = deviceInfo?.talkCapability ?? LTTalkCapability.unsupported;
   if (capability === LTTalkCapability.unsupported || !player) {
     toast(ToolTexts.unsupported);
     return;
@@ -313,10 +307,9 @@ export async function _onTalkTap(state: _VideoState): Promise<void> {
     player.startVoiceTalk().catch((e: unknown) => logError('startVoiceTalk', e));
     return;
   }
-  const tools = state.tools.value;
-  tools.isTalking = !tools.isTalking;
-  notifyTools(state);
-  if (tools.isTalking) {
+  const isTalking = !view(session).tools.isTalking;
+  setTools(session, { isTalking });
+  if (isTalking) {
     toast(ToolTexts.talkOn);
     void recordMic(true, 0);
     player.startVoiceTalk().catch((e: unknown) => logError('startVoiceTalk', e));
@@ -327,58 +320,46 @@ export async function _onTalkTap(state: _VideoState): Promise<void> {
   }
 }
 
-export function _onPtzTap(state: _VideoState, fromFullScreen: boolean): void {
+export function _onPtzTap(session: PreviewSession, fromFullScreen: boolean): void {
   tap('0032');
-  if (!state.tools.value.isPlaying) {
+  if (!playing(session)) {
     toast(ToolTexts.ptzNotPlaying);
     return;
   }
-  if (state.deviceInfo?.isSupportPTZ !== true) {
+  if (view(session).deviceInfo?.isSupportPTZ !== true) {
     toast(ToolTexts.unsupported);
     return;
   }
   if (fromFullScreen) {
-    state.ptzFullScreen.value = true;
+    session.store.set({ ptzFullScreen: true });
     return;
   }
-  const action = ptzController.value;
-  if (action) action.isShow = !action.isShow;
-  ptzController.notifyListeners();
+  const target = ptzTarget();
+  if (target) setPtzPanelShown(!target.isShow);
 }
 
-/** The record counter: one tick a second while recording, back to 0 when it ends. */
-export function _initRecordListener(state: _VideoState): void {
-  let timer: ReturnType<typeof setInterval> | null = null;
-  const stop = () => {
-    if (timer !== null) clearInterval(timer);
-    timer = null;
-  };
-  const onRecording = () => {
-    if (state.recording.value) {
-      if (timer !== null) return;
-      timer = setInterval(() => {
-        state.recordSeconds.value = state.recordSeconds.value + 1;
-      }, 1000);
-    } else {
-      state.recordSeconds.value = 0;
-      stop();
-    }
-  };
-  state.recording.addListener(onRecording);
-  state.addDisposer(() => {
-    state.recording.removeListener(onRecording);
-    stop();
-  });
+/** The record counter: one tick a second while recording; it reads 0 once recording ends. */
+export function useRecordCounter(session: PreviewSession): void {
+  const recording = useStore(session.store, (v) => v.recording);
+  useEffect(() => {
+    if (!recording) return;
+    const timer = setInterval(() => {
+      session.store.set((v) => ({ recordSeconds: v.recordSeconds + 1 }));
+    }, 1000);
+    return () => {
+      clearInterval(timer);
+      session.store.set({ recordSeconds: 0 });
+    };
+  }, [recording, session]);
 }
 
 /** "退出云台": back to the full-screen column. */
-export function _quitPtzFullScreen(state: _VideoState): void {
-  state.ptzFullScreen.value = false;
+export function _quitPtzFullScreen(session: PreviewSession): void {
+  session.store.set({ ptzFullScreen: false });
 }
 
 /** The half-duplex talk button is held (true) or let go (false). */
-export function _setHalfDuplexTalking(state: _VideoState, talking: boolean): void {
-  state.tools.value.isTalking = talking;
-  notifyTools(state);
-  void state.player?.setVoiceTalkStatus(talking);
+export function _setHalfDuplexTalking(session: PreviewSession, talking: boolean): void {
+  setTools(session, { isTalking: talking });
+  void view(session).player?.setVoiceTalkStatus(talking);
 }

@@ -1,9 +1,10 @@
 // The hold-to-talk dialog of half-duplex devices.
 import { useEffect, useRef } from 'react';
-import { useValueListenable } from '../../../../platform/observable';
+import { logError } from '../../../../common/utils/errors';
 import { assetUrl } from '../../../../ui_kit/asset';
 import { LegoDialog } from '../../../../ui_kit/ui/dialog/lego-dialog';
-import type { _VideoState } from '../../helper/preview-session';
+import type { PreviewSession } from '../../helper/preview-session';
+import { useStore } from '../../helper/store';
 import { _setHalfDuplexTalking } from './player-tools';
 import styles from './player-tools.module.css';
 
@@ -11,24 +12,29 @@ export const HALF_DUPLEX_HINT = '* 该设备为半双工设备 \n长按进行对
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500;
 
-function logError(what: string, e: unknown): void {
-  console.log('---------- ' + what + ' ' + (e instanceof Error ? e.message : String(e)));
-}
-
-/** Builds the dialog once; closing it by the back key or beside it ends the talk. */
-export function _initDialog(state: _VideoState): LegoDialog {
+/** Builds the dialog; closing it by the back key or beside it ends the talk. */
+export function _initDialog(session: PreviewSession): LegoDialog {
   const dialog = new LegoDialog().build();
   dialog.width = 200;
-  dialog.children.push(<TalkContent state={state} />);
+  dialog.children.push(<TalkContent session={session} />);
   dialog.addDialogDismissListener(() => {
-    state.player?.stopVoiceTalk().catch((e: unknown) => logError('stopVoiceTalk', e));
+    session.store.get().player?.stopVoiceTalk().catch((e: unknown) => logError('stopVoiceTalk', e));
   });
-  state.talkDialog = dialog;
   return dialog;
 }
 
-function TalkContent({ state }: { state: _VideoState }) {
-  const tools = useValueListenable(state.tools);
+/** The player view's hold-to-talk dialog, built once per view when first shown; answers how to show it. */
+export function useTalkDialog(session: PreviewSession): () => void {
+  const dialog = useRef<LegoDialog | null>(null);
+  return () => {
+    // Built on the navigator the view stands on, which exists once the view is on screen.
+    dialog.current ??= _initDialog(session);
+    dialog.current.show();
+  };
+}
+
+function TalkContent({ session }: { session: PreviewSession }) {
+  const tools = useStore(session.store, (v) => v.tools);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const holding = useRef(false);
 
@@ -44,7 +50,7 @@ function TalkContent({ state }: { state: _VideoState }) {
     timer.current = setTimeout(() => {
       timer.current = null;
       holding.current = true;
-      _setHalfDuplexTalking(state, true);
+      _setHalfDuplexTalking(session, true);
     }, LONG_PRESS_MS);
   };
 
@@ -55,7 +61,7 @@ function TalkContent({ state }: { state: _VideoState }) {
     }
     if (!holding.current) return;
     holding.current = false;
-    _setHalfDuplexTalking(state, false);
+    _setHalfDuplexTalking(session, false);
   };
 
   return (
