@@ -14,7 +14,7 @@ import { setSystemUIOverlayStyle } from '../../platform/system';
 import { assetUrl } from '../../ui_kit/asset';
 import { EmptyPage } from '../common';
 import { lazyPage } from '../../common/utils/lazy-page';
-import { isFullScreen, loadVideoPage } from '../video';
+import { loadVideoPage, useFullScreen } from '../video';
 import { loadPersonalCenter } from '../person_center';
 import { loadResourceManager } from '../resource_manager';
 import { loadAddDevicePage } from '../scan';
@@ -99,7 +99,7 @@ export function HomePage() {
   const [currentIndex, setCurrentIndex] = useState(TAB_HOME);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([TAB_HOME]));
   // The bar and the scan button give way to the video tab's full screen.
-  const showBottomBar = !useValueListenable(isFullScreen);
+  const showBottomBar = !useFullScreen();
   const videoLevel = useVideoLevel();
 
   // Effects
