@@ -1,8 +1,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { simulatorsPlugin } from './dev/server/vite-plugin.ts';
 
 export default defineConfig({
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   plugins: [react(), simulatorsPlugin()],
   // CORS of the simulated server is its own (any origin); the module's files need none.

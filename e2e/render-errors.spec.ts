@@ -19,7 +19,7 @@ const routes = (app: AppHelper) => app.frame.locator('[data-route]');
 test('signed out: the login screen fails to load, the recovery screen leads to login once it can', async ({
   app,
 }) => {
-  const chunk = await dropChunk(app.page.context(), 'LoginPage');
+  const chunk = await dropChunk(app.page.context(), 'login-page');
   await app.open({ storage: [CONSENTED] });
   await expect(recovery(app)).toBeVisible();
   await expect(recovery(app)).toContainText('页面出错了');

@@ -4,11 +4,11 @@ import { logoutHook } from './common/http/logout-hook';
 import { lazyPage } from './common/utils/lazy-page';
 import { navigateLogin } from './common/utils/navigation';
 import { installRoutes, type AppRoutes } from './common/utils/routes';
-import { ConfirmProtocolsPage } from './pages/login/ConfirmProtocolsPage';
+import { ConfirmProtocolsPage } from './pages/login/confirm-protocols-page';
 
 export const appRouteTable: AppRoutes = {
-  home: lazyPage(() => import('./pages/home/HomePage').then((m) => m.HomePage)),
-  login: lazyPage(() => import('./pages/login/LoginPage').then((m) => m.LoginPage)),
+  home: lazyPage(() => import('./pages/home/home-page').then((m) => m.HomePage)),
+  login: lazyPage(() => import('./pages/login/login-page').then((m) => m.LoginPage)),
   confirmProtocols: ConfirmProtocolsPage,
   systemAuth: lazyPage(() =>
     import('./pages/person_center/authority/system-auth-page').then((m) => m.SystemAuthPage),

@@ -17,7 +17,7 @@ import {
   FallbackCupertinoLocalizationsDelegate,
 } from './localizations/toolkit-localizations';
 import { DeviceLocalizationsDelegate } from './pages/device_bind/device-localizations';
-import { Launcher } from './pages/login/Launcher';
+import { Launcher } from './pages/login/launcher';
 import { AppErrorBoundary } from './common/view/page-error-view';
 import { installAppRoutes } from './app-routes';
 
@@ -84,7 +84,8 @@ async function main(): Promise<void> {
     </AppErrorBoundary>
   );
   // Development runs every effect twice, so that one without a full clean-up shows.
-  createRoot(document.getElementById('root')!).render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
+  createRoot(document.getElementById('root')!).render(
+    import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
 }
 

@@ -4,9 +4,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createServerApp, type ServerApp } from '../../dev/server/app';
 import { startServer, type RunningServer } from '../../dev/server/node-adapter';
 import type { ServerRequest } from '../../dev/server/types';
-import { GlobalData, URL } from '../common/global/global';
-import { NetManager } from '../common/http/net-manager';
-import { NetWorkException } from '../net_kit/net-work-exception';
+import { GlobalData, URL } from '@/common/global/global';
+import { NetManager } from '@/common/http/net-manager';
+import { NetWorkException } from '@/net_kit/net-work-exception';
 import { getDefaultVideoLevel, modifyCamera, queryCamera, startPtz, stopPtz } from './camera-api';
 import { getDeviceOnOffRecord, getPlantHomeListData, getPlantHomeRankData } from './dashboard-api';
 import {
@@ -33,7 +33,7 @@ import {
 } from './video-api';
 
 const host = vi.hoisted(() => ({ ip: vi.fn(), ssid: vi.fn() }));
-vi.mock('../common/plugins/native', () => ({ getPhoneIp: host.ip, getSSid: host.ssid }));
+vi.mock('@/common/plugins/native', () => ({ getPhoneIp: host.ip, getSSid: host.ssid }));
 
 const SESSION = 'api-test-session';
 let server: RunningServer;

@@ -1,7 +1,7 @@
 // Cameras (monitoring points) and their pan-tilt-zoom control.
-import { GlobalData } from '../common/global/global';
-import { capRows } from '../common/utils/page-cap';
-import { jsonAny, jsonText, post } from '../common/http/request';
+import { GlobalData } from '@/common/global/global';
+import { capRows } from '@/common/utils/page-cap';
+import { jsonAny, jsonText, post } from '@/common/http/request';
 import { QueryCameraObj } from './models/query-camera-obj';
 import { VideoLevelObj } from './models/video-level-obj';
 

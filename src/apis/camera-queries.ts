@@ -8,7 +8,7 @@ import {
   useQuery,
   type InfiniteData,
 } from '@tanstack/react-query';
-import { GlobalData } from '../common/global/global';
+import { GlobalData } from '@/common/global/global';
 import { getDefaultVideoLevel, queryCamera } from './camera-api';
 import type { QueryCameraResult } from './models/query-camera-obj';
 import { nextPageNo, reportingFailure, type PagedListOptions } from './paged-list';
@@ -95,7 +95,11 @@ export interface CameraGridOptions {
  * The camera grid's pages: the same request, but the grid has no end, every pull asks the next
  * page. Each answer is new records, so a refresh looks for their snapshots again.
  */
-export function cameraGridQuery(groupId: string | null, query: string | null, options: CameraGridOptions = {}) {
+export function cameraGridQuery(
+  groupId: string | null,
+  query: string | null,
+  options: CameraGridOptions = {},
+) {
   const { gridId = '', beforeFirstPage } = options;
   return infiniteQueryOptions({
     queryKey: cameraKeys.grid(GlobalData.session, gridId, groupId, query),

@@ -1,7 +1,7 @@
 // The device dashboard and the seven-day on/off records.
-import { GlobalData } from '../common/global/global';
-import { capRows } from '../common/utils/page-cap';
-import { post, requestList, requestPage } from '../common/http/request';
+import { GlobalData } from '@/common/global/global';
+import { capRows } from '@/common/utils/page-cap';
+import { post, requestList, requestPage } from '@/common/http/request';
 import { DeviceOnAndOffObj } from './models/device-on-and-off-obj';
 import { DeviceRankObj } from './models/device-rank-obj';
 import { PageObj } from './models/page-obj';

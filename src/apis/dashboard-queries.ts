@@ -1,6 +1,6 @@
 // Server state of the device dashboard and the seven-day records.
 import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
-import { GlobalData } from '../common/global/global';
+import { GlobalData } from '@/common/global/global';
 import { getDeviceOnOffRecord, getPlantHomeListData, getPlantHomeRankData } from './dashboard-api';
 import { queryClient } from './query-client';
 

@@ -1,8 +1,8 @@
 // Devices and their onboarding.
-import { GlobalData } from '../common/global/global';
-import { capRows } from '../common/utils/page-cap';
-import { get, jsonAny, jsonBool, post, requestList } from '../common/http/request';
-import { getPhoneIp, getSSid } from '../common/plugins/native';
+import { GlobalData } from '@/common/global/global';
+import { capRows } from '@/common/utils/page-cap';
+import { get, jsonAny, jsonBool, post, requestList } from '@/common/http/request';
+import { getPhoneIp, getSSid } from '@/common/plugins/native';
 import { AddDeviceStatusObj } from './models/add-device-status-obj';
 import { DeviceAddModeObj } from './models/device-add-mode-obj';
 import { DeviceStatusObj } from './models/device-status-obj';

@@ -6,7 +6,7 @@ import {
   useQuery,
   type InfiniteData,
 } from '@tanstack/react-query';
-import { GlobalData } from '../common/global/global';
+import { GlobalData } from '@/common/global/global';
 import { getDeviceTypes, queryDevice } from './device-api';
 import type { QueryDeviceObj } from './models/query-device-obj';
 import { nextPageNo, reportingFailure, type PagedListOptions } from './paged-list';
@@ -27,8 +27,7 @@ export function devicesQuery(
   return infiniteQueryOptions({
     queryKey: deviceKeys.list(GlobalData.session, groupId, keyword),
     queryFn: reportingFailure<{ pageParam: number }, QueryDeviceObj[]>(
-      async ({ pageParam }) =>
-        (await queryDevice(pageParam, groupId, keyword))?.results ?? [],
+      async ({ pageParam }) => (await queryDevice(pageParam, groupId, keyword))?.results ?? [],
       onFailure,
     ),
     initialPageParam: 1,

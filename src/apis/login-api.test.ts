@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalData, URL, resetGlobalsForTest } from '../common/global/global';
-import { NetManager } from '../common/http/net-manager';
-import { startLocalServer, type LocalServer } from '../common/http/testing/local-server';
-import { NetWorkException } from '../net_kit/net-work-exception';
+import { GlobalData, URL, resetGlobalsForTest } from '@/common/global/global';
+import { NetManager } from '@/common/http/net-manager';
+import { startLocalServer, type LocalServer } from '@/common/http/testing/local-server';
+import { NetWorkException } from '@/net_kit/net-work-exception';
 import * as account from './login-api';
 import * as person from './person-api';
 import { UserInfoObj } from './models/user-info-obj';

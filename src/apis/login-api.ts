@@ -1,9 +1,9 @@
 // Account API: signing in, SMS codes, the forgotten-password flow, agreements and log-out.
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { GlobalData } from '../common/global/global';
-import { jsonAny, post } from '../common/http/request';
-import { SIGN_IN_REQUEST } from '../net_kit/abstract-dio-manager';
+import { GlobalData } from '@/common/global/global';
+import { jsonAny, post } from '@/common/http/request';
+import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
 import { AgreementQueryObj } from './models/agreement-query-obj';
 import { PasswordTokenObj, PhoneByUserObj } from './models/answer-objs';
 import { UserInfoObj } from './models/user-info-obj';

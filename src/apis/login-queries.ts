@@ -1,6 +1,6 @@
 // Server state of the account: its registered phone and the agreements it has yet to confirm.
 import { queryOptions, useQuery } from '@tanstack/react-query';
-import { GlobalData } from '../common/global/global';
+import { GlobalData } from '@/common/global/global';
 import { getAgreement, queryPhoneByUser } from './login-api';
 import { queryClient } from './query-client';
 

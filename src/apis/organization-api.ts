@@ -1,6 +1,6 @@
 // The organization tree: one level, a search, the path down to a group.
-import { GlobalData } from '../common/global/global';
-import { jsonAny, post } from '../common/http/request';
+import { GlobalData } from '@/common/global/global';
+import { jsonAny, post } from '@/common/http/request';
 import {
   isJsonObject,
   readBool,
@@ -8,7 +8,7 @@ import {
   readObject,
   readString,
   type JsonObject,
-} from '../net_kit/json-read';
+} from '@/net_kit/json-read';
 import { QueryOrganizationObj } from './models/query-organization-obj';
 import { SearchOrganizationObj } from './models/search-organization-obj';
 

@@ -1,7 +1,7 @@
 // Server state of the organization tree.
 import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
-import { GlobalData } from '../common/global/global';
+import { GlobalData } from '@/common/global/global';
 import type { QueryOrganizationObj } from './models/query-organization-obj';
 import { groupSearch, groupSelectPathTree, queryOrganization } from './organization-api';
 import { queryClient } from './query-client';

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetGlobalsForTest } from '../common/global/global';
-import { NetWorkException } from '../net_kit/net-work-exception';
-import { REFRESH_DEVICE_LIST, bus } from '../qn_eventbus/qn-eventbus';
+import { resetGlobalsForTest } from '@/common/global/global';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { REFRESH_DEVICE_LIST, bus } from '@/qn_eventbus/qn-eventbus';
 import { getPlantHomeListData, getPlantHomeRankData } from './dashboard-api';
 import { queryDevice } from './device-api';
 import { queryCamera } from './camera-api';
@@ -62,7 +62,8 @@ afterEach(() => {
 function Dashboard() {
   const q = useDashboard();
   useRefreshOnBus(REFRESH_DEVICE_LIST, ['dashboard']);
-  if (q.data) return <p>{`${q.data.list.length} devices, total ${q.data.rank?.deviceTotal?.total ?? '-'}`}</p>;
+  if (q.data)
+    return <p>{`${q.data.list.length} devices, total ${q.data.rank?.deviceTotal?.total ?? '-'}`}</p>;
   return <p>{q.isError ? 'failed' : 'loading'}</p>;
 }
 
@@ -163,11 +164,17 @@ describe('paged lists', () => {
   });
 
   it('the camera grid never ends: after an empty page it asks the next one', async () => {
-    vi.mocked(queryCamera).mockImplementation(async (pageNo) => (pageNo === 1 ? cameraPage('c1') : cameraPage()));
+    vi.mocked(queryCamera).mockImplementation(async (pageNo) =>
+      pageNo === 1 ? cameraPage('c1') : cameraPage(),
+    );
     function Grid() {
       const q = useCameraGrid(null, null);
       return (
-        <button type="button" disabled={!q.hasNextPage || q.isFetching} onClick={() => void q.fetchNextPage()}>
+        <button
+          type="button"
+          disabled={!q.hasNextPage || q.isFetching}
+          onClick={() => void q.fetchNextPage()}
+        >
           {(q.data?.pages.flat() ?? []).map((c) => c.name).join(',') || 'none'}
         </button>
       );

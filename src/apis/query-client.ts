@@ -5,7 +5,7 @@
 // above it, in the first screen's script. So the library loads with home, the first chunk that
 // holds a hook, and never with the consent screen.
 import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
-import { useBusListener } from '../qn_eventbus/use-bus-listener';
+import { useBusListener } from '@/qn_eventbus/use-bus-listener';
 
 export const queryClient = new QueryClient({
   defaultOptions: {

@@ -1,8 +1,8 @@
 // A change request as a mutation of the server-state layer, sent one at a time.
 import { useMutation, type QueryKey } from '@tanstack/react-query';
 import { useState } from 'react';
-import { SingleFlight } from '../common/utils/single-flight';
-import { useValueListenable } from '../platform/observable';
+import { SingleFlight } from '@/common/utils/single-flight';
+import { useValueListenable } from '@/platform/observable';
 import { queryClient } from './query-client';
 
 export interface GuardedMutationOptions<A extends unknown[], T> {

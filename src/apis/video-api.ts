@@ -1,6 +1,6 @@
 // The preview session of a "lumtor" camera with the platform's video service.
-import { GlobalData } from '../common/global/global';
-import { jsonAny, post } from '../common/http/request';
+import { GlobalData } from '@/common/global/global';
+import { jsonAny, post } from '@/common/http/request';
 import { PreviewKeyObj, VideoConnectionObj, VideoTokenObj } from './models/answer-objs';
 
 /** The server answers a one-time "token" that authorises a connection to the camera. */

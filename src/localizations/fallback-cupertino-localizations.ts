@@ -1,4 +1,4 @@
-import { useLocalizations, type Locale, type LocalizationsDelegate } from '../platform/localization';
+import { useLocalizations, type Locale, type LocalizationsDelegate } from '@/platform/localization';
 
 /** The toolkit's default texts of its iOS-style views. */
 export interface CupertinoLocalizations {

@@ -1,4 +1,4 @@
-import { useLocalizations } from '../platform/localization';
+import { useLocalizations } from '@/platform/localization';
 
 /** Tab labels of the home shell. */
 export class ChString {

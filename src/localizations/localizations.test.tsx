@@ -1,8 +1,8 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { LocalizationsScope, type Locale, type LocalizationsDelegate } from '../platform/localization';
-import { initBridge } from '../platform/bridge';
-import { installFakeHost } from '../platform/testing/fake-host';
+import { LocalizationsScope, type Locale, type LocalizationsDelegate } from '@/platform/localization';
+import { initBridge } from '@/platform/bridge';
+import { installFakeHost } from '@/platform/testing/fake-host';
 import * as agree from './agreement-localizations';
 import * as login from './login-localizations';
 import * as plantHome from './plant-home-localizations';

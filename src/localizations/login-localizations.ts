@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useLocalizations, type Locale, type LocalizationsDelegate } from '../platform/localization';
+import { useLocalizations, type Locale, type LocalizationsDelegate } from '@/platform/localization';
 import { isEnOrZh, pickTable } from './supported';
 
 /** Texts of the account login, SMS login, phone check and SMS code screens. */

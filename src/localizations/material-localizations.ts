@@ -1,4 +1,4 @@
-import { useLocalizations, type Locale, type LocalizationsDelegate } from '../platform/localization';
+import { useLocalizations, type Locale, type LocalizationsDelegate } from '@/platform/localization';
 import { isEnOrZh, pickTable } from './supported';
 
 /** The few toolkit texts of the material-design views the app shows. */

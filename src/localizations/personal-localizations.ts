@@ -1,5 +1,5 @@
-import { getPlatform } from '../platform/bridge';
-import { useLocalizations } from '../platform/localization';
+import { getPlatform } from '@/platform/bridge';
+import { useLocalizations } from '@/platform/localization';
 
 /** Texts of the person center and privacy screens. */
 export class ChString {

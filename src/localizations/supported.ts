@@ -1,4 +1,4 @@
-import type { Locale } from '../platform/localization';
+import type { Locale } from '@/platform/localization';
 
 /** The screens' delegates serve English and Chinese (both with the Chinese texts). */
 export function isEnOrZh(locale: Locale): boolean {

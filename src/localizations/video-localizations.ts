@@ -1,4 +1,4 @@
-import { useLocalizations } from '../platform/localization';
+import { useLocalizations } from '@/platform/localization';
 
 /** Texts of the video tab. */
 export class ChString {

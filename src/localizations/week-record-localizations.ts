@@ -1,4 +1,4 @@
-import { useLocalizations } from '../platform/localization';
+import { useLocalizations } from '@/platform/localization';
 
 /** Texts of the seven-day records page and the resource lists. */
 export class EnString {

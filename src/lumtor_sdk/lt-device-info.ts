@@ -1,5 +1,5 @@
 // Capabilities of one camera-cloud device, as the native half of the camera SDK reports them.
-import { isRecord } from '../common/utils/errors';
+import { isRecord } from '@/common/utils/errors';
 
 type Json = Record<string, unknown>;
 

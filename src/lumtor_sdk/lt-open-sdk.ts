@@ -1,6 +1,6 @@
 // The SDK-wide half of the camera SDK: library set-up, device capabilities, stream quality.
-import { isRecord, logError } from '../common/utils/errors';
-import { LONG_CALL_TIMEOUT_MS, MethodChannel } from '../platform/bridge';
+import { isRecord, logError } from '@/common/utils/errors';
+import { LONG_CALL_TIMEOUT_MS, MethodChannel } from '@/platform/bridge';
 import { LTDeviceInfo } from './lt-device-info';
 import { LUMTORError } from './lumtor-data-class';
 
@@ -57,9 +57,7 @@ export class LTOpenSDK {
   }
 
   release(): void {
-    _sLTOpenSDKChannel
-      .invokeMethod('release')
-      .catch((e: unknown) => logError('LTOpenSDK release', e));
+    _sLTOpenSDKChannel.invokeMethod('release').catch((e: unknown) => logError('LTOpenSDK release', e));
   }
 
   /** Forgets the singleton; for tests. */

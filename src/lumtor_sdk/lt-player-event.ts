@@ -1,4 +1,4 @@
-import { isRecord } from '../common/utils/errors';
+import { isRecord } from '@/common/utils/errors';
 import { LUMTORError } from './lumtor-data-class';
 
 /** The size of the stream's picture, in pixels of the native half. */

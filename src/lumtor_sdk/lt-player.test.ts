@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost, type FakeHost } from '../platform/testing/fake-host';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { LTOpenSDK } from './lt-open-sdk';
 import { LTPlayer } from './lt-player';
 import type { LTPlayerEvent } from './lt-player-event';

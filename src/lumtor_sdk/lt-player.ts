@@ -1,12 +1,12 @@
 // One texture player of the camera SDK: live stream, capture, local recording, talk, sound.
-import { isRecord, logError } from '../common/utils/errors';
+import { isRecord, logError } from '@/common/utils/errors';
 import {
   EventChannel,
   LONG_CALL_TIMEOUT_MS,
   MethodChannel,
   type CallOptions,
   type EventSubscription,
-} from '../platform/bridge';
+} from '@/platform/bridge';
 import { LTOpenSDK } from './lt-open-sdk';
 import { LTPlayerEvent, _convertEventBody } from './lt-player-event';
 

@@ -1,5 +1,5 @@
 // Records the camera SDK's native half reports.
-import { isRecord } from '../common/utils/errors';
+import { isRecord } from '@/common/utils/errors';
 
 /** An error reported by the native half of the camera SDK. */
 export class LUMTORError extends Error {

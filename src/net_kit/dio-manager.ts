@@ -158,7 +158,10 @@ export abstract class DioManager extends AbstractDioManager<Partial<ClientSettin
   abstract logout(): void;
 
   /** `logoutOn401` false: a 401 is that request's own refusal, not a lapsed session. */
-  getHttpErrorResult(e: AxiosError, { logoutOn401 = true }: { logoutOn401?: boolean } = {}): NetWorkException {
+  getHttpErrorResult(
+    e: AxiosError,
+    { logoutOn401 = true }: { logoutOn401?: boolean } = {},
+  ): NetWorkException {
     switch (failureKind(e)) {
       case 'connectTimeout':
         return new NetWorkException(-1002, '连接超时');

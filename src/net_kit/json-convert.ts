@@ -3,9 +3,9 @@
 // type, looked up in a table) is built over the same decoders: a model class name
 // ('UserInfoObj'), a basic kind ('String', 'dynamic', 'bool', 'int', 'double', 'Map') or a hinted
 // generic ('List<X>', 'PageObj<X>').
-import { debugPrint } from '../ui_kit/debug-print';
+import { debugPrint } from '@/ui_kit/debug-print';
 import { isJsonObject, jsonKind, requireObject, type JsonObject } from './json-read';
-import { errorText } from '../common/utils/errors';
+import { errorText } from '@/common/utils/errors';
 
 export type TypeKey = string;
 

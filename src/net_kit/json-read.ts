@@ -1,6 +1,6 @@
 // Strict typed reads of decoded JSON objects, shared by every response model.
 // Absent keys and JSON null read as null; a value of another JSON kind throws a TypeError.
-import { isRecord } from '../common/utils/errors';
+import { isRecord } from '@/common/utils/errors';
 
 export type JsonObject = Record<string, unknown>;
 

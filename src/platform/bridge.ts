@@ -1,6 +1,6 @@
 // Named channels to the native host over one text-message bridge.
 import { createTransport, TransportUnavailable, type Transport } from './bridge-transport';
-import { errorText, isRecord } from '../common/utils/errors';
+import { errorText, isRecord } from '@/common/utils/errors';
 
 export const BRIDGE_CHANNEL = 'dorvane.bridge';
 const BRIDGE_VERSION = 1;
@@ -391,9 +391,7 @@ export class BasicMessageChannel<T = unknown> {
     try {
       encoded = this.codec.encode(message);
     } catch (e) {
-      return Promise.reject(
-        new PlatformException('encode-error', errorText(e)),
-      );
+      return Promise.reject(new PlatformException('encode-error', errorText(e)));
     }
     return request('message', this.name, { message: encoded }, null, options).then((r) =>
       this.codec.decode(r),

@@ -1,6 +1,6 @@
 // Text tables by locale: delegates load them, pages read them by type.
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { errorText } from '../common/utils/errors';
+import { errorText } from '@/common/utils/errors';
 
 export interface Locale {
   languageCode: string;

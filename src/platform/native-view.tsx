@@ -1,7 +1,7 @@
 // Placeholders the host lays its own views over: we report where they are, it draws.
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { BRIDGE_CHANNEL, MethodChannel } from './bridge';
-import { errorText } from '../common/utils/errors';
+import { errorText } from '@/common/utils/errors';
 
 export interface ViewRect {
   x: number;
@@ -26,8 +26,7 @@ const sameRect = (a: ViewRect, b: ViewRect) =>
 
 function logFailure(what: string, id: number) {
   // Never the parameters: they may carry tokens.
-  return (e: unknown) =>
-    console.warn(`---------- error ${what} ${id}`, errorText(e));
+  return (e: unknown) => console.warn(`---------- error ${what} ${id}`, errorText(e));
 }
 
 /**

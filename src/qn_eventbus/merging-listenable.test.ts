@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ValueNotifier } from '../platform/observable';
+import { ValueNotifier } from '@/platform/observable';
 import { MergingListenable } from './merging-listenable';
 
 describe('MergingListenable', () => {

@@ -1,4 +1,4 @@
-import type { Listenable, VoidCallback } from '../platform/observable';
+import type { Listenable, VoidCallback } from '@/platform/observable';
 
 /** One listenable over several: a listener added here listens to every present child. */
 export class MergingListenable implements Listenable {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render } from '@testing-library/react';
-import { PlatformException } from '../platform/bridge';
-import { installFakeHost, type FakeHost } from '../platform/testing/fake-host';
+import { PlatformException } from '@/platform/bridge';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { EventBus, QnEventbus, bus, type EventData } from './qn-eventbus';
 import { useBusListener } from './use-bus-listener';
 

@@ -1,7 +1,7 @@
 // The bus bridged to the host: tagged events go to the host, and the host's tagged events come
 // back to the module's listeners.
-import { BasicMessageChannel, JSONMessageCodec } from '../platform/bridge';
-import { errorText } from '../common/utils/errors';
+import { BasicMessageChannel, JSONMessageCodec } from '@/platform/bridge';
+import { errorText } from '@/common/utils/errors';
 
 export const EVENT_BUS_CHANNEL = 'com.dorvane.message.qn_eventbus';
 export const EVENT_BUS_TAG_KEY = 'event_bus_tag@';

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../net_kit/json-read';
+import { readString, type JsonObject } from '@/net_kit/json-read';
 
 /** The state of an add running on the platform. */
 export class AddDeviceStatusObj {

@@ -1,4 +1,4 @@
-import { readBool, type JsonObject } from '../../net_kit/json-read';
+import { readBool, type JsonObject } from '@/net_kit/json-read';
 
 /**
  * Which agreements the user has yet to confirm in their current version (true = not yet).

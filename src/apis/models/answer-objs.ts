@@ -1,6 +1,6 @@
 // The answers that are small maps of texts. They are read leniently, as the screens always read
 // them: a member of another kind counts as absent, so the screen's own check decides.
-import type { JsonObject } from '../../net_kit/json-read';
+import type { JsonObject } from '@/net_kit/json-read';
 
 function member(json: JsonObject, key: string): unknown {
   return Object.prototype.hasOwnProperty.call(json, key) ? json[key] : undefined;

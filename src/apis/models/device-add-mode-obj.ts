@@ -1,4 +1,4 @@
-import { readList, type JsonObject } from '../../net_kit/json-read';
+import { readList, type JsonObject } from '@/net_kit/json-read';
 
 /** The add modes the platform offers for a device ("2" code, "4" token, "5" reset key). */
 export class DeviceAddModeObj {

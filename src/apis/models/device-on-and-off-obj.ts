@@ -1,4 +1,4 @@
-import { readInt, readString, type JsonObject } from '../../net_kit/json-read';
+import { readInt, readString, type JsonObject } from '@/net_kit/json-read';
 
 /** One device's on/off activity over the last seven days. */
 export class DeviceOnAndOffObj {

@@ -1,4 +1,4 @@
-import { readList, type JsonObject } from '../../net_kit/json-read';
+import { readList, type JsonObject } from '@/net_kit/json-read';
 
 function requiredList<T>(json: JsonObject, key: string, ok: (e: unknown) => boolean, kind: string): T[] {
   const list = readList(json, key);

@@ -1,4 +1,4 @@
-import { readObject, readString, type JsonObject } from '../../net_kit/json-read';
+import { readObject, readString, type JsonObject } from '@/net_kit/json-read';
 import { DeviceRankDataObj } from './device-rank-data-obj';
 import { DeviceTotalObj } from './device-total-obj';
 

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../net_kit/json-read';
+import { readString, type JsonObject } from '@/net_kit/json-read';
 
 /** Whether a device serial is already known to the platform. */
 export class DeviceStatusObj {

@@ -1,4 +1,4 @@
-import { readInt, readNum, readString, type JsonObject } from '../../net_kit/json-read';
+import { readInt, readNum, readString, type JsonObject } from '@/net_kit/json-read';
 
 /** The device totals of the signed-in enterprise. */
 export class DeviceTotalObj {

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../net_kit/json-read';
+import { readString, type JsonObject } from '@/net_kit/json-read';
 
 /** One device type of the add form's type picker. */
 export class DeviceTypesObj {

@@ -1,5 +1,5 @@
-import { listOf, objectCreator, type ModelDecoder } from '../../net_kit/json-convert';
-import { readNum, type JsonObject } from '../../net_kit/json-read';
+import { listOf, objectCreator, type ModelDecoder } from '@/net_kit/json-convert';
+import { readNum, type JsonObject } from '@/net_kit/json-read';
 
 const asDecoded = (value: unknown): unknown => value;
 

@@ -1,4 +1,4 @@
-import { readInt, readString, requireObject, type JsonObject } from '../../net_kit/json-read';
+import { readInt, readString, requireObject, type JsonObject } from '@/net_kit/json-read';
 
 // Fields of the type "any JSON value" keep whatever the server sent, unchanged.
 function readAny(json: JsonObject, key: string): unknown {

@@ -1,4 +1,4 @@
-import { readBool, readInt, readString, type JsonObject } from '../../net_kit/json-read';
+import { readBool, readInt, readString, type JsonObject } from '@/net_kit/json-read';
 
 // Fields of the type "any JSON value" keep whatever the server sent, unchanged.
 function readAny(json: JsonObject, key: string): unknown {

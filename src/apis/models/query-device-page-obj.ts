@@ -1,4 +1,4 @@
-import { readInt, readList, requireObject, type JsonObject } from '../../net_kit/json-read';
+import { readInt, readList, requireObject, type JsonObject } from '@/net_kit/json-read';
 import { QueryDeviceObj } from './query-device-obj';
 
 /** One page of devices. */

@@ -1,4 +1,4 @@
-import { readBool, readInt, readString, type JsonObject } from '../../net_kit/json-read';
+import { readBool, readInt, readString, type JsonObject } from '@/net_kit/json-read';
 
 // The server always sends "code": null; the record has no place for anything else.
 export function readNullCode(json: JsonObject): void {

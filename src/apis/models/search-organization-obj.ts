@@ -1,4 +1,4 @@
-import { readInt, readString, type JsonObject } from '../../net_kit/json-read';
+import { readInt, readString, type JsonObject } from '@/net_kit/json-read';
 import { readNullCode } from './query-organization-obj';
 
 /** One hit of a group search. */

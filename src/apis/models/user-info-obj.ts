@@ -1,5 +1,5 @@
-import { textForm } from '../../net_kit/json-convert';
-import { jsonKind, type JsonObject } from '../../net_kit/json-read';
+import { textForm } from '@/net_kit/json-convert';
+import { jsonKind, type JsonObject } from '@/net_kit/json-read';
 
 /** The signed-in user: the answer of the three log-in requests. */
 export class UserInfoObj {

@@ -1,4 +1,4 @@
-import { readInt, readObject, readString, type JsonObject } from '../../net_kit/json-read';
+import { readInt, readObject, readString, type JsonObject } from '@/net_kit/json-read';
 
 // Connection parameters of one live view of a "lumtor" camera, decoded from the text the host
 // makes of the preview answer. "appkey", "token" and "venificationcode" are session credentials:

@@ -1,4 +1,4 @@
-import { readString, type JsonObject } from '../../net_kit/json-read';
+import { readString, type JsonObject } from '@/net_kit/json-read';
 
 /** The account's default video quality level, a whole number written in decimal digits. */
 export class VideoLevelObj {

@@ -1,5 +1,5 @@
-import { ValueNotifier } from '../../platform/observable';
-import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
+import { ValueNotifier } from '@/platform/observable';
+import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
 import { Settings, agreementOriginOverride } from './settings';
 
 /** The server's base URL, given by the host at start-up. */

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createObjByType, fromJSONArray } from '../../net_kit/json-convert';
-import { PageObj } from '../../apis/models/page-obj';
-import { UserInfoObj } from '../../apis/models/user-info-obj';
-import { DeviceTypesObj } from '../../apis/models/device-types-obj';
-import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
+import { createObjByType, fromJSONArray } from '@/net_kit/json-convert';
+import { PageObj } from '@/apis/models/page-obj';
+import { UserInfoObj } from '@/apis/models/user-info-obj';
+import { DeviceTypesObj } from '@/apis/models/device-types-obj';
+import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
 import { jsonObjectMapper } from './json-object-mapper';
 
 const m = jsonObjectMapper;
@@ -75,8 +75,12 @@ describe('createObjByType', () => {
     expect(() => createObjByType({ results: [] }, 'PageObj<DeviceTypesObj>', m)).toThrow(
       /^没有注册类:PageObj<DeviceTypesObj>解析函数$/,
     );
-    expect(log).toHaveBeenCalledWith('请使用PageObj.fromJson函数来解析PageObj对象，接口请使用requestPage来请求');
-    expect(() => createObjByType({ a: 1 }, 'List<DeviceTypesObj>', m)).toThrow(/没有注册类:List<DeviceTypesObj>/);
+    expect(log).toHaveBeenCalledWith(
+      '请使用PageObj.fromJson函数来解析PageObj对象，接口请使用requestPage来请求',
+    );
+    expect(() => createObjByType({ a: 1 }, 'List<DeviceTypesObj>', m)).toThrow(
+      /没有注册类:List<DeviceTypesObj>/,
+    );
     expect(log).toHaveBeenCalledWith('请使用fromJSONArray函数来解析List对象，接口请使用requestList来请求');
   });
 

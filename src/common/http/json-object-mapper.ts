@@ -1,21 +1,21 @@
 // The app's type-to-creator table, for decoding by type key. Keys are literal type names, never
 // class names taken from the code, so minified builds keep working. Requests do not use it: they
 // pass the models' decoders themselves, which this table is built from.
-import type { ObjCreator, ObjMapper, TypeKey } from '../../net_kit/json-convert';
-import { objectCreator, textForm } from '../../net_kit/json-convert';
-import { PageObj } from '../../apis/models/page-obj';
-import { UserInfoObj } from '../../apis/models/user-info-obj';
-import { DeviceRankObj } from '../../apis/models/device-rank-obj';
-import { DeviceOnAndOffObj } from '../../apis/models/device-on-and-off-obj';
-import { DeviceTypesObj } from '../../apis/models/device-types-obj';
-import { QueryDevicePageObj } from '../../apis/models/query-device-page-obj';
-import { QueryCameraObj } from '../../apis/models/query-camera-obj';
-import { SearchOrganizationObj } from '../../apis/models/search-organization-obj';
-import { VideoLevelObj } from '../../apis/models/video-level-obj';
-import { DeviceStatusObj } from '../../apis/models/device-status-obj';
-import { DeviceAddModeObj } from '../../apis/models/device-add-mode-obj';
-import { AddDeviceStatusObj } from '../../apis/models/add-device-status-obj';
-import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
+import type { ObjCreator, ObjMapper, TypeKey } from '@/net_kit/json-convert';
+import { objectCreator, textForm } from '@/net_kit/json-convert';
+import { PageObj } from '@/apis/models/page-obj';
+import { UserInfoObj } from '@/apis/models/user-info-obj';
+import { DeviceRankObj } from '@/apis/models/device-rank-obj';
+import { DeviceOnAndOffObj } from '@/apis/models/device-on-and-off-obj';
+import { DeviceTypesObj } from '@/apis/models/device-types-obj';
+import { QueryDevicePageObj } from '@/apis/models/query-device-page-obj';
+import { QueryCameraObj } from '@/apis/models/query-camera-obj';
+import { SearchOrganizationObj } from '@/apis/models/search-organization-obj';
+import { VideoLevelObj } from '@/apis/models/video-level-obj';
+import { DeviceStatusObj } from '@/apis/models/device-status-obj';
+import { DeviceAddModeObj } from '@/apis/models/device-add-mode-obj';
+import { AddDeviceStatusObj } from '@/apis/models/add-device-status-obj';
+import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
 
 function buildTable(): ReadonlyMap<TypeKey, ObjCreator> {
   return new Map<TypeKey, ObjCreator>([

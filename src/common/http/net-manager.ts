@@ -1,10 +1,10 @@
 import axios, { type AxiosResponse } from 'axios';
-import type { Decoder, RequestOptions, RequestParts } from '../../net_kit/abstract-dio-manager';
-import { DioManager, type ClientSettings } from '../../net_kit/dio-manager';
-import { errorText } from '../utils/errors';
-import { isJsonObject } from '../../net_kit/json-read';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { URL } from '../global/global';
+import type { Decoder, RequestOptions, RequestParts } from '@/net_kit/abstract-dio-manager';
+import { DioManager, type ClientSettings } from '@/net_kit/dio-manager';
+import { errorText } from '@/common/utils/errors';
+import { isJsonObject } from '@/net_kit/json-read';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { URL } from '@/common/global/global';
 import { logoutHook } from './logout-hook';
 
 /** An answer as the envelope checks see it: a decoded JSON value, or the body text. */

@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { AxiosError } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { URL, resetGlobalsForTest } from '../global/global';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { failureKind } from '../../net_kit/dio-manager';
-import { SIGN_IN_REQUEST } from '../../net_kit/abstract-dio-manager';
-import { UserInfoObj } from '../../apis/models/user-info-obj';
-import { VideoLevelObj } from '../../apis/models/video-level-obj';
-import { DeviceTypesObj } from '../../apis/models/device-types-obj';
+import { URL, resetGlobalsForTest } from '@/common/global/global';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { failureKind } from '@/net_kit/dio-manager';
+import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
+import { UserInfoObj } from '@/apis/models/user-info-obj';
+import { VideoLevelObj } from '@/apis/models/video-level-obj';
+import { DeviceTypesObj } from '@/apis/models/device-types-obj';
 import { logoutHook } from './logout-hook';
 import { NetManager } from './net-manager';
-import { PageObj } from '../../apis/models/page-obj';
+import { PageObj } from '@/apis/models/page-obj';
 import {
   get,
   jsonAny,
@@ -132,18 +132,36 @@ describe('envelope answers', () => {
     ['text whose code is not a number', text('{"code":"x1"}'), jsonAny, -10086, '{"code":"x1"}'],
     ['text that is not JSON', text('hello'), jsonAny, -10086, 'hello'],
     ['text that is a JSON list', text('[1]'), jsonAny, -10086, '[1]'],
-    ['short plain text stays the message', text('网关维护中，请稍后再试'), jsonAny, -10086, '网关维护中，请稍后再试'],
+    [
+      'short plain text stays the message',
+      text('网关维护中，请稍后再试'),
+      jsonAny,
+      -10086,
+      '网关维护中，请稍后再试',
+    ],
     ['200 characters of text', text('维'.repeat(200)), jsonAny, -10086, '维'.repeat(200)],
     // Markup or a flood of text is no message: it reads as an unreadable answer.
     ['a 2xx HTML page', text('<html><body>gateway</body></html>', 'text/html'), jsonAny, 10086, '未知错误'],
-    ['plain text declared as HTML', text('网关维护中', 'text/html; charset=utf-8'), jsonAny, 10086, '未知错误'],
+    [
+      'plain text declared as HTML',
+      text('网关维护中', 'text/html; charset=utf-8'),
+      jsonAny,
+      10086,
+      '未知错误',
+    ],
     ['markup in a plain-text answer', text('<!doctype html><p>维护</p>'), jsonAny, 10086, '未知错误'],
     ['a script in a plain-text answer', text('x<script>alert(1)</script>'), jsonAny, 10086, '未知错误'],
     ['201 characters of text', text('维'.repeat(201)), jsonAny, 10086, '未知错误'],
     ['an empty body', { body: '' }, jsonAny, -10086, ''],
     ['an empty body without content type', { body: '', contentType: null }, jsonAny, -10086, ''],
     ['JSON declared but unreadable', { body: '{"code":' }, jsonAny, 10086, '未知错误'],
-    ['text success asked as a model', text('{"code":"0"}'), UserInfoObj.fromJson, -1006, /^json parse error~/],
+    [
+      'text success asked as a model',
+      text('{"code":"0"}'),
+      UserInfoObj.fromJson,
+      -1006,
+      /^json parse error~/,
+    ],
   ])('%s', async (_name, answer, type, code, message) => {
     server.answer(answer);
     expectNwe(await failureOf(post('/t', {}, type)), code, message);

@@ -1,7 +1,7 @@
 // The request functions every API module calls. Each takes the decoder of its answer (a model's
 // `fromJson`, or a value decoder such as `jsonText`), so the answer's type follows from it.
-import { Method, type RequestOptions } from '../../net_kit/abstract-dio-manager';
-import { JSON_CONTENT_TYPE } from '../../net_kit/dio-manager';
+import { Method, type RequestOptions } from '@/net_kit/abstract-dio-manager';
+import { JSON_CONTENT_TYPE } from '@/net_kit/dio-manager';
 import {
   answerDecoder,
   listOf,
@@ -9,12 +9,12 @@ import {
   type AnswerDecoder,
   type ModelDecoder,
   type ValueDecoder,
-} from '../../net_kit/json-convert';
-import { requireObject } from '../../net_kit/json-read';
+} from '@/net_kit/json-convert';
+import { requireObject } from '@/net_kit/json-read';
 import { NetManager } from './net-manager';
 
-export { jsonAny, jsonBool, jsonText } from '../../net_kit/json-convert';
-export type { AnswerDecoder, ModelDecoder, ValueDecoder } from '../../net_kit/json-convert';
+export { jsonAny, jsonBool, jsonText } from '@/net_kit/json-convert';
+export type { AnswerDecoder, ModelDecoder, ValueDecoder } from '@/net_kit/json-convert';
 
 /** The options of every request: JSON in UTF-8. */
 export async function _getAppToken(options?: RequestOptions | null): Promise<RequestOptions> {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { isBrownMode, isWithDrawProtocol, resetGlobalsForTest } from '../global/global';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import { navigateLogin } from '../utils/navigation';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { isBrownMode, isWithDrawProtocol, resetGlobalsForTest } from '@/common/global/global';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { navigateLogin } from '@/common/utils/navigation';
 import { handleError, handleErrorWithContext } from './ts-status';
 
-vi.mock('../utils/navigation', () => ({ navigateLogin: vi.fn() }));
+vi.mock('@/common/utils/navigation', () => ({ navigateLogin: vi.fn() }));
 
 type Handler = (e: unknown) => void;
 

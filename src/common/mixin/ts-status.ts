@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import { isBrownMode, isWithDrawProtocol } from '../global/global';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import { useQnStatus, type QnStatus } from '../../ui_kit/ui/component/qn-status';
-import { navigateLogin } from '../utils/navigation';
+import { isBrownMode, isWithDrawProtocol } from '@/common/global/global';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { useQnStatus, type QnStatus } from '@/ui_kit/ui/component/qn-status';
+import { navigateLogin } from '@/common/utils/navigation';
 
 const SESSION_CODES = [110002, 110004];
 const NETWORK_ERROR = '网络错误~';

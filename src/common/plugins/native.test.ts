@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost } from '../../platform/testing/fake-host';
-import { PlatformException, initBridge } from '../../platform/bridge';
-import { GlobalData, resetGlobalsForTest } from '../global/global';
-import { UserInfoObj } from '../../apis/models/user-info-obj';
+import { installFakeHost } from '@/platform/testing/fake-host';
+import { PlatformException, initBridge } from '@/platform/bridge';
+import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
+import { UserInfoObj } from '@/apis/models/user-info-obj';
 import * as native from './native';
 
 const W = 'com.dorvane.channel.wyvo2native';

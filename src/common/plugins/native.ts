@@ -5,11 +5,11 @@ import {
   USER_CALL_TIMEOUT_MS,
   getPlatform,
   type CallOptions,
-} from '../../platform/bridge';
-import { GlobalData } from '../global/global';
-import { Settings } from '../global/settings';
-import type { UserInfoObj } from '../../apis/models/user-info-obj';
-import { errorText } from '../utils/errors';
+} from '@/platform/bridge';
+import { GlobalData } from '@/common/global/global';
+import { Settings } from '@/common/global/settings';
+import type { UserInfoObj } from '@/apis/models/user-info-obj';
+import { errorText } from '@/common/utils/errors';
 
 export const nativeChannel = new MethodChannel('com.dorvane.channel.wyvo2native');
 

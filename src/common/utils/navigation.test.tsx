@@ -1,18 +1,18 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey } from '../../platform/navigator';
-import { initBridge } from '../../platform/bridge';
-import { installFakeHost, type FakeHost, type FakeHostHandlers } from '../../platform/testing/fake-host';
-import { PlatformException } from '../../platform/bridge';
-import { fingerprintLogin } from '../../apis/login-api';
-import { UserInfoObj } from '../../apis/models/user-info-obj';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { EntryFlags, GlobalData, isBrownMode, resetGlobalsForTest } from '../global/global';
-import { logoutHook } from '../http/logout-hook';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { initBridge } from '@/platform/bridge';
+import { installFakeHost, type FakeHost, type FakeHostHandlers } from '@/platform/testing/fake-host';
+import { PlatformException } from '@/platform/bridge';
+import { fingerprintLogin } from '@/apis/login-api';
+import { UserInfoObj } from '@/apis/models/user-info-obj';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { EntryFlags, GlobalData, isBrownMode, resetGlobalsForTest } from '@/common/global/global';
+import { logoutHook } from '@/common/http/logout-hook';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { naviConfirmProtocol, navigateLogin, navigateWeb, refreshToken } from './navigation';
 
-vi.mock('../../apis/login-api', () => ({ fingerprintLogin: vi.fn() }));
+vi.mock('@/apis/login-api', () => ({ fingerprintLogin: vi.fn() }));
 
 const NATIVE = 'com.dorvane.channel.wyvo2native';
 let host: FakeHost;
@@ -66,7 +66,11 @@ describe('refreshToken', () => {
     ['a refused session', () => Promise.reject(new NetWorkException(110002, '登录已过期')), true],
     // A success that signs nobody in is treated like no stored session: browse mode ends.
     ['an answer without a user', () => Promise.resolve(null), false],
-    ['"data": null, read as a record without a session', () => Promise.resolve(UserInfoObj.fromJson({ code: 0 })), false],
+    [
+      '"data": null, read as a record without a session',
+      () => Promise.resolve(UserInfoObj.fromJson({ code: 0 })),
+      false,
+    ],
   ])('%s opens login with no message, never home', async (_c, answer, browseAfter) => {
     await start(() => 'stale');
     isBrownMode.value = true;

@@ -1,8 +1,8 @@
 import { createElement } from 'react';
-import { navigatorKey, type NavigatorState } from '../../platform/navigator';
-import { EntryFlags, GlobalRoutes, isBrownMode } from '../global/global';
-import { getBiomericsSession, initNativeConfig, saveUserInfo } from '../plugins/native';
-import { WebViewPage } from '../view/WebViewPage';
+import { navigatorKey, type NavigatorState } from '@/platform/navigator';
+import { EntryFlags, GlobalRoutes, isBrownMode } from '@/common/global/global';
+import { getBiomericsSession, initNativeConfig, saveUserInfo } from '@/common/plugins/native';
+import { WebViewPage } from '@/common/view/web-view-page';
 import { logError } from './errors';
 import { appRoutes } from './routes';
 
@@ -91,7 +91,7 @@ function toLoginSignedOut(nav?: NavigatorState | null): void {
 export function _login(session: string, nav?: NavigatorState | null): void {
   // Fetch the home screen while the log-in and the wait run.
   appRoutes().home.preload();
-  import('../../apis/login-api')
+  import('@/apis/login-api')
     .then((m) => m.fingerprintLogin(session))
     .then(
       (user) => {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 // can overlap between their read and their write.
 const store = new Map<string, unknown>();
 const writes: { key: string; value: unknown }[] = [];
-vi.mock('../plugins/native', () => ({
+vi.mock('@/common/plugins/native', () => ({
   DataType: { String: 'String', bool: 'bool', int: 'int' },
   saveLocal: (_type: string, key: string, value: unknown) => {
     writes.push({ key, value });
@@ -27,7 +27,7 @@ import {
   recordLocalStorageInfo,
   recordMic,
 } from './records';
-import { RecordsObj } from '../../apis/models/records-obj';
+import { RecordsObj } from '@/apis/models/records-obj';
 
 const NOW = 1_700_000_000_000;
 const stored = (key: string) => JSON.parse(store.get(key) as string) as Record<string, unknown>[];

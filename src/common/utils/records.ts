@@ -1,6 +1,6 @@
 // Usage records of the microphone, camera and storage, one JSON array per key in host storage.
-import { DataType, getLocalRecord, saveLocal } from '../plugins/native';
-import { RecordsObj } from '../../apis/models/records-obj';
+import { DataType, getLocalRecord, saveLocal } from '@/common/plugins/native';
+import { RecordsObj } from '@/apis/models/records-obj';
 import { logError } from './errors';
 
 export const IS_COLLECT_VOICE = 'IS_COLLECT_VOICE';

@@ -1,6 +1,6 @@
 // One request of a kind at a time: a tap that repeats a change already on its way sends nothing.
 import { useState } from 'react';
-import { ValueNotifier, useValueListenable } from '../../platform/observable';
+import { ValueNotifier, useValueListenable } from '@/platform/observable';
 
 /**
  * Runs a piece of asynchronous work unless the previous run has not settled yet; such a call is

@@ -1,6 +1,6 @@
 // Small pure helpers over texts shared by many screens.
 import { createElement, type ImgHTMLAttributes, type ReactElement } from 'react';
-import { assetImageProps } from '../../ui_kit/asset';
+import { assetImageProps } from '@/ui_kit/asset';
 
 /** Blanks around digit groups; remove every match to get the bare digits of a typed phone number. */
 export const blankPattern = /\s+\b|\b\s/g;

@@ -1,12 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey } from '../../platform/navigator';
-import { GlobalData, resetGlobalsForTest } from '../global/global';
-import { naviHome, naviLogin } from '../utils/navigation';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
+import { naviHome, naviLogin } from '@/common/utils/navigation';
 import { AppErrorBoundary } from './page-error-view';
 
-vi.mock('../utils/navigation', () => ({ naviHome: vi.fn(), naviLogin: vi.fn(), navigateLogin: vi.fn() }));
+vi.mock('@/common/utils/navigation', () => ({
+  naviHome: vi.fn(),
+  naviLogin: vi.fn(),
+  navigateLogin: vi.fn(),
+}));
 
 let broken = true;
 function Broken(): never | string {
@@ -49,7 +53,9 @@ describe('a page that throws while rendering', () => {
     act(() => void navigatorKey.current!.push({ name: 'bad', builder: () => <Broken /> }));
     expect(screen.getByText('页面出错了')).toBeVisible();
     expect(navigatorKey.current!.routes.map((r) => r.name)).toEqual(['homePage', 'bad']);
-    expect(logs.some((l) => l.startsWith('---------- error render route bad Error: bad answer shape'))).toBe(true);
+    expect(logs.some((l) => l.startsWith('---------- error render route bad Error: bad answer shape'))).toBe(
+      true,
+    );
 
     await userEvent.click(screen.getByRole('button', { name: button }));
     expect(goes).toHaveBeenCalledTimes(1);

@@ -1,9 +1,9 @@
 // The recovery screen of a page that failed to render, and the boundaries that show it.
 import { useRef, type ReactNode } from 'react';
-import { ErrorBoundary, RouteErrorFallbackContext, type ErrorFallback } from '../../platform/error-boundary';
-import { navigatorKey } from '../../platform/navigator';
-import { GlobalData } from '../global/global';
-import { naviHome, naviLogin } from '../utils/navigation';
+import { ErrorBoundary, RouteErrorFallbackContext, type ErrorFallback } from '@/platform/error-boundary';
+import { navigatorKey } from '@/platform/navigator';
+import { GlobalData } from '@/common/global/global';
+import { naviHome, naviLogin } from '@/common/utils/navigation';
 import styles from './page-error-view.module.css';
 
 export const PAGE_ERROR_TEXT = '页面出错了';
@@ -63,7 +63,9 @@ export function AppErrorBoundary({ children }: { children?: ReactNode }) {
         />
       )}
     >
-      <RouteErrorFallbackContext.Provider value={routeFallback}>{children}</RouteErrorFallbackContext.Provider>
+      <RouteErrorFallbackContext.Provider value={routeFallback}>
+        {children}
+      </RouteErrorFallbackContext.Provider>
     </ErrorBoundary>
   );
 }

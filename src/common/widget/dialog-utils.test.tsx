@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, type NavigatorState } from '../../platform/navigator';
-import { installFakeHost } from '../../platform/testing/fake-host';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import type { LegoDialog } from '../../ui_kit/ui/dialog/lego-dialog';
+import { Navigator, type NavigatorState } from '@/platform/navigator';
+import { installFakeHost } from '@/platform/testing/fake-host';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import type { LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
 import { ConfirmDialog, InputDialog, showAuthConfirmDialog, showNoticDialog } from './dialog-utils';
 
 const W = 'com.dorvane.channel.wyvo2native';

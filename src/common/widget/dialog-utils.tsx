@@ -1,9 +1,9 @@
 import { createElement, useState, type MouseEvent } from 'react';
 import { flushSync } from 'react-dom';
-import { useRoute, type NavigatorState } from '../../platform/navigator';
-import { EdgeInsets, LegoDialog } from '../../ui_kit/ui/dialog/lego-dialog';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import { appRoutes } from '../utils/routes';
+import { useRoute, type NavigatorState } from '@/platform/navigator';
+import { EdgeInsets, LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { appRoutes } from '@/common/utils/routes';
 import { useTextEditingController } from './text-editing-controller';
 import styles from './dialog-utils.module.css';
 

@@ -6,7 +6,7 @@ import { IconTextField } from './icon-text-field';
 import { useTextEditingController, type TextEditingController } from './text-editing-controller';
 import { QNPasswordComplexView } from './password-complex-view';
 import { BtnWidget } from './btn-widget';
-import { ZQPhoneNumberFormatter } from '../utils/text-utils';
+import { ZQPhoneNumberFormatter } from '@/common/utils/text-utils';
 
 afterEach(cleanup);
 

@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, navigatorKey } from '../../platform/navigator';
-import { initBridge } from '../../platform/bridge';
-import { installFakeHost, type FakeHost } from '../../platform/testing/fake-host';
-import { EntryFlags, isBrownMode, isWithDrawProtocol, resetGlobalsForTest } from '../global/global';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { initBridge } from '@/platform/bridge';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { EntryFlags, isBrownMode, isWithDrawProtocol, resetGlobalsForTest } from '@/common/global/global';
 import { GestureHooker, LOGIN_PROMPT, checkAuthStatus, getRedPoint } from './gesture-hooker';
 
 let host: FakeHost;

@@ -1,9 +1,9 @@
 // The gate in front of every protected action, and the agreements' red dot.
 import type { ReactNode } from 'react';
-import { isBrownMode, isWithDrawProtocol } from '../global/global';
-import { naviConfirmProtocol, naviLogin } from '../utils/navigation';
-import { showConfirmDialog } from '../../ui_kit/ui/component/qn-dialog';
-import { useNavigator, type NavigatorState } from '../../platform/navigator';
+import { isBrownMode, isWithDrawProtocol } from '@/common/global/global';
+import { naviConfirmProtocol, naviLogin } from '@/common/utils/navigation';
+import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
+import { useNavigator, type NavigatorState } from '@/platform/navigator';
 
 export const LOGIN_PROMPT = '如需体验更多功能，请登录。';
 

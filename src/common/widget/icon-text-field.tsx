@@ -6,7 +6,7 @@ import {
   type ReactNode,
   type SyntheticEvent,
 } from 'react';
-import { getImageView, type TextEditingValue, type TextInputFormatter } from '../utils/text-utils';
+import { getImageView, type TextEditingValue, type TextInputFormatter } from '@/common/utils/text-utils';
 import type { TextEditingController } from './text-editing-controller';
 import styles from './icon-text-field.module.css';
 

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, useRoute } from '../../platform/navigator';
+import { Navigator, useRoute } from '@/platform/navigator';
 import { PopupWindowButton } from './popup-window-button';
 
 afterEach(() => {

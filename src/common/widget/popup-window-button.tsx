@@ -1,5 +1,5 @@
 import { createContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { useNavigator, type NavigatorState } from '../../platform/navigator';
+import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import styles from './popup-window-button.module.css';
 
 /** Edges of a rectangle as distances from the overlay's left, top, right and bottom edges. */

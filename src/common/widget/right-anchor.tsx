@@ -1,4 +1,4 @@
-import { getImageView } from '../utils/text-utils';
+import { getImageView } from '@/common/utils/text-utils';
 
 /** The right arrow at the end of a row. */
 export function getRightAnchor() {

@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { collapsedAtEnd, type TextEditingValue } from '../utils/text-utils';
+import { collapsedAtEnd, type TextEditingValue } from '@/common/utils/text-utils';
 
 /**
  * The text of one field, as the page holds it: a snapshot of its state and the setters that
@@ -16,9 +16,7 @@ export interface TextEditingController {
 }
 
 function sameValue(a: TextEditingValue, b: TextEditingValue): boolean {
-  return (
-    a.text === b.text && a.selection.start === b.selection.start && a.selection.end === b.selection.end
-  );
+  return a.text === b.text && a.selection.start === b.selection.start && a.selection.end === b.selection.end;
 }
 
 /** A field's text owned by the calling component, starting as `initial` with the caret at its end. */

@@ -2,12 +2,12 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isBrownMode, isWithDrawProtocol, resetGlobalsForTest } from '../../common/global/global';
-import { Navigator, NavigatorState } from '../../platform/navigator';
+import { isBrownMode, isWithDrawProtocol, resetGlobalsForTest } from '@/common/global/global';
+import { Navigator, NavigatorState } from '@/platform/navigator';
 import { EmptyPage } from './empty-page';
 
 const gate = vi.hoisted(() => ({ checkAuthStatus: vi.fn(() => false) }));
-vi.mock('../../common/widget/gesture-hooker', () => gate);
+vi.mock('@/common/widget/gesture-hooker', () => gate);
 
 afterEach(() => {
   cleanup();

@@ -1,8 +1,8 @@
-import { isBrownMode, isWithDrawProtocol } from '../../common/global/global';
-import { checkAuthStatus } from '../../common/widget/gesture-hooker';
-import { useNavigator } from '../../platform/navigator';
-import { useValueListenable } from '../../platform/observable';
-import { assetImageProps } from '../../ui_kit/asset';
+import { isBrownMode, isWithDrawProtocol } from '@/common/global/global';
+import { checkAuthStatus } from '@/common/widget/gesture-hooker';
+import { useNavigator } from '@/platform/navigator';
+import { useValueListenable } from '@/platform/observable';
+import { assetImageProps } from '@/ui_kit/asset';
 import styles from './empty-page.module.css';
 
 export interface EmptyPageProps {

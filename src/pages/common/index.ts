@@ -1,4 +1,4 @@
 // Shared page parts; the public entry of this folder for the features.
 export { EmptyPage } from './empty-page';
 export { SearchBar } from './search-bar';
-export { WeekOnOffRecord } from './WeekOnOffRecord';
+export { WeekOnOffRecord } from './week-on-off-record';

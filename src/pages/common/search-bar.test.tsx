@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   useTextEditingController,
   type TextEditingController,
-} from '../../common/widget/text-editing-controller';
+} from '@/common/widget/text-editing-controller';
 import { SearchBar, type SearchBarProps } from './search-bar';
 
 afterEach(cleanup);

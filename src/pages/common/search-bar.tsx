@@ -1,10 +1,10 @@
 import { useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
-import { assetUrl } from '../../ui_kit/asset';
-import { EdgeInsets, insetsCss } from '../../ui_kit/ui/dialog/edge-insets';
+import { assetUrl } from '@/ui_kit/asset';
+import { EdgeInsets, insetsCss } from '@/ui_kit/ui/dialog/edge-insets';
 import {
   useTextEditingController,
   type TextEditingController,
-} from '../../common/widget/text-editing-controller';
+} from '@/common/widget/text-editing-controller';
 import styles from './search-bar.module.css';
 
 export interface SearchBarProps {

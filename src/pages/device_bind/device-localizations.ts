@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
-import { Settings } from '../../common/global/settings';
-import { useLocalizations, type Locale, type LocalizationsDelegate } from '../../platform/localization';
+import { Settings } from '@/common/global/settings';
+import { useLocalizations, type Locale, type LocalizationsDelegate } from '@/platform/localization';
 
 /** Fixed texts of the device bind flow. */
 export class DeviceStrings {

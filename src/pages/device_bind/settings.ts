@@ -1,5 +1,5 @@
 // Deployment settings of device onboarding.
-import { Settings } from '../../common/global/settings';
+import { Settings } from '@/common/global/settings';
 
 export const DeviceBindSettings = {
   /**

@@ -1,9 +1,9 @@
 // One activation step: asks the platform once a second (one check at a time) while a second
 // counter runs up to the step's limit.
 import { useState } from 'react';
-import { errorText } from '../../common/utils/errors';
-import { useDeferredStart } from '../../common/utils/use-deferred-start';
-import { debugPrint } from '../../ui_kit/debug-print';
+import { errorText } from '@/common/utils/errors';
+import { useDeferredStart } from '@/common/utils/use-deferred-start';
+import { debugPrint } from '@/ui_kit/debug-print';
 import { STEPS, isStepDone, type StepType } from './steps';
 
 const TICK_MS = 1000;

@@ -1,10 +1,10 @@
-import { Settings } from '../../common/global/settings';
-import { callTel } from '../../common/plugins/native';
-import { useNavigator, useRoute } from '../../platform/navigator';
-import { assetImageProps } from '../../ui_kit/asset';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../device_bind';
+import { Settings } from '@/common/global/settings';
+import { callTel } from '@/common/plugins/native';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { replaceRoute } from '@/pages/device_bind';
 import { DeviceSetPage } from './device-set-page';
 import { STEPS, type StepType } from './steps';
 import styles from './device-risk.module.css';

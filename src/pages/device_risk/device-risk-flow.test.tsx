@@ -1,14 +1,21 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { deviceConfirmOffline, deviceConfirmOnline } from '../../apis/device-api';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import type { NavigatorState } from '../../platform/navigator';
-import type { FakeHost } from '../../platform/testing/fake-host';
-import { flush, mountNavigator, NATIVE, openPage, stack, startHost } from '../device_bind/testing/harness';
+import { deviceConfirmOffline, deviceConfirmOnline } from '@/apis/device-api';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import type { NavigatorState } from '@/platform/navigator';
+import type { FakeHost } from '@/platform/testing/fake-host';
+import {
+  flush,
+  mountNavigator,
+  NATIVE,
+  openPage,
+  stack,
+  startHost,
+} from '@/pages/device_bind/testing/harness';
 import { DeviceRiskPage } from './device-risk-page';
 import { DeviceWaitPage } from './device-wait-page';
 
-vi.mock('../../apis/device-api', () => ({
+vi.mock('@/apis/device-api', () => ({
   addDevice: vi.fn(),
   getDeviceStatus: vi.fn(),
   getDeviceAddMode: vi.fn(),

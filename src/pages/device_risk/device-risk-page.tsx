@@ -1,8 +1,8 @@
-import { useNavigator, useRoute } from '../../platform/navigator';
-import { assetImageProps } from '../../ui_kit/asset';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../device_bind';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { replaceRoute } from '@/pages/device_bind';
 import { DeviceSetPage } from './device-set-page';
 import styles from './device-risk.module.css';
 

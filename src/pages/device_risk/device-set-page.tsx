@@ -1,9 +1,9 @@
-import { ConfirmDialog } from '../../common/widget/dialog-utils';
-import { useNavigator, useRoute } from '../../platform/navigator';
-import { assetImageProps } from '../../ui_kit/asset';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../device_bind';
+import { ConfirmDialog } from '@/common/widget/dialog-utils';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { replaceRoute } from '@/pages/device_bind';
 import { DeviceWaitPage } from './device-wait-page';
 import { STEPS, type StepType } from './steps';
 import styles from './device-risk.module.css';

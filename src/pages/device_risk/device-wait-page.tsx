@@ -1,11 +1,11 @@
-import { useNavigator, useRoute } from '../../platform/navigator';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../device_bind';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { replaceRoute } from '@/pages/device_bind';
 import { CircleProgress } from './circle-progress';
 import { DeviceErrorPage } from './device-error-page';
 import { DeviceSetPage } from './device-set-page';
-import { DeviceSuccessPage } from './device-sucess-page';
+import { DeviceSuccessPage } from './device-success-page';
 import { useActivationPoll } from './activation-poller';
 import { STEPS, type StepType } from './steps';
 import styles from './device-risk.module.css';

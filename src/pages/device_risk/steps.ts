@@ -1,4 +1,4 @@
-import { deviceConfirmOffline, deviceConfirmOnline } from '../../apis/device-api';
+import { deviceConfirmOffline, deviceConfirmOnline } from '@/apis/device-api';
 
 /** 0: take the device off line; 1: bring it back on line. */
 export type StepType = 0 | 1;

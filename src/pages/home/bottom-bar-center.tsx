@@ -6,15 +6,15 @@ import {
   getLocalAuth,
   getPermission,
   saveLocal,
-} from '../../common/plugins/native';
-import { recordCameraInfo } from '../../common/utils/records';
-import { showAuthConfirmDialog } from '../../common/widget/dialog-utils';
-import { checkAuthStatus } from '../../common/widget/gesture-hooker';
-import { useNavigator, type NavigatorState } from '../../platform/navigator';
-import { assetUrl } from '../../ui_kit/asset';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
-import { lazyPage } from '../../common/utils/lazy-page';
-import { loadScanPage } from '../scan';
+} from '@/common/plugins/native';
+import { recordCameraInfo } from '@/common/utils/records';
+import { showAuthConfirmDialog } from '@/common/widget/dialog-utils';
+import { checkAuthStatus } from '@/common/widget/gesture-hooker';
+import { useNavigator, type NavigatorState } from '@/platform/navigator';
+import { assetUrl } from '@/ui_kit/asset';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { lazyPage } from '@/common/utils/lazy-page';
+import { loadScanPage } from '@/pages/scan';
 import styles from './home-page.module.css';
 
 const ScanPage = lazyPage(loadScanPage);

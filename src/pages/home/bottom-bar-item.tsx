@@ -1,7 +1,7 @@
 // Items of the home shell's bottom bar.
 import type { ReactNode } from 'react';
-import { getRedPoint } from '../../common/widget/gesture-hooker';
-import { assetUrl } from '../../ui_kit/asset';
+import { getRedPoint } from '@/common/widget/gesture-hooker';
+import { assetUrl } from '@/ui_kit/asset';
 import styles from './home-page.module.css';
 
 export interface BottomBarItem {

@@ -1,2 +1,2 @@
 // The home screen; the app's route table opens it.
-export { HomePage } from './HomePage';
+export { HomePage } from './home-page';

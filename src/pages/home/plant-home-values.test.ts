@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceRankObj } from '../../apis/models/device-rank-obj';
+import { DeviceRankObj } from '@/apis/models/device-rank-obj';
 import {
   EMPTY_RING_COLOR,
   OFFLINE_COLOR,

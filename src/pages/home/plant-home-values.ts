@@ -1,6 +1,6 @@
 // Texts and chart data of the device dashboard, computed from the last answer and the two flags.
 import { format } from 'date-fns';
-import type { DeviceRankObj, DeviceTotalObj } from '../../apis/models/device-rank-obj';
+import type { DeviceRankObj, DeviceTotalObj } from '@/apis/models/device-rank-obj';
 
 export const ONLINE_COLOR = '#42a8dd';
 export const OFFLINE_COLOR = '#efab45';

@@ -1,6 +1,6 @@
 // The host's scan channel: a device code scanned by the host opens the add-device form.
-import { isRecord } from '../../common/utils/errors';
-import { MethodChannel, PlatformException, type MethodCall } from '../../platform/bridge';
+import { isRecord } from '@/common/utils/errors';
+import { MethodChannel, PlatformException, type MethodCall } from '@/platform/bridge';
 
 export const SCAN_CHANNEL = 'com.dorvane.channel.android_scan';
 export const scanChannel = new MethodChannel(SCAN_CHANNEL);

@@ -1,5 +1,5 @@
-import { protocols } from '../../common/global/global';
-import { assetUrl } from '../../ui_kit/asset';
+import { protocols } from '@/common/global/global';
+import { assetUrl } from '@/ui_kit/asset';
 import styles from './agreement-check.module.css';
 
 interface AgreementCheckProps {

@@ -1,7 +1,7 @@
 // Where the login screen leads: the SMS-code login and the phone check of a password reset.
-import type { NavigatorState } from '../../platform/navigator';
-import { PhoneLoginPage } from './sms/PhoneLoginPage';
-import { ResetPasswordPhonePage } from './sms/ResetPasswordPhonePage';
+import type { NavigatorState } from '@/platform/navigator';
+import { PhoneLoginPage } from './sms/phone-login-page';
+import { ResetPasswordPhonePage } from './sms/reset-password-phone-page';
 import { CheckSource } from './sms/check-source';
 
 export interface PhoneCheckArgs {

@@ -1,4 +1,4 @@
 // Person center: what other features use.
-export { PasswordEditPage } from './PasswordEditPage';
-export { SetNewPageSuccessPage } from './SetNewPageSuccessPage';
-export const loadPersonalCenter = () => import('./PersonalCenter').then((m) => m.PersonalCenter);
+export { PasswordEditPage } from './password-edit-page';
+export { SetNewPageSuccessPage } from './set-new-page-success-page';
+export const loadPersonalCenter = () => import('./personal-center').then((m) => m.PersonalCenter);

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { Navigator } from '../../platform/navigator';
-import { PlatformException } from '../../platform/bridge';
-import { installFakeHost, type FakeHost } from '../../platform/testing/fake-host';
-import { Settings } from '../../common/global/settings';
+import { Navigator } from '@/platform/navigator';
+import { PlatformException } from '@/platform/bridge';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { Settings } from '@/common/global/settings';
 import { PersonAboutPage } from './person-about-page';
 
-vi.mock('../home/HomePage', () => ({ HomePage: () => null }));
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
 
 let host: FakeHost;
 afterEach(() => {

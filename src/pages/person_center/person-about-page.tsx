@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { callTel, onTapAnalysis } from '../../common/plugins/native';
-import { Settings } from '../../common/global/settings';
-import { getAppVersion } from '../../platform/system';
-import { ChString } from '../../localizations/personal-localizations';
-import { APP_TITLE } from '../../ui_kit/ui/component/qn-material-app';
-import { assetImageProps } from '../../ui_kit/asset';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
+import { callTel, onTapAnalysis } from '@/common/plugins/native';
+import { Settings } from '@/common/global/settings';
+import { getAppVersion } from '@/platform/system';
+import { ChString } from '@/localizations/personal-localizations';
+import { APP_TITLE } from '@/ui_kit/ui/component/qn-material-app';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './person-pages.module.css';
 
 const strings = new ChString();

@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, navigatorKey } from '../../platform/navigator';
-import { installFakeHost, type FakeHost } from '../../platform/testing/fake-host';
-import { GlobalData, resetGlobalsForTest } from '../../common/global/global';
-import { UpDateInfoEvent, eventBus } from '../../common/utils/event-bus';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { updateUserInfo } from '../../apis/person-api';
-import { Toast, ToastOverlay } from '../../ui_kit/ui/component/qn-toast';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
+import { UpDateInfoEvent, eventBus } from '@/common/utils/event-bus';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { updateUserInfo } from '@/apis/person-api';
+import { Toast, ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
 import { PersonInfoEditPage } from './person-info-edit-page';
 
-vi.mock('../home/HomePage', () => ({ HomePage: () => null }));
-vi.mock('../../apis/person-api', () => ({ updateUserInfo: vi.fn() }));
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
+vi.mock('@/apis/person-api', () => ({ updateUserInfo: vi.fn() }));
 
 let host: FakeHost;
 let events = 0;

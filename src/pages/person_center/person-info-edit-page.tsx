@@ -1,17 +1,17 @@
 import { useRef, useState, type ChangeEvent } from 'react';
-import { useRoute } from '../../platform/navigator';
-import { useTsStatus } from '../../common/mixin/ts-status';
-import { GlobalData } from '../../common/global/global';
-import { updateUserInfoName } from '../../common/plugins/native';
-import { UpDateInfoEvent, eventBus } from '../../common/utils/event-bus';
-import { getImageView } from '../../common/utils/text-utils';
-import { useTextEditingController } from '../../common/widget/text-editing-controller';
-import { updateUserInfo } from '../../apis/person-api';
-import { ChString } from '../../localizations/personal-localizations';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
+import { useRoute } from '@/platform/navigator';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { GlobalData } from '@/common/global/global';
+import { updateUserInfoName } from '@/common/plugins/native';
+import { UpDateInfoEvent, eventBus } from '@/common/utils/event-bus';
+import { getImageView } from '@/common/utils/text-utils';
+import { useTextEditingController } from '@/common/widget/text-editing-controller';
+import { updateUserInfo } from '@/apis/person-api';
+import { ChString } from '@/localizations/personal-localizations';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './person-pages.module.css';
-import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
 
 const strings = new ChString();
 

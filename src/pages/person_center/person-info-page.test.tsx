@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { Navigator, navigatorKey } from '../../platform/navigator';
-import { installFakeHost, type FakeHost } from '../../platform/testing/fake-host';
-import { GlobalData, resetGlobalsForTest } from '../../common/global/global';
-import { UpDateInfoEvent, eventBus } from '../../common/utils/event-bus';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
+import { UpDateInfoEvent, eventBus } from '@/common/utils/event-bus';
 import { PersonInfoPage } from './person-info-page';
 
-vi.mock('../home/HomePage', () => ({ HomePage: () => null }));
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
 vi.mock('./person-info-edit-page', () => ({ PersonInfoEditPage: () => <div data-testid="name-edit" /> }));
 vi.mock('./person-phone-edit-page', () => ({ PersonPhoneEditPage: () => <div data-testid="phone-edit" /> }));
 vi.mock('./check-password-page', () => ({

@@ -1,10 +1,10 @@
-import { useNavigator } from '../../platform/navigator';
-import { GlobalData } from '../../common/global/global';
-import { ChString } from '../../localizations/personal-localizations';
-import { assetImageProps } from '../../ui_kit/asset';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { CheckSource } from '../login';
+import { useNavigator } from '@/platform/navigator';
+import { GlobalData } from '@/common/global/global';
+import { ChString } from '@/localizations/personal-localizations';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { CheckSource } from '@/pages/login';
 import { CheckPasswordPage } from './check-password-page';
 import styles from './person-pages.module.css';
 

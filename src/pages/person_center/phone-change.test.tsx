@@ -1,20 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Navigator, navigatorKey } from '../../platform/navigator';
-import { installFakeHost, type FakeHost } from '../../platform/testing/fake-host';
-import { GlobalData, resetGlobalsForTest } from '../../common/global/global';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { sendSms, verifyPassword } from '../../apis/person-api';
-import { Toast, ToastOverlay } from '../../ui_kit/ui/component/qn-toast';
-import { CheckSource } from '../login/sms/check-source';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { sendSms, verifyPassword } from '@/apis/person-api';
+import { Toast, ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
+import { CheckSource } from '@/pages/login/sms/check-source';
 import { CheckPasswordPage } from './check-password-page';
 import { PersonPhoneEditPage } from './person-phone-edit-page';
 import { SetNewPhonePage } from './set-new-phone-page';
 
-vi.mock('../home/HomePage', () => ({ HomePage: () => null }));
-vi.mock('../../apis/person-api', () => ({ verifyPassword: vi.fn(), sendSms: vi.fn() }));
-vi.mock('../login/sms/EnterVerifyCodePage', () => ({
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
+vi.mock('@/apis/person-api', () => ({ verifyPassword: vi.fn(), sendSms: vi.fn() }));
+vi.mock('@/pages/login/sms/enter-verify-code-page', () => ({
   EnterVerifyCodePage: (p: { phone: string; source: CheckSource; username?: string }) => (
     <div data-testid="code-page">{JSON.stringify({ ...p, source: p.source.name })}</div>
   ),

@@ -1,23 +1,23 @@
-import { useNavigator } from '../../platform/navigator';
-import { useTsStatus } from '../../common/mixin/ts-status';
-import { onTapAnalysis } from '../../common/plugins/native';
-import { useSingleFlight } from '../../common/utils/single-flight';
+import { useNavigator } from '@/platform/navigator';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { useSingleFlight } from '@/common/utils/single-flight';
 import {
   ZQPhoneNumberFormatter,
   checkPhoneNumberValid,
   getImageView,
   removeBlanks,
-} from '../../common/utils/text-utils';
-import { IconTextField } from '../../common/widget/icon-text-field';
-import { useTextEditingController } from '../../common/widget/text-editing-controller';
-import { sendSms } from '../../apis/person-api';
-import { ChString } from '../../localizations/personal-localizations';
-import { LoadingButton } from '../../ui_kit/ui/component/qn-loading-button';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
-import { CheckSource, EnterVerifyCodePage } from '../login';
+} from '@/common/utils/text-utils';
+import { IconTextField } from '@/common/widget/icon-text-field';
+import { useTextEditingController } from '@/common/widget/text-editing-controller';
+import { sendSms } from '@/apis/person-api';
+import { ChString } from '@/localizations/personal-localizations';
+import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { CheckSource, EnterVerifyCodePage } from '@/pages/login';
 import styles from './person-pages.module.css';
-import { hideKeyboard, hideKeyboardOnBlankTap } from '../../common/utils/keyboard';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
 
 export interface SetNewPhonePageProps {
   /** Always `check_source_set_new_phone`; kept for the callers, not read. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setAgreement } from '../../apis/login-api';
+import { setAgreement } from '@/apis/login-api';
 import {
   AgreementLinks,
   EntryFlags,
@@ -11,22 +11,24 @@ import {
   isWithDrawProtocol,
   protocolsStatus,
   resetGlobalsForTest,
-} from '../../common/global/global';
-import { Settings } from '../../common/global/settings';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { navigatorKey } from '../../platform/navigator';
-import { AgreementQueryObj } from '../../apis/models/agreement-query-obj';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
+} from '@/common/global/global';
+import { Settings } from '@/common/global/settings';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { navigatorKey } from '@/platform/navigator';
+import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { installPrivacyHost, renderPage, type PrivacyHost } from './authority/test-host';
 import { UserPrivatePage } from './user-private-page';
 import { LogoutAccountPage } from './logout-account-page';
 
-vi.mock('../../apis/login-api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../apis/login-api')>()),
+vi.mock('@/apis/login-api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/apis/login-api')>()),
   setAgreement: vi.fn(),
 }));
-vi.mock('../login/ConfirmProtocolsPage', () => ({ ConfirmProtocolsPage: () => <div>consent screen</div> }));
-vi.mock('../../common/view/WebViewPage', () => ({
+vi.mock('@/pages/login/confirm-protocols-page', () => ({
+  ConfirmProtocolsPage: () => <div>consent screen</div>,
+}));
+vi.mock('@/common/view/web-view-page', () => ({
   WebViewPage: ({ url, title }: { url: string; title: string }) => (
     <div data-testid="web">
       {title}|{url}

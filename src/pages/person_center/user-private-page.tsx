@@ -1,15 +1,15 @@
 // "隐私": the privacy menu of the person center.
 import type { ReactNode } from 'react';
-import { AgreementLinks } from '../../common/global/global';
-import { useTsStatus } from '../../common/mixin/ts-status';
-import { onTapAnalysis } from '../../common/plugins/native';
-import { navigateWeb } from '../../common/utils/navigation';
-import { GestureHooker } from '../../common/widget/gesture-hooker';
-import { getRightAnchor } from '../../common/widget/right-anchor';
-import { ChString, usePersonalLocalizations } from '../../localizations/personal-localizations';
-import { useNavigator } from '../../platform/navigator';
-import { QNAppBar } from '../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../ui_kit/ui/component/qn-scaffold';
+import { AgreementLinks } from '@/common/global/global';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { navigateWeb } from '@/common/utils/navigation';
+import { GestureHooker } from '@/common/widget/gesture-hooker';
+import { getRightAnchor } from '@/common/widget/right-anchor';
+import { ChString, usePersonalLocalizations } from '@/localizations/personal-localizations';
+import { useNavigator } from '@/platform/navigator';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { PersonInfoCollectListPage } from './authority/person-info-collect-list';
 import { ProtocolList } from './authority/protocol-list-view';
 import { SystemAuthPage } from './authority/system-auth-page';

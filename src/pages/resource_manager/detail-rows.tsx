@@ -1,9 +1,9 @@
 // Rows shared by the device and monitoring-point detail and edit pages.
 import { useState, type ReactNode } from 'react';
-import type { QueryDeviceObj } from '../../apis/models/query-device-obj';
-import { getSafeString } from '../../common/utils/text-utils';
-import { assetImageProps } from '../../ui_kit/asset';
-import type { TextEditingController } from '../../common/widget/text-editing-controller';
+import type { QueryDeviceObj } from '@/apis/models/query-device-obj';
+import { getSafeString } from '@/common/utils/text-utils';
+import { assetImageProps } from '@/ui_kit/asset';
+import type { TextEditingController } from '@/common/widget/text-editing-controller';
 import styles from './detail.module.css';
 
 /** An absent or empty value still keeps the row's height. */

@@ -1,3 +1,3 @@
 // Resource management: what other features use.
-export { pushOrganizationPage } from './OrganizationPage';
-export const loadResourceManager = () => import('./ResourceManager').then((m) => m.ResourceManager);
+export { pushOrganizationPage } from './organization-page';
+export const loadResourceManager = () => import('./resource-manager').then((m) => m.ResourceManager);

@@ -1,23 +1,27 @@
 // The frame both resource lists share: search row, filter button and the paged rows.
 import type { InfiniteData, QueryKey, UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useMemo, useState, type MouseEvent, type ReactNode } from 'react';
-import { loadFirstPage, type PagedListOptions, type PagedQuery } from '../../apis/paged-list';
-import { handleErrorWithContext } from '../../common/mixin/ts-status';
-import { onTapAnalysis } from '../../common/plugins/native';
-import { useNavigator } from '../../platform/navigator';
-import { useBusListener } from '../../qn_eventbus/use-bus-listener';
-import { REFRESH_DEVICE_LIST } from '../../qn_eventbus/qn-eventbus';
-import { assetImageProps } from '../../ui_kit/asset';
-import { QnFooter, QnHeader } from '../../ui_kit/ui/refresher/qn-indicator';
-import { IQNRefreshController, QNRefresher } from '../../ui_kit/ui/refresher/qn-refresher';
-import { EmptyPage, SearchBar } from '../common';
+import { loadFirstPage, type PagedListOptions, type PagedQuery } from '@/apis/paged-list';
+import { handleErrorWithContext } from '@/common/mixin/ts-status';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { useNavigator } from '@/platform/navigator';
+import { useBusListener } from '@/qn_eventbus/use-bus-listener';
+import { REFRESH_DEVICE_LIST } from '@/qn_eventbus/qn-eventbus';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
+import { IQNRefreshController, QNRefresher } from '@/ui_kit/ui/refresher/qn-refresher';
+import { EmptyPage, SearchBar } from '@/pages/common';
 import { dropFocus, dropFocusOnFreeTap } from './focus';
-import { pushOrganizationPage } from './OrganizationPage';
+import { pushOrganizationPage } from './organization-page';
 import styles from './resources.module.css';
 
 export interface ResourceListConfig<T, K extends QueryKey> {
   /** The pages of the list under a filter; a failed page goes to `onFailure`. */
-  query: (groupId: string | null, keyword: string | null, onFailure: (e: unknown) => void) => PagedQuery<T, K>;
+  query: (
+    groupId: string | null,
+    keyword: string | null,
+    onFailure: (e: unknown) => void,
+  ) => PagedQuery<T, K>;
   usePages: (
     groupId: string | null,
     keyword: string | null,

@@ -1,18 +1,18 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCameraResult } from '../../apis/models/query-camera-obj';
-import { onCameraClick } from '../../common/plugins/native';
-import { PlatformException } from '../../platform/bridge';
-import { installFakeHost, type FakeHost } from '../../platform/testing/fake-host';
+import { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { onCameraClick } from '@/common/plugins/native';
+import { PlatformException } from '@/platform/bridge';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { BackPlayPage, VIDEO_BACK_PLAY_CHANNEL } from './back-play-page';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { fullVideoHeight, isFullScreen } from './video-state';
 
-vi.mock('../../common/plugins/native', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../common/plugins/native')>()),
+vi.mock('@/common/plugins/native', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/plugins/native')>()),
   onCameraClick: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../platform/native-view', () => ({
+vi.mock('@/platform/native-view', () => ({
   NativeView: (p: { viewType: string; creationParams: unknown }) => (
     <div data-testid={'native ' + p.viewType} data-params={JSON.stringify(p.creationParams)} />
   ),

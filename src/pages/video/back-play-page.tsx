@@ -1,9 +1,9 @@
 // Playback: the host's playback view on top, the camera grid or the host's date view below.
 import { useEffect, useState } from 'react';
-import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
-import { onCameraClick } from '../../common/plugins/native';
-import { MethodChannel, PlatformException, type MethodCall } from '../../platform/bridge';
-import { NativeView } from '../../platform/native-view';
+import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { onCameraClick } from '@/common/plugins/native';
+import { MethodChannel, PlatformException, type MethodCall } from '@/platform/bridge';
+import { NativeView } from '@/platform/native-view';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { DATE_VIEW, VIDEO_PLATFORM_VIEW, videoViewParams } from './real-play-page';
 import { VideoListView } from './view/video-list-view';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isBrownMode } from '../../common/global/global';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
+import { isBrownMode } from '@/common/global/global';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { handlePtzError } from './ptz-codes';
 
 afterEach(() => {

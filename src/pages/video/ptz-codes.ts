@@ -1,7 +1,7 @@
 // PTZ command codes and the parameters every PTZ control of the module shares.
-import { isRecord } from '../../common/utils/errors';
-import { NetWorkException } from '../../net_kit/net-work-exception';
-import { Toast } from '../../ui_kit/ui/component/qn-toast';
+import { isRecord } from '@/common/utils/errors';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
 
 /** Pan and tilt codes, sent as "direction". */
 export const Direction = {
@@ -67,5 +67,5 @@ export function handlePtzError(error: unknown): void {
     return;
   }
   // Loaded on demand: the page handler's imports reach the video screens, which import these codes.
-  void import('../../common/mixin/ts-status').then((m) => m.handleError(error));
+  void import('@/common/mixin/ts-status').then((m) => m.handleError(error));
 }

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCameraResult } from '../../apis/models/query-camera-obj';
-import { GlobalData } from '../../common/global/global';
-import { onCameraClick, stopPlay } from '../../common/plugins/native';
-import { getPlatform } from '../../platform/bridge';
+import { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { GlobalData } from '@/common/global/global';
+import { onCameraClick, stopPlay } from '@/common/plugins/native';
+import { getPlatform } from '@/platform/bridge';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { PTZParams } from './ptz-codes';
 import { RealPlayPage, videoViewParams } from './real-play-page';
@@ -11,16 +11,16 @@ import { isFullScreen, ptzTarget, PtzAction, setPtzPanelShown, setPtzTarget } fr
 
 const grid = vi.hoisted(() => ({ cameras: [] as QueryCameraResult[] }));
 
-vi.mock('../../common/plugins/native', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../common/plugins/native')>()),
+vi.mock('@/common/plugins/native', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/plugins/native')>()),
   stopPlay: vi.fn(),
   onCameraClick: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../platform/bridge', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/bridge')>()),
+vi.mock('@/platform/bridge', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/bridge')>()),
   getPlatform: vi.fn(() => 'android'),
 }));
-vi.mock('../../platform/native-view', () => ({
+vi.mock('@/platform/native-view', () => ({
   NativeView: (p: { viewType: string; creationParams: unknown }) => (
     <div data-testid={'native ' + p.viewType} data-params={JSON.stringify(p.creationParams)} />
   ),

@@ -1,10 +1,10 @@
 // Live view: the host's native live view or the in-app player on top, the grid or PTZ below.
 import { useState } from 'react';
-import type { QueryCameraResult } from '../../apis/models/query-camera-obj';
-import { GlobalData } from '../../common/global/global';
-import { onCameraClick, stopPlay } from '../../common/plugins/native';
-import { getPlatform } from '../../platform/bridge';
-import { NativeView } from '../../platform/native-view';
+import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { GlobalData } from '@/common/global/global';
+import { onCameraClick, stopPlay } from '@/common/plugins/native';
+import { getPlatform } from '@/platform/bridge';
+import { NativeView } from '@/platform/native-view';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { PTZParams, Speed, Zoom } from './ptz-codes';
 import { LUMTORVideoView } from './view/lumtor-video-view';

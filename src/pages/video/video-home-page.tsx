@@ -1,5 +1,5 @@
 // What the video tab serves for the host while it exists, and its consent dialogs.
-import { GlobalData } from '../../common/global/global';
+import { GlobalData } from '@/common/global/global';
 import {
   DataType,
   getLocalAuth,
@@ -9,15 +9,15 @@ import {
   PERMISSION_TYPE_FILE,
   PERMISSION_TYPE_VOICE,
   saveLocal,
-} from '../../common/plugins/native';
+} from '@/common/plugins/native';
 import {
   IS_COLLECT_STORAGE,
   IS_COLLECT_VOICE,
   recordLocalStorageInfo,
   recordMic,
-} from '../../common/utils/records';
-import { isRecord, logError } from '../../common/utils/errors';
-import { showAuthConfirmDialog } from '../../common/widget/dialog-utils';
+} from '@/common/utils/records';
+import { isRecord, logError } from '@/common/utils/errors';
+import { showAuthConfirmDialog } from '@/common/widget/dialog-utils';
 import {
   BasicMessageChannel,
   MethodChannel,
@@ -25,16 +25,16 @@ import {
   PlatformException,
   StandardMessageCodec,
   type MethodCall,
-} from '../../platform/bridge';
-import type { NavigatorState } from '../../platform/navigator';
-import { setSystemUIOverlayStyle } from '../../platform/system';
+} from '@/platform/bridge';
+import type { NavigatorState } from '@/platform/navigator';
+import { setSystemUIOverlayStyle } from '@/platform/system';
 import {
   bus,
   EVENT_PERMISSION_STORAGE,
   EVENT_PERMISSION_VOICE,
   type EventData,
-} from '../../qn_eventbus/qn-eventbus';
-import { pushOrganizationPage } from '../resource_manager';
+} from '@/qn_eventbus/qn-eventbus';
+import { pushOrganizationPage } from '@/pages/resource_manager';
 import { PtzAction, setFullScreen, setPtzTarget, videoStore } from './video-state';
 
 export const VIDEO_CHANNEL = 'com.dorvane.channel.video';

@@ -1,5 +1,10 @@
 // A host for unit tests that speaks the real wire format through an injected native object.
-import { ensureBridge, MissingPluginException, PlatformException, resetBridgeForTesting } from '../bridge';
+import {
+  ensureBridge,
+  MissingPluginException,
+  PlatformException,
+  resetBridgeForTesting,
+} from '@/platform/bridge';
 
 export type FakeHostHandlers = {
   [channel: string]: { [method: string]: (args: unknown) => unknown | Promise<unknown> };

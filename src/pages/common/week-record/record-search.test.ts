@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceOnAndOffObj } from '../../../apis/models/device-on-and-off-obj';
-import { PageObj } from '../../../apis/models/page-obj';
+import { DeviceOnAndOffObj } from '@/apis/models/device-on-and-off-obj';
+import { PageObj } from '@/apis/models/page-obj';
 import { searchOf, shownRows } from './record-search';
 import { getTimeString } from './time-range';
 

@@ -1,5 +1,5 @@
-import type { DeviceOnAndOffObj } from '../../../apis/models/device-on-and-off-obj';
-import type { PageObj } from '../../../apis/models/page-obj';
+import type { DeviceOnAndOffObj } from '@/apis/models/device-on-and-off-obj';
+import type { PageObj } from '@/apis/models/page-obj';
 
 type RecordPage = PageObj<DeviceOnAndOffObj>;
 

@@ -1,4 +1,4 @@
-import type { NavigatorState, RouteDef } from '../../../platform/navigator';
+import type { NavigatorState, RouteDef } from '@/platform/navigator';
 
 /**
  * Puts `next` in the place of the route `id`. Dialogs the page left open above itself go with

@@ -2,14 +2,14 @@
 // stand-in add form, and a reading of the page stack.
 import { notifyManager } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react';
-import { queryClient } from '../../../apis/query-client';
-import { resetGlobalsForTest } from '../../../common/global/global';
-import { Navigator, navigatorKey, type NavigatorState } from '../../../platform/navigator';
-import { installFakeHost, type FakeHost, type FakeHostHandlers } from '../../../platform/testing/fake-host';
-import { EVENT_BUS_CHANNEL, EventBus, QnEventbus } from '../../../qn_eventbus/qn-eventbus';
-import { silenceDebugPrint } from '../../../ui_kit/debug-print';
-import { Toast, ToastOverlay } from '../../../ui_kit/ui/component/qn-toast';
-import { Loading } from '../ui/widget/device-loading';
+import { queryClient } from '@/apis/query-client';
+import { resetGlobalsForTest } from '@/common/global/global';
+import { Navigator, navigatorKey, type NavigatorState } from '@/platform/navigator';
+import { installFakeHost, type FakeHost, type FakeHostHandlers } from '@/platform/testing/fake-host';
+import { EVENT_BUS_CHANNEL, EventBus, QnEventbus } from '@/qn_eventbus/qn-eventbus';
+import { silenceDebugPrint } from '@/ui_kit/debug-print';
+import { Toast, ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
+import { Loading } from '@/pages/device_bind/ui/widget/device-loading';
 import type { ReactNode } from 'react';
 
 // The server-state layer tells pages of an answer in a microtask here, not on the next task, so
@@ -53,7 +53,6 @@ export function openPage(nav: NavigatorState, node: ReactNode): void {
 }
 
 export const flush = () => act(async () => {});
-
 
 /** Bottom to top: each page's test id, "dialog" for dialogs and overlays. */
 export function stack(): string[] {

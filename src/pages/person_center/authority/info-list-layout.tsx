@@ -1,8 +1,8 @@
 // The layout the collected-information list and the usage list share.
-import { getRightAnchor } from '../../../common/widget/right-anchor';
-import { useNavigator } from '../../../platform/navigator';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+import { getRightAnchor } from '@/common/widget/right-anchor';
+import { useNavigator } from '@/platform/navigator';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { PersonInfoCollectDetailPage } from './person-info-collect-detail';
 import type { PersonInfo } from './personinfo-obj';
 import styles from './authority.module.css';

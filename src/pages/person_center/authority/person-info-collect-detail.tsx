@@ -1,11 +1,11 @@
 // One item of the privacy lists in detail; the permission items also count their uses.
 import { useEffect, useState, type ReactNode } from 'react';
-import { logError } from '../../../common/utils/errors';
-import { getCameraVisitTimes, getMicVisitTimes, getStorageVisitTimes } from '../../../common/utils/records';
-import { ChString, usePersonalLocalizations } from '../../../localizations/personal-localizations';
-import { useNavigator, useRoute } from '../../../platform/navigator';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+import { logError } from '@/common/utils/errors';
+import { getCameraVisitTimes, getMicVisitTimes, getStorageVisitTimes } from '@/common/utils/records';
+import { ChString, usePersonalLocalizations } from '@/localizations/personal-localizations';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import type { PersonInfo } from './personinfo-obj';
 import { RecordsDetailPage } from './records-detail-page';
 import styles from './authority.module.css';

@@ -1,5 +1,5 @@
 // "个人信息收集清单": the basic user information the app holds.
-import { usePersonalLocalizations, ChString } from '../../../localizations/personal-localizations';
+import { usePersonalLocalizations, ChString } from '@/localizations/personal-localizations';
 import { InfoListLayout } from './info-list-layout';
 import { collectedInfoItems } from './person-info-items';
 

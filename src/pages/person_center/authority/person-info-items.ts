@@ -1,7 +1,7 @@
 // The items of the two lists, made anew at every build from the signed-in user.
-import { GlobalData } from '../../../common/global/global';
-import { getHideName, getHidePhoneNum } from '../../../common/utils/text-utils';
-import type { ChString } from '../../../localizations/personal-localizations';
+import { GlobalData } from '@/common/global/global';
+import { getHideName, getHidePhoneNum } from '@/common/utils/text-utils';
+import type { ChString } from '@/localizations/personal-localizations';
 import { PersonInfo } from './personinfo-obj';
 
 const BASIC = '用户基本信息';

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { GlobalData, resetGlobalsForTest } from '../../../common/global/global';
-import { initBridge } from '../../../platform/bridge';
+import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
+import { initBridge } from '@/platform/bridge';
 import { PersonInfoCollectListPage } from './person-info-collect-list';
 import { UsageInfoRecordsPage } from './usage-info-records-page';
 import { groupPlace } from './info-list-layout';
 import { PersonInfo } from './personinfo-obj';
 import { RecordsDetailPage, getTime } from './records-detail-page';
-import { RecordsObj } from '../../../apis/models/records-obj';
+import { RecordsObj } from '@/apis/models/records-obj';
 import { installPrivacyHost, renderPage, type PrivacyHost } from './test-host';
 
 let ph: PrivacyHost;

@@ -1,7 +1,7 @@
 // The agreement list of the privacy menu: red dots, confirmation of a newer version, the export
 // entry and the consent withdrawal.
-import { setAgreement } from '../../../apis/login-api';
-import { AgreementQueryObj } from '../../../apis/models/agreement-query-obj';
+import { setAgreement } from '@/apis/login-api';
+import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
 import {
   AgreementLinks,
   EntryFlags,
@@ -10,17 +10,17 @@ import {
   isNeedRedPoint,
   isWithDrawProtocol,
   protocolsStatus,
-} from '../../../common/global/global';
-import { useGlobalData } from '../../../common/global/global-data-store';
-import { useTsStatus } from '../../../common/mixin/ts-status';
-import { DataType, saveLocal } from '../../../common/plugins/native';
-import { navigateWeb } from '../../../common/utils/navigation';
-import { useSingleFlight } from '../../../common/utils/single-flight';
-import { getRedPoint } from '../../../common/widget/gesture-hooker';
-import { getRightAnchor } from '../../../common/widget/right-anchor';
-import { useNavigator } from '../../../platform/navigator';
-import { useValueListenable } from '../../../platform/observable';
-import { showConfirmDialog } from '../../../ui_kit/ui/component/qn-dialog';
+} from '@/common/global/global';
+import { useGlobalData } from '@/common/global/global-data-store';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { DataType, saveLocal } from '@/common/plugins/native';
+import { navigateWeb } from '@/common/utils/navigation';
+import { useSingleFlight } from '@/common/utils/single-flight';
+import { getRedPoint } from '@/common/widget/gesture-hooker';
+import { getRightAnchor } from '@/common/widget/right-anchor';
+import { useNavigator } from '@/platform/navigator';
+import { useValueListenable } from '@/platform/observable';
+import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
 import { PrivacyPolicy } from './personinfo-obj';
 import { UserInfoExportPage } from './user-info-export-page';
 import styles from './protocol-list-view.module.css';

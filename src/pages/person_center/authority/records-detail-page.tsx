@@ -2,16 +2,16 @@
 import { useId } from 'react';
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { queryClient } from '../../../apis/query-client';
-import { RecordsObj } from '../../../apis/models/records-obj';
-import { navi2SystemAuth } from '../../../common/plugins/native';
-import { isRecord, logError } from '../../../common/utils/errors';
-import { getCameraRecords, getMicRecords, getStorageRecords } from '../../../common/utils/records';
-import { ChString, usePersonalLocalizations } from '../../../localizations/personal-localizations';
-import { getPlatform } from '../../../platform/bridge';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { getRightAnchor } from '../../../common/widget/right-anchor';
+import { queryClient } from '@/apis/query-client';
+import { RecordsObj } from '@/apis/models/records-obj';
+import { navi2SystemAuth } from '@/common/plugins/native';
+import { isRecord, logError } from '@/common/utils/errors';
+import { getCameraRecords, getMicRecords, getStorageRecords } from '@/common/utils/records';
+import { ChString, usePersonalLocalizations } from '@/localizations/personal-localizations';
+import { getPlatform } from '@/platform/bridge';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { getRightAnchor } from '@/common/widget/right-anchor';
 import styles from './authority.module.css';
 
 export function recordsReader(type: string, strings: ChString): (() => Promise<unknown[]>) | null {

@@ -1,7 +1,7 @@
 // "系统权限管理": the app's own consent switches for each system permission the phone granted.
 import { useEffect, useId, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
-import { queryClient } from '../../../apis/query-client';
+import { queryClient } from '@/apis/query-client';
 import {
   DataType,
   PERMISSION_TYPE_CAMERA,
@@ -11,11 +11,11 @@ import {
   getPermission,
   navi2SystemAuth,
   saveLocal,
-} from '../../../common/plugins/native';
-import { logError } from '../../../common/utils/errors';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { QNSwitch } from '../../../ui_kit/ui/component/qn-switch';
+} from '@/common/plugins/native';
+import { logError } from '@/common/utils/errors';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { QNSwitch } from '@/ui_kit/ui/component/qn-switch';
 import styles from './system-auth-page.module.css';
 
 export const AUTH_SAVE_PIC = 'AUTH_SAVE_PIC';

@@ -1,9 +1,9 @@
 // Test helpers of the privacy pages: a host with a typed store and permissions, and a root view.
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { Navigator, navigatorKey } from '../../../platform/navigator';
-import { installFakeHost, type FakeHost } from '../../../platform/testing/fake-host';
-import { ToastOverlay } from '../../../ui_kit/ui/component/qn-toast';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
 
 export const NATIVE = 'com.dorvane.channel.wyvo2native';
 export const BRIDGE = 'dorvane.bridge';

@@ -1,5 +1,5 @@
 // "权限访问记录": the system permissions the app uses while it runs.
-import { usePersonalLocalizations, ChString } from '../../../localizations/personal-localizations';
+import { usePersonalLocalizations, ChString } from '@/localizations/personal-localizations';
 import { InfoListLayout } from './info-list-layout';
 import { usageInfoItems } from './person-info-items';
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { toPng } from 'html-to-image';
-import { GlobalData, resetGlobalsForTest } from '../../../common/global/global';
-import { Settings } from '../../../common/global/settings';
-import { PERMISSION_TYPE_FILE } from '../../../common/plugins/native';
-import { Toast } from '../../../ui_kit/ui/component/qn-toast';
+import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
+import { Settings } from '@/common/global/settings';
+import { PERMISSION_TYPE_FILE } from '@/common/plugins/native';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { UserInfoExportPage, exportFileName } from './user-info-export-page';
 import { installPrivacyHost, renderPage, type PrivacyHost } from './test-host';
 

@@ -1,9 +1,9 @@
 // The user's personal information as a card, saved as a PNG into the photo album on request.
 import { useEffect, useRef, useState } from 'react';
 import { format } from 'date-fns';
-import { GlobalData } from '../../../common/global/global';
-import { Settings } from '../../../common/global/settings';
-import { useTsStatus } from '../../../common/mixin/ts-status';
+import { GlobalData } from '@/common/global/global';
+import { Settings } from '@/common/global/settings';
+import { useTsStatus } from '@/common/mixin/ts-status';
 import {
   DataType,
   PERMISSION_TYPE_FILE,
@@ -11,21 +11,21 @@ import {
   getPermission,
   restoreMedia2DICM,
   saveLocal,
-} from '../../../common/plugins/native';
-import { logError } from '../../../common/utils/errors';
-import { getHideName, getHidePhoneNum } from '../../../common/utils/text-utils';
-import { BtnWidget } from '../../../common/widget/btn-widget';
-import { showAuthConfirmDialog } from '../../../common/widget/dialog-utils';
-import { useNavigator, useRoute, type NavigatorState } from '../../../platform/navigator';
+} from '@/common/plugins/native';
+import { logError } from '@/common/utils/errors';
+import { getHideName, getHidePhoneNum } from '@/common/utils/text-utils';
+import { BtnWidget } from '@/common/widget/btn-widget';
+import { showAuthConfirmDialog } from '@/common/widget/dialog-utils';
+import { useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
 import {
   deleteFile,
   getAppVersion,
   getApplicationSupportDirectory,
   readFile,
   writeFile,
-} from '../../../platform/system';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+} from '@/platform/system';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './user-info-export-page.module.css';
 
 export const AUTH_EXPORT_INFO = 'AUTH_EXPORT_INFO';

@@ -1,6 +1,6 @@
 // The camera controller of the scan page, over the QR library (loaded only when a scan starts).
-import type { ScanCamera } from '../../../common/global/scan-cameras';
-import { logError } from '../../../common/utils/errors';
+import type { ScanCamera } from '@/common/global/scan-cameras';
+import { logError } from '@/common/utils/errors';
 import type { Rect } from './qr-scanner-overlay-shape';
 
 /** What the controller drives: one camera stream with its decoder. */

@@ -1,8 +1,8 @@
 // The scan page's camera as a hook: opened while the page is shown, closed with it.
 import { useState } from 'react';
-import type { ScanCamera } from '../../../common/global/scan-cameras';
-import { recordCameraInfo } from '../../../common/utils/records';
-import { useDeferredStart } from '../../../common/utils/use-deferred-start';
+import type { ScanCamera } from '@/common/global/scan-cameras';
+import { recordCameraInfo } from '@/common/utils/records';
+import { useDeferredStart } from '@/common/utils/use-deferred-start';
 import type { Rect } from './qr-scanner-overlay-shape';
 import { createScanController, type ScanController, type Size } from './scan-controller';
 

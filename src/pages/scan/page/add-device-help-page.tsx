@@ -1,7 +1,7 @@
 // The static help of the add form.
-import { assetImageProps } from '../../../ui_kit/asset';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './add-device-help-page.module.css';
 
 export const HELP_LINES = [

@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDevice, getDeviceTypes } from '../../../apis/device-api';
-import { DeviceTypesObj } from '../../../apis/models/device-types-obj';
-import { QueryOrganizationObj } from '../../../apis/models/query-organization-obj';
-import { NetWorkException } from '../../../net_kit/net-work-exception';
-import type { NavigatorState } from '../../../platform/navigator';
-import type { FakeHost } from '../../../platform/testing/fake-host';
-import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../qn_eventbus/qn-eventbus';
+import { addDevice, getDeviceTypes } from '@/apis/device-api';
+import { DeviceTypesObj } from '@/apis/models/device-types-obj';
+import { QueryOrganizationObj } from '@/apis/models/query-organization-obj';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import type { NavigatorState } from '@/platform/navigator';
+import type { FakeHost } from '@/platform/testing/fake-host';
+import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '@/qn_eventbus/qn-eventbus';
 import {
   NATIVE,
   echo,
@@ -16,10 +16,10 @@ import {
   stack,
   startHost,
   toastText,
-} from '../../device_bind/testing/harness';
+} from '@/pages/device_bind/testing/harness';
 import { AddDevicePage, _getFirstDevType } from './add-device-page';
 
-vi.mock('../../../apis/device-api', () => ({ addDevice: vi.fn(), getDeviceTypes: vi.fn() }));
+vi.mock('@/apis/device-api', () => ({ addDevice: vi.fn(), getDeviceTypes: vi.fn() }));
 
 // The pages the form opens stand in as their props, so the test reads what they were given.
 const { stub } = vi.hoisted(() => ({
@@ -27,10 +27,10 @@ const { stub } = vi.hoisted(() => ({
     (testId: string) =>
     (props: object): React.ReactElement => <p data-testid={testId}>{JSON.stringify(props)}</p>,
 }));
-vi.mock('../../device_bind/ui/page/device-search-page', () => ({ DeviceSearchPage: stub('search') }));
+vi.mock('@/pages/device_bind/ui/page/device-search-page', () => ({ DeviceSearchPage: stub('search') }));
 vi.mock('./device-verify-page', () => ({ DeviceVerifyPage: stub('verify') }));
-vi.mock('../../device_risk/device-risk-page', () => ({ DeviceRiskPage: stub('risk') }));
-vi.mock('../../resource_manager/OrganizationPage', () => ({
+vi.mock('@/pages/device_risk/device-risk-page', () => ({ DeviceRiskPage: stub('risk') }));
+vi.mock('@/pages/resource_manager/organization-page', () => ({
   pushOrganizationPage: (nav: NavigatorState, cb: (ctx: NavigatorState, g: QueryOrganizationObj) => void) => {
     void nav.push({
       builder: () => (

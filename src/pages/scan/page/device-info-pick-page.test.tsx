@@ -1,9 +1,9 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { DeviceTypesObj } from '../../../apis/models/device-types-obj';
-import type { NavigatorState } from '../../../platform/navigator';
-import type { FakeHost } from '../../../platform/testing/fake-host';
-import { mountNavigator, openPage, stack, startHost } from '../../device_bind/testing/harness';
+import { DeviceTypesObj } from '@/apis/models/device-types-obj';
+import type { NavigatorState } from '@/platform/navigator';
+import type { FakeHost } from '@/platform/testing/fake-host';
+import { mountNavigator, openPage, stack, startHost } from '@/pages/device_bind/testing/harness';
 import { DeviceInfoPickPage, type PickEntry } from './device-info-pick-page';
 
 let host: FakeHost;

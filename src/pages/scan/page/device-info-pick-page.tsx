@@ -1,9 +1,9 @@
 import { useState } from 'react';
-import type { DeviceTypesObj } from '../../../apis/models/device-types-obj';
-import { useNavigator, useRoute, type NavigatorState } from '../../../platform/navigator';
-import { assetImageProps } from '../../../ui_kit/asset';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
+import type { DeviceTypesObj } from '@/apis/models/device-types-obj';
+import { useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './device-info-pick-page.module.css';
 
 export type PickEntry = string | DeviceTypesObj;

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
-import { goToWifi } from '../../../common/plugins/native';
-import { navigateWeb } from '../../../common/utils/navigation';
-import { useNavigator, useRoute } from '../../../platform/navigator';
-import { assetImageProps } from '../../../ui_kit/asset';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { LoadingButton } from '../../../ui_kit/ui/component/qn-loading-button';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { DeviceBindSettings, replaceRoute } from '../../device_bind';
+import { goToWifi } from '@/common/plugins/native';
+import { navigateWeb } from '@/common/utils/navigation';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { DeviceBindSettings, replaceRoute } from '@/pages/device_bind';
 import { DeviceVerifyWaitPage } from './device-verify-wait-page';
 import styles from './device-verify.module.css';
 

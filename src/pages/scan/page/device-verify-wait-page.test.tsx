@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDevice } from '../../../apis/device-api';
-import { NetWorkException } from '../../../net_kit/net-work-exception';
-import type { NavigatorState } from '../../../platform/navigator';
-import type { FakeHost } from '../../../platform/testing/fake-host';
+import { addDevice } from '@/apis/device-api';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import type { NavigatorState } from '@/platform/navigator';
+import type { FakeHost } from '@/platform/testing/fake-host';
 import {
   flush,
   mountNavigator,
@@ -12,10 +12,10 @@ import {
   stack,
   startHost,
   toastText,
-} from '../../device_bind/testing/harness';
+} from '@/pages/device_bind/testing/harness';
 import { DeviceVerifyPage } from './device-verify-page';
 
-vi.mock('../../../apis/device-api', () => ({
+vi.mock('@/apis/device-api', () => ({
   addDevice: vi.fn(),
   getDeviceStatus: vi.fn(),
   getDeviceAddMode: vi.fn(),

@@ -1,17 +1,17 @@
 import { useState } from 'react';
-import { addDevice } from '../../../apis/device-api';
-import { useTsStatus } from '../../../common/mixin/ts-status';
-import { isRecord } from '../../../common/utils/errors';
-import { useSingleFlight } from '../../../common/utils/single-flight';
-import { useDeferredStart } from '../../../common/utils/use-deferred-start';
-import { goToWifi, setVerify, type VerifyAnswer } from '../../../common/plugins/native';
-import { InputDialog } from '../../../common/widget/dialog-utils';
-import { useNavigator, useRoute } from '../../../platform/navigator';
-import { debugPrint } from '../../../ui_kit/debug-print';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { showConfirmDialog } from '../../../ui_kit/ui/component/qn-dialog';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { DeviceAddSuccessPage, isRouteOpen, replaceRoute } from '../../device_bind';
+import { addDevice } from '@/apis/device-api';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { isRecord } from '@/common/utils/errors';
+import { useSingleFlight } from '@/common/utils/single-flight';
+import { useDeferredStart } from '@/common/utils/use-deferred-start';
+import { goToWifi, setVerify, type VerifyAnswer } from '@/common/plugins/native';
+import { InputDialog } from '@/common/widget/dialog-utils';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { debugPrint } from '@/ui_kit/debug-print';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { DeviceAddSuccessPage, isRouteOpen, replaceRoute } from '@/pages/device_bind';
 import styles from './device-verify.module.css';
 
 export interface DeviceVerifyWaitPageProps {

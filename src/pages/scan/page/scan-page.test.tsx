@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ScanCameras } from '../../../common/global/scan-cameras';
-import { recordCameraInfo } from '../../../common/utils/records';
-import type { NavigatorState } from '../../../platform/navigator';
-import type { FakeHost } from '../../../platform/testing/fake-host';
+import { ScanCameras } from '@/common/global/scan-cameras';
+import { recordCameraInfo } from '@/common/utils/records';
+import type { NavigatorState } from '@/platform/navigator';
+import type { FakeHost } from '@/platform/testing/fake-host';
 import {
   NATIVE,
   flush,
@@ -12,16 +12,16 @@ import {
   stack,
   startHost,
   toastText,
-} from '../../device_bind/testing/harness';
-import { ScanController, createScanController, type QrEngine } from '../component/scan-controller';
+} from '@/pages/device_bind/testing/harness';
+import { ScanController, createScanController, type QrEngine } from '@/pages/scan/component/scan-controller';
 import { ScanPage, readLabel, splitLines } from './scan-page';
 
-vi.mock('../../../common/utils/records', () => ({ recordCameraInfo: vi.fn(() => Promise.resolve()) }));
+vi.mock('@/common/utils/records', () => ({ recordCameraInfo: vi.fn(() => Promise.resolve()) }));
 vi.mock('./add-device-page', () => ({
   AddDevicePage: (props: object) => <p data-testid="form">{JSON.stringify(props)}</p>,
 }));
-vi.mock('../component/scan-controller', async (original) => ({
-  ...(await original<typeof import('../component/scan-controller')>()),
+vi.mock('@/pages/scan/component/scan-controller', async (original) => ({
+  ...(await original<typeof import('@/pages/scan/component/scan-controller')>()),
   createScanController: vi.fn(),
 }));
 

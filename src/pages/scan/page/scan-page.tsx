@@ -1,19 +1,19 @@
 // The QR scan page: the camera under a dimmed frame; a device label opens the add form.
 import { useState } from 'react';
-import { ScanCameras } from '../../../common/global/scan-cameras';
-import { useTsStatus } from '../../../common/mixin/ts-status';
-import { onTapAnalysis } from '../../../common/plugins/native';
-import { errorText } from '../../../common/utils/errors';
-import { getScreenRatio } from '../../../common/utils/text-utils';
-import { useNavigator, useRoute } from '../../../platform/navigator';
-import { assetImageProps } from '../../../ui_kit/asset';
-import { QNAppBar } from '../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../ui_kit/ui/component/qn-scaffold';
-import { replaceRoute } from '../../device_bind';
-import { QrScannerOverlay, QrScannerOverlayShape } from '../component/qr-scanner-overlay-shape';
-import { createPreviewVideo } from '../component/scan-controller';
-import { useScanCamera } from '../component/use-scan-camera';
-import { ScanPreview } from '../component/scan-preview';
+import { ScanCameras } from '@/common/global/scan-cameras';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { errorText } from '@/common/utils/errors';
+import { getScreenRatio } from '@/common/utils/text-utils';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { replaceRoute } from '@/pages/device_bind';
+import { QrScannerOverlay, QrScannerOverlayShape } from '@/pages/scan/component/qr-scanner-overlay-shape';
+import { createPreviewVideo } from '@/pages/scan/component/scan-controller';
+import { useScanCamera } from '@/pages/scan/component/use-scan-camera';
+import { ScanPreview } from '@/pages/scan/component/scan-preview';
 import { AddDevicePage } from './add-device-page';
 import styles from './scan-page.module.css';
 

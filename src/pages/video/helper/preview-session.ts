@@ -7,22 +7,27 @@ import {
   establishConnection,
   requestVideoServiceToken,
   startPreview,
-} from '../../../apis/video-api';
-import { VideoInfo } from '../../../apis/models/video-info';
-import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
-import { GlobalData } from '../../../common/global/global';
-import { handleErrorWithContext } from '../../../common/mixin/ts-status';
-import { getVideoInfoRequestParam, transPreviewResponse } from '../../../common/plugins/native';
-import { isRecord, logError } from '../../../common/utils/errors';
-import { LTOpenSDK } from '../../../lumtor_sdk/lt-open-sdk';
-import { LTPlayer } from '../../../lumtor_sdk/lt-player';
-import type { LTPlayerEvent } from '../../../lumtor_sdk/lt-player-event';
-import { LTTalkCapability, type LTDeviceInfo } from '../../../lumtor_sdk/lt-device-info';
-import { NetWorkException } from '../../../net_kit/net-work-exception';
-import { EVENT_NAME } from '../../../qn_eventbus/qn-eventbus';
-import { useBusListener } from '../../../qn_eventbus/use-bus-listener';
-import { Toast } from '../../../ui_kit/ui/component/qn-toast';
-import { initialTools, setPtzPanelShown, VideoStateEnum, type InnerVideoToolsObj } from '../video-state';
+} from '@/apis/video-api';
+import { VideoInfo } from '@/apis/models/video-info';
+import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { GlobalData } from '@/common/global/global';
+import { handleErrorWithContext } from '@/common/mixin/ts-status';
+import { getVideoInfoRequestParam, transPreviewResponse } from '@/common/plugins/native';
+import { isRecord, logError } from '@/common/utils/errors';
+import { LTOpenSDK } from '@/lumtor_sdk/lt-open-sdk';
+import { LTPlayer } from '@/lumtor_sdk/lt-player';
+import type { LTPlayerEvent } from '@/lumtor_sdk/lt-player-event';
+import { LTTalkCapability, type LTDeviceInfo } from '@/lumtor_sdk/lt-device-info';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { EVENT_NAME } from '@/qn_eventbus/qn-eventbus';
+import { useBusListener } from '@/qn_eventbus/use-bus-listener';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import {
+  initialTools,
+  setPtzPanelShown,
+  VideoStateEnum,
+  type InnerVideoToolsObj,
+} from '@/pages/video/video-state';
 import { createStore, type Store } from './store';
 import { startHeartKeeper, stopTimerKeeper } from './timer-helper';
 
@@ -200,7 +205,9 @@ function openPreview(
     const clientToken = requiredText(connection?.clientToken, 'clientToken');
     if (cancelled) {
       // Nobody will stop this connection through GlobalData: close it here.
-      destroyConnection(clientToken).catch((e: unknown) => logError('superseded connection not destroyed', e));
+      destroyConnection(clientToken).catch((e: unknown) =>
+        logError('superseded connection not destroyed', e),
+      );
       throw new Superseded();
     }
     GlobalData.clientToken = clientToken;

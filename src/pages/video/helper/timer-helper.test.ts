@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GlobalData } from '../../../common/global/global';
-import { NetWorkException } from '../../../net_kit/net-work-exception';
+import { GlobalData } from '@/common/global/global';
+import { NetWorkException } from '@/net_kit/net-work-exception';
 import { TimerHelper, startHeartKeeper, stopTimerKeeper } from './timer-helper';
 
 const api = vi.hoisted(() => ({
   log: [] as unknown[][],
   fail: new Set<string>(),
 }));
-vi.mock('../../../apis/video-api', () => {
+vi.mock('@/apis/video-api', () => {
   const call =
     (name: string) =>
     async (...args: unknown[]) => {

@@ -1,7 +1,7 @@
 // The 10 s heartbeat of the open preview and the end of a preview on the server.
-import { destroyConnection, startHeartbeat, stopPreview } from '../../../apis/video-api';
-import { GlobalData } from '../../../common/global/global';
-import { errorText } from '../../../common/utils/errors';
+import { destroyConnection, startHeartbeat, stopPreview } from '@/apis/video-api';
+import { GlobalData } from '@/common/global/global';
+import { errorText } from '@/common/utils/errors';
 
 export const HEARTBEAT_PERIOD_MS = 10_000;
 

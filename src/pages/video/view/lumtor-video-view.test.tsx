@@ -2,16 +2,16 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCameraResult } from '../../../apis/models/query-camera-obj';
-import { GlobalData } from '../../../common/global/global';
-import { NetWorkException } from '../../../net_kit/net-work-exception';
-import { Navigator, navigatorKey } from '../../../platform/navigator';
-import { installFakeHost, type FakeHost, type FakeHostHandlers } from '../../../platform/testing/fake-host';
-import { EVENT_BUS_CHANNEL, EventBus, QnEventbus } from '../../../qn_eventbus/qn-eventbus';
-import { Toast } from '../../../ui_kit/ui/component/qn-toast';
-import { LTOpenSDK } from '../../../lumtor_sdk/lt-open-sdk';
-import { TimerHelper } from '../helper/timer-helper';
-import { PtzAction, ptzTarget, setFullScreen, setPtzTarget } from '../video-state';
+import { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { GlobalData } from '@/common/global/global';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { installFakeHost, type FakeHost, type FakeHostHandlers } from '@/platform/testing/fake-host';
+import { EVENT_BUS_CHANNEL, EventBus, QnEventbus } from '@/qn_eventbus/qn-eventbus';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { LTOpenSDK } from '@/lumtor_sdk/lt-open-sdk';
+import { TimerHelper } from '@/pages/video/helper/timer-helper';
+import { PtzAction, ptzTarget, setFullScreen, setPtzTarget } from '@/pages/video/video-state';
 import { CONNECTING_TEXT, LUMTORVideoView, PLAY_ERROR_TEXT } from './lumtor-video-view';
 import { HALF_DUPLEX_HINT } from './tools';
 
@@ -24,7 +24,7 @@ const api = vi.hoisted(() => ({
   log: [] as unknown[][],
   answers: {} as Record<string, (...a: unknown[]) => unknown>,
 }));
-vi.mock('../../../apis/video-api', () => {
+vi.mock('@/apis/video-api', () => {
   const call =
     (name: string) =>
     async (...args: unknown[]) => {

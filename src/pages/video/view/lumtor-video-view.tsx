@@ -1,12 +1,12 @@
 // The in-app player of "lumtor" cameras: connecting, error or the video with its tools.
 import { useEffect, useRef } from 'react';
-import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
-import { useWillPop } from '../../../platform/navigator';
-import { TextureView } from '../../../platform/native-view';
-import { assetImageProps } from '../../../ui_kit/asset';
-import { usePreviewSession, type PreviewSession } from '../helper/preview-session';
-import { useStore } from '../helper/store';
-import { useFullScreen, VideoStateEnum } from '../video-state';
+import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { useWillPop } from '@/platform/navigator';
+import { TextureView } from '@/platform/native-view';
+import { assetImageProps } from '@/ui_kit/asset';
+import { usePreviewSession, type PreviewSession } from '@/pages/video/helper/preview-session';
+import { useStore } from '@/pages/video/helper/store';
+import { useFullScreen, VideoStateEnum } from '@/pages/video/video-state';
 import { _onWillPop, useRecordCounter } from './tools/player-tools';
 import { FullScreenTools, InnerTools, PtzOverlay, RecordingView, Tools } from './tools/player-tools-view';
 import { useTalkDialog } from './tools/talk-dialog';

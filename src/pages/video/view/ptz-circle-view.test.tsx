@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkException } from '../../../net_kit/net-work-exception';
-import { installFakeHost, type FakeHost } from '../../../platform/testing/fake-host';
-import { Toast } from '../../../ui_kit/ui/component/qn-toast';
-import { Direction, PTZParams } from '../ptz-codes';
-import { PtzAction, setPtzTarget } from '../video-state';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { Direction, PTZParams } from '@/pages/video/ptz-codes';
+import { PtzAction, setPtzTarget } from '@/pages/video/video-state';
 import { PTZCircleView, directionOfPoint, ptzDirection } from './ptz-circle-view';
 
 interface Pending {
@@ -14,7 +14,7 @@ interface Pending {
 }
 
 const api = vi.hoisted(() => ({ calls: [] as { op: string; args: unknown[] }[], pending: [] as unknown[] }));
-vi.mock('../../../apis/camera-api', () => {
+vi.mock('@/apis/camera-api', () => {
   const call =
     (op: string) =>
     (...args: unknown[]) =>
@@ -26,7 +26,7 @@ vi.mock('../../../apis/camera-api', () => {
 });
 
 // The error display may send the user to login; the pages behind it are not under test.
-vi.mock('../../../common/utils/navigation', () => ({ navigateLogin: vi.fn() }));
+vi.mock('@/common/utils/navigation', () => ({ navigateLogin: vi.fn() }));
 
 const W = 'com.dorvane.channel.wyvo2native';
 let host: FakeHost;

@@ -1,10 +1,10 @@
 // The round PTZ joystick: dragging the knob pans and tilts the live tab's PTZ target.
 import { useRef, useState, type PointerEvent } from 'react';
-import { startPtz, stopPtz } from '../../../apis/camera-api';
-import { onTapAnalysis } from '../../../common/plugins/native';
-import { assetUrl } from '../../../ui_kit/asset';
-import { Direction, PTZParams, handlePtzError } from '../ptz-codes';
-import { ptzTarget } from '../video-state';
+import { startPtz, stopPtz } from '@/apis/camera-api';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { assetUrl } from '@/ui_kit/asset';
+import { Direction, PTZParams, handlePtzError } from '@/pages/video/ptz-codes';
+import { ptzTarget } from '@/pages/video/video-state';
 import styles from './ptz-circle-view.module.css';
 
 type DirectionCode = (typeof Direction)[keyof typeof Direction];

@@ -1,16 +1,16 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetWorkException } from '../../../net_kit/net-work-exception';
-import { Toast } from '../../../ui_kit/ui/component/qn-toast';
-import { PTZParams, Zoom } from '../ptz-codes';
-import { PtzAction, isFullScreen, setPtzTarget } from '../video-state';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { PTZParams, Zoom } from '@/pages/video/ptz-codes';
+import { PtzAction, isFullScreen, setPtzTarget } from '@/pages/video/video-state';
 import { CenterWidget, ptzPanelSide } from './ptz-speed-controller-view';
 import { PTZZoomView } from './ptz-zoom-view';
 
 const api = vi.hoisted(() => ({ start: vi.fn() }));
-vi.mock('../../../apis/camera-api', () => ({ startPtz: api.start, stopPtz: vi.fn() }));
-vi.mock('../../../common/utils/navigation', () => ({ navigateLogin: vi.fn() }));
+vi.mock('@/apis/camera-api', () => ({ startPtz: api.start, stopPtz: vi.fn() }));
+vi.mock('@/common/utils/navigation', () => ({ navigateLogin: vi.fn() }));
 
 function deferred() {
   let resolve!: (v: string) => void;

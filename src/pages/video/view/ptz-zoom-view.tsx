@@ -1,9 +1,9 @@
 // The zoom row under the PTZ joystick: "-" 变倍 "+".
-import { startPtz } from '../../../apis/camera-api';
-import { assetUrl } from '../../../ui_kit/asset';
-import { Toast } from '../../../ui_kit/ui/component/qn-toast';
-import { PTZParams, Zoom, handlePtzError } from '../ptz-codes';
-import { ptzTarget, useFullScreen } from '../video-state';
+import { startPtz } from '@/apis/camera-api';
+import { assetUrl } from '@/ui_kit/asset';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { PTZParams, Zoom, handlePtzError } from '@/pages/video/ptz-codes';
+import { ptzTarget, useFullScreen } from '@/pages/video/video-state';
 import styles from './ptz-zoom-view.module.css';
 
 const DONE = '操作成功';

@@ -1,28 +1,28 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { queryCamera } from '../../../apis/camera-api';
-import { QueryCameraObj, QueryCameraResult } from '../../../apis/models/query-camera-obj';
-import { QueryOrganizationObj } from '../../../apis/models/query-organization-obj';
-import { GlobalData } from '../../../common/global/global';
-import { getPermission, onTapAnalysis } from '../../../common/plugins/native';
-import { NetWorkException } from '../../../net_kit/net-work-exception';
-import { Navigator, type NavigatorState } from '../../../platform/navigator';
-import { readFile } from '../../../platform/system';
-import { Toast } from '../../../ui_kit/ui/component/qn-toast';
-import { pushOrganizationPage } from '../../resource_manager/OrganizationPage';
+import { queryCamera } from '@/apis/camera-api';
+import { QueryCameraObj, QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { QueryOrganizationObj } from '@/apis/models/query-organization-obj';
+import { GlobalData } from '@/common/global/global';
+import { getPermission, onTapAnalysis } from '@/common/plugins/native';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { Navigator, type NavigatorState } from '@/platform/navigator';
+import { readFile } from '@/platform/system';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { pushOrganizationPage } from '@/pages/resource_manager/organization-page';
 import { pictureHeight, snapshotPath, VideoListView } from './video-list-view';
 
-vi.mock('../../../apis/camera-api', () => ({ queryCamera: vi.fn() }));
-vi.mock('../../../common/plugins/native', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../common/plugins/native')>()),
+vi.mock('@/apis/camera-api', () => ({ queryCamera: vi.fn() }));
+vi.mock('@/common/plugins/native', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/plugins/native')>()),
   getPermission: vi.fn(),
   onTapAnalysis: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('../../../platform/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../platform/system')>()),
+vi.mock('@/platform/system', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/system')>()),
   readFile: vi.fn(),
 }));
-vi.mock('../../resource_manager/OrganizationPage', () => ({ pushOrganizationPage: vi.fn() }));
+vi.mock('@/pages/resource_manager/organization-page', () => ({ pushOrganizationPage: vi.fn() }));
 
 const query = vi.mocked(queryCamera);
 const permission = vi.mocked(getPermission);

@@ -1,25 +1,25 @@
 // The camera grid under the live and playback videos: search, organization filter, paging.
 import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
-import { cameraKeys, useCameraGrid } from '../../../apis/camera-queries';
-import { queryClient, refreshQueries } from '../../../apis/query-client';
-import type { QueryCameraResult } from '../../../apis/models/query-camera-obj';
-import type { QueryOrganizationObj } from '../../../apis/models/query-organization-obj';
-import { GlobalData } from '../../../common/global/global';
-import { safeFileName } from '../../../common/utils/file-name';
-import { createTaskLimiter } from '../../../common/utils/task-limiter';
-import { useInView } from '../../../common/utils/use-in-view';
-import { useTsStatus } from '../../../common/mixin/ts-status';
-import { getPermission, onTapAnalysis, PERMISSION_TYPE_FILE } from '../../../common/plugins/native';
-import { ChString, useVideoLocalizations } from '../../../localizations/video-localizations';
-import { useNavigator } from '../../../platform/navigator';
-import { readFile } from '../../../platform/system';
-import { assetImageProps, assetUrl } from '../../../ui_kit/asset';
-import { EdgeInsets } from '../../../ui_kit/ui/dialog/edge-insets';
-import { QnFooter, QnHeader } from '../../../ui_kit/ui/refresher/qn-indicator';
-import { IQNRefreshController, QNRefresher } from '../../../ui_kit/ui/refresher/qn-refresher';
-import { SearchBar } from '../../common';
-import { pushOrganizationPage } from '../../resource_manager';
-import { fullVideoHeight } from '../video-state';
+import { cameraKeys, useCameraGrid } from '@/apis/camera-queries';
+import { queryClient, refreshQueries } from '@/apis/query-client';
+import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import type { QueryOrganizationObj } from '@/apis/models/query-organization-obj';
+import { GlobalData } from '@/common/global/global';
+import { safeFileName } from '@/common/utils/file-name';
+import { createTaskLimiter } from '@/common/utils/task-limiter';
+import { useInView } from '@/common/utils/use-in-view';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { getPermission, onTapAnalysis, PERMISSION_TYPE_FILE } from '@/common/plugins/native';
+import { ChString, useVideoLocalizations } from '@/localizations/video-localizations';
+import { useNavigator } from '@/platform/navigator';
+import { readFile } from '@/platform/system';
+import { assetImageProps, assetUrl } from '@/ui_kit/asset';
+import { EdgeInsets } from '@/ui_kit/ui/dialog/edge-insets';
+import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
+import { IQNRefreshController, QNRefresher } from '@/ui_kit/ui/refresher/qn-refresher';
+import { SearchBar } from '@/pages/common';
+import { pushOrganizationPage } from '@/pages/resource_manager';
+import { fullVideoHeight } from '@/pages/video/video-state';
 import styles from './video-list-view.module.css';
 
 export interface VideoListViewProps {

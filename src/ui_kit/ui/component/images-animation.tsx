@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { assetUrl } from '../../asset';
+import { assetUrl } from '@/ui_kit/asset';
 
 /** A numbered frame sequence: the pattern holds one "%s" for the frame number. */
 export class ImagesAnimationEntry {

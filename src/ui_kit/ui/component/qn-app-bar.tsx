@@ -1,9 +1,9 @@
 import { useEffect, type ReactNode } from 'react';
-import { useNavigator, useRoute } from '../../../platform/navigator';
-import { setSystemUIOverlayStyle, type SystemUIOverlayStyle } from '../../../platform/system';
-import { assetImageProps } from '../../asset';
-import { debugPrint } from '../../debug-print';
-import { handleRootBack } from '../ui_manager/ui-manager';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { setSystemUIOverlayStyle, type SystemUIOverlayStyle } from '@/platform/system';
+import { assetImageProps } from '@/ui_kit/asset';
+import { debugPrint } from '@/ui_kit/debug-print';
+import { handleRootBack } from '@/ui_kit/ui/ui_manager/ui-manager';
 import styles from './qn-app-bar.module.css';
 
 export const APP_BAR_HEIGHT = 46;

@@ -1,5 +1,5 @@
-import type { NavigatorState } from '../../../platform/navigator';
-import { EdgeInsets, LegoDialog } from '../dialog/lego-dialog';
+import type { NavigatorState } from '@/platform/navigator';
+import { EdgeInsets, LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
 import { ImagesAnimation, loadingAnimationEntry } from './images-animation';
 
 /** The modal "加载中..." dialog, built but not shown. */

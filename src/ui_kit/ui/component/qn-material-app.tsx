@@ -1,9 +1,9 @@
 import { useEffect, useLayoutEffect, type CSSProperties, type ReactNode } from 'react';
-import { Navigator, type NavigatorState } from '../../../platform/navigator';
-import { LocalizationsScope, type Locale, type LocalizationsDelegate } from '../../../platform/localization';
-import { setSystemUIOverlayStyle } from '../../../platform/system';
-import { silenceDebugPrint } from '../../debug-print';
-import { themeVariables, type QnTheme } from '../../theme';
+import { Navigator, type NavigatorState } from '@/platform/navigator';
+import { LocalizationsScope, type Locale, type LocalizationsDelegate } from '@/platform/localization';
+import { setSystemUIOverlayStyle } from '@/platform/system';
+import { silenceDebugPrint } from '@/ui_kit/debug-print';
+import { themeVariables, type QnTheme } from '@/ui_kit/theme';
 import { ToastOverlay } from './qn-toast';
 import styles from './qn-material-app.module.css';
 

@@ -1,4 +1,4 @@
-import { useUIMixin, type UIMixin } from '../mixin/ui-mixin';
+import { useUIMixin, type UIMixin } from '@/ui_kit/ui/mixin/ui-mixin';
 
 export type QnStatus = UIMixin;
 

@@ -7,7 +7,7 @@ const platform = vi.hoisted(() => ({
   name: 'android' as 'android' | 'ios' | 'other',
   haptics: [] as string[],
 }));
-vi.mock('../../../platform/system', () => ({
+vi.mock('@/platform/system', () => ({
   getPlatform: () => platform.name,
   hapticFeedback: async (type: string) => {
     platform.haptics.push(type);

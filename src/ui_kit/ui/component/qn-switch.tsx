@@ -7,7 +7,7 @@ import {
   type KeyboardEvent,
   type PointerEvent,
 } from 'react';
-import { getPlatform, hapticFeedback } from '../../../platform/system';
+import { getPlatform, hapticFeedback } from '@/platform/system';
 import styles from './qn-switch.module.css';
 
 export type DragStartBehavior = 'start' | 'down';

@@ -1,9 +1,4 @@
-import {
-  ChangeNotifier,
-  ValueNotifier,
-  useListenable,
-  useValueListenable,
-} from '../../../platform/observable';
+import { ChangeNotifier, ValueNotifier, useListenable, useValueListenable } from '@/platform/observable';
 import styles from './qn-toast.module.css';
 
 /** Where the toast's top edge stands, as a fraction of the screen height. */

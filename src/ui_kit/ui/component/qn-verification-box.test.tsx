@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import {
   useTextEditingController,
   type TextEditingController,
-} from '../../../common/widget/text-editing-controller';
+} from '@/common/widget/text-editing-controller';
 import { ZQVerificationBox, filterCode } from './qn-verification-box';
 
 afterEach(cleanup);

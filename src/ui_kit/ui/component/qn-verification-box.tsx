@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
-import type { TextEditingController } from '../../../common/widget/text-editing-controller';
+import type { TextEditingController } from '@/common/widget/text-editing-controller';
 import styles from './qn-verification-box.module.css';
 
 export enum VerificationBoxItemType {

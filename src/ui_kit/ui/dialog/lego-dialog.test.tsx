@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, anyRoute, navigatorKey, type NavigatorState } from '../../../platform/navigator';
-import { showConfirmDialog, showLoadingDialog } from '../component/qn-dialog';
-import { createUIMixin, useUIMixin, type UIMixin } from '../mixin/ui-mixin';
+import { Navigator, anyRoute, navigatorKey, type NavigatorState } from '@/platform/navigator';
+import { showConfirmDialog, showLoadingDialog } from '@/ui_kit/ui/component/qn-dialog';
+import { createUIMixin, useUIMixin, type UIMixin } from '@/ui_kit/ui/mixin/ui-mixin';
 import { EdgeInsets, Gravity, LegoDialog } from './lego-dialog';
 
 function nav(): NavigatorState {

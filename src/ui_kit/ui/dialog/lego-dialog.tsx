@@ -1,12 +1,6 @@
 import { useCallback, useEffect, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import {
-  navigatorKey,
-  useNavigator,
-  useRoute,
-  useWillPop,
-  type NavigatorState,
-} from '../../../platform/navigator';
-import { useTextEditingController } from '../../../common/widget/text-editing-controller';
+import { navigatorKey, useNavigator, useRoute, useWillPop, type NavigatorState } from '@/platform/navigator';
+import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { EdgeInsets, insetsCss } from './edge-insets';
 import styles from './lego-dialog.module.css';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { debugPrint } from '../../debug-print';
-import { Toast } from '../component/qn-toast';
-import { showLoadingDialog } from '../component/qn-dialog';
-import type { LegoDialog } from '../dialog/lego-dialog';
+import { debugPrint } from '@/ui_kit/debug-print';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { showLoadingDialog } from '@/ui_kit/ui/component/qn-dialog';
+import type { LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
 
 /** The page services of the kit: toast, modal loading dialog and a debug log line. */
 export interface UIMixin {

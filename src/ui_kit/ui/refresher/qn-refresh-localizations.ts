@@ -1,4 +1,4 @@
-import { useLocalizations } from '../../../platform/localization';
+import { useLocalizations } from '@/platform/localization';
 
 /** The refresh header's texts. */
 export interface QNRefreshString {

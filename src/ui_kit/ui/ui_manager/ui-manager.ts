@@ -1,4 +1,4 @@
-import { debugPrint } from '../../debug-print';
+import { debugPrint } from '@/ui_kit/debug-print';
 
 /** What the kit asks of the app; none of it is required. */
 export interface UiConfig {

@@ -1,16 +1,16 @@
 // The add by verification code or token, shared by the information and explanation pages.
-import { addDevice } from '../../../../apis/device-api';
-import { handleErrorWithContext } from '../../../../common/mixin/ts-status';
-import type { SingleFlightRunner } from '../../../../common/utils/single-flight';
-import { NetWorkException } from '../../../../net_kit/net-work-exception';
-import type { NavigatorState, RouteDef } from '../../../../platform/navigator';
-import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
-import { DeviceRiskPage } from '../../../device_risk';
-import { DeviceVerifyPage } from '../../../scan';
-import { replaceRoute } from '../../common/route-utils';
-import type { DeviceStrings } from '../../device-localizations';
-import { showDeviceBindInputDialog } from '../widget/device-bind-dialog';
-import { Loading } from '../widget/device-loading';
+import { addDevice } from '@/apis/device-api';
+import { handleErrorWithContext } from '@/common/mixin/ts-status';
+import type { SingleFlightRunner } from '@/common/utils/single-flight';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import type { NavigatorState, RouteDef } from '@/platform/navigator';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { DeviceRiskPage } from '@/pages/device_risk';
+import { DeviceVerifyPage } from '@/pages/scan';
+import { replaceRoute } from '@/pages/device_bind/common/route-utils';
+import type { DeviceStrings } from '@/pages/device_bind/device-localizations';
+import { showDeviceBindInputDialog } from '@/pages/device_bind/ui/widget/device-bind-dialog';
+import { Loading } from '@/pages/device_bind/ui/widget/device-loading';
 import { DeviceAddFailurePage } from './device-add-failure-page';
 import { DeviceAddSuccessPage } from './device-add-success-page';
 

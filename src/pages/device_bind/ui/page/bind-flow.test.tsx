@@ -1,17 +1,25 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDevice, getDeviceAddMode, getDeviceStatus } from '../../../../apis/device-api';
-import { DeviceAddModeObj } from '../../../../apis/models/device-add-mode-obj';
-import { DeviceStatusObj } from '../../../../apis/models/device-status-obj';
-import { NetWorkException } from '../../../../net_kit/net-work-exception';
-import type { NavigatorState } from '../../../../platform/navigator';
-import type { FakeHost } from '../../../../platform/testing/fake-host';
-import { echo, flush, mountNavigator, openPage, stack, startHost, toastText } from '../../testing/harness';
+import { addDevice, getDeviceAddMode, getDeviceStatus } from '@/apis/device-api';
+import { DeviceAddModeObj } from '@/apis/models/device-add-mode-obj';
+import { DeviceStatusObj } from '@/apis/models/device-status-obj';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import type { NavigatorState } from '@/platform/navigator';
+import type { FakeHost } from '@/platform/testing/fake-host';
+import {
+  echo,
+  flush,
+  mountNavigator,
+  openPage,
+  stack,
+  startHost,
+  toastText,
+} from '@/pages/device_bind/testing/harness';
 import { DeviceAddExplainPage } from './device-add-explain-page';
 import { DeviceInfoPage } from './device-info-page';
 import { DeviceSearchPage } from './device-search-page';
 
-vi.mock('../../../../apis/device-api', () => ({
+vi.mock('@/apis/device-api', () => ({
   addDevice: vi.fn(),
   getDeviceStatus: vi.fn(),
   getDeviceAddMode: vi.fn(),

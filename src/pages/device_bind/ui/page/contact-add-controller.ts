@@ -1,13 +1,13 @@
 // The add by RESET key: one attempt sends the add request 2 s after it starts, then asks the
 // platform every 5 s how the add is going until it reports, or the 90 s countdown runs out.
 import { useState } from 'react';
-import { addDevice, getAddDeviceStatus } from '../../../../apis/device-api';
-import { errorText } from '../../../../common/utils/errors';
-import { SingleFlight } from '../../../../common/utils/single-flight';
-import { useDeferredStart } from '../../../../common/utils/use-deferred-start';
-import { NetWorkException } from '../../../../net_kit/net-work-exception';
-import { bus, REFRESH_DEVICE_LIST } from '../../../../qn_eventbus/qn-eventbus';
-import { debugPrint } from '../../../../ui_kit/debug-print';
+import { addDevice, getAddDeviceStatus } from '@/apis/device-api';
+import { errorText } from '@/common/utils/errors';
+import { SingleFlight } from '@/common/utils/single-flight';
+import { useDeferredStart } from '@/common/utils/use-deferred-start';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { bus, REFRESH_DEVICE_LIST } from '@/qn_eventbus/qn-eventbus';
+import { debugPrint } from '@/ui_kit/debug-print';
 
 export enum DEVICE_ADD_STATUS {
   ADDING = 'DEVICE_ADD_STATUS.ADDING',

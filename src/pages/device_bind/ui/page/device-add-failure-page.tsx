@@ -1,7 +1,7 @@
-import { QNAppBar } from '../../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
-import { useDeviceStrings } from '../../device-localizations';
-import { DeviceAddFailureWidget } from '../widget/device-add-failure-widget';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { useDeviceStrings } from '@/pages/device_bind/device-localizations';
+import { DeviceAddFailureWidget } from '@/pages/device_bind/ui/widget/device-add-failure-widget';
 import styles from './device-bind-pages.module.css';
 
 export interface DeviceAddFailurePageProps {

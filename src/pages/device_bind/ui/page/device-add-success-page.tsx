@@ -1,13 +1,9 @@
-import { useNavigator, useRoute, useWillPop } from '../../../../platform/navigator';
-import {
-  bus,
-  DEVICE_BIND_ADD_SUCCESS_NOTIFY,
-  REFRESH_DEVICE_LIST,
-} from '../../../../qn_eventbus/qn-eventbus';
-import { QNAppBar, QNBackButton } from '../../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
-import { useDeviceStrings } from '../../device-localizations';
-import { DeviceAddSuccessWidget } from '../widget/device-add-success-widget';
+import { useNavigator, useRoute, useWillPop } from '@/platform/navigator';
+import { bus, DEVICE_BIND_ADD_SUCCESS_NOTIFY, REFRESH_DEVICE_LIST } from '@/qn_eventbus/qn-eventbus';
+import { QNAppBar, QNBackButton } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { useDeviceStrings } from '@/pages/device_bind/device-localizations';
+import { DeviceAddSuccessWidget } from '@/pages/device_bind/ui/widget/device-add-success-widget';
 import styles from './device-bind-pages.module.css';
 
 /** The device was added. Leaving the page closes the rest of the onboarding pages. */

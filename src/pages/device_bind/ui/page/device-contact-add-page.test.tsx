@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { addDevice, getAddDeviceStatus } from '../../../../apis/device-api';
-import { AddDeviceStatusObj } from '../../../../apis/models/add-device-status-obj';
-import { NetWorkException } from '../../../../net_kit/net-work-exception';
-import type { NavigatorState } from '../../../../platform/navigator';
-import type { FakeHost } from '../../../../platform/testing/fake-host';
-import { mountNavigator, openPage, sentTags, stack, startHost } from '../../testing/harness';
+import { addDevice, getAddDeviceStatus } from '@/apis/device-api';
+import { AddDeviceStatusObj } from '@/apis/models/add-device-status-obj';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import type { NavigatorState } from '@/platform/navigator';
+import type { FakeHost } from '@/platform/testing/fake-host';
+import { mountNavigator, openPage, sentTags, stack, startHost } from '@/pages/device_bind/testing/harness';
 import { DeviceContactAddPage } from './device-contact-add-page';
 
-vi.mock('../../../../apis/device-api', () => ({
+vi.mock('@/apis/device-api', () => ({
   addDevice: vi.fn(),
   getDeviceStatus: vi.fn(),
   getDeviceAddMode: vi.fn(),

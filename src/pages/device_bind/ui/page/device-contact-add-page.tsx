@@ -1,13 +1,13 @@
-import { useNavigator, useRoute, useWillPop } from '../../../../platform/navigator';
-import { bus, DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../../qn_eventbus/qn-eventbus';
-import { assetImageProps } from '../../../../ui_kit/asset';
-import { QNAppBar, QNBackButton } from '../../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
-import { CircleProgress } from '../../../device_risk';
-import { useDeviceStrings, type DeviceStrings } from '../../device-localizations';
-import { DeviceAddFailureWidget } from '../widget/device-add-failure-widget';
-import { DeviceAddSuccessWidget } from '../widget/device-add-success-widget';
-import { showDeviceBindConfirmDialog } from '../widget/device-bind-dialog';
+import { useNavigator, useRoute, useWillPop } from '@/platform/navigator';
+import { bus, DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '@/qn_eventbus/qn-eventbus';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar, QNBackButton } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { CircleProgress } from '@/pages/device_risk';
+import { useDeviceStrings, type DeviceStrings } from '@/pages/device_bind/device-localizations';
+import { DeviceAddFailureWidget } from '@/pages/device_bind/ui/widget/device-add-failure-widget';
+import { DeviceAddSuccessWidget } from '@/pages/device_bind/ui/widget/device-add-success-widget';
+import { showDeviceBindConfirmDialog } from '@/pages/device_bind/ui/widget/device-bind-dialog';
 import { COUNTDOWN_SECONDS, DEVICE_ADD_STATUS, useContactAdd } from './contact-add-controller';
 import styles from './device-bind-pages.module.css';
 

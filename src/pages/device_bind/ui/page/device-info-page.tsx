@@ -1,11 +1,11 @@
-import { useNavigator, useRoute } from '../../../../platform/navigator';
-import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../../qn_eventbus/qn-eventbus';
-import { useBusListener } from '../../../../qn_eventbus/use-bus-listener';
-import { assetImageProps } from '../../../../ui_kit/asset';
-import { QNAppBar } from '../../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
-import { useDeviceStrings } from '../../device-localizations';
-import { useSingleFlight } from '../../../../common/utils/single-flight';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '@/qn_eventbus/qn-eventbus';
+import { useBusListener } from '@/qn_eventbus/use-bus-listener';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { useDeviceStrings } from '@/pages/device_bind/device-localizations';
+import { useSingleFlight } from '@/common/utils/single-flight';
 import {
   MODE_PHYSICAL,
   MODE_TOKEN,

@@ -1,10 +1,10 @@
-import { useNavigator } from '../../../../platform/navigator';
-import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '../../../../qn_eventbus/qn-eventbus';
-import { useBusListener } from '../../../../qn_eventbus/use-bus-listener';
-import { assetImageProps } from '../../../../ui_kit/asset';
-import { QNAppBar } from '../../../../ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '../../../../ui_kit/ui/component/qn-scaffold';
-import { useDeviceStrings } from '../../device-localizations';
+import { useNavigator } from '@/platform/navigator';
+import { DEVICE_BIND_ADD_SUCCESS_NOTIFY } from '@/qn_eventbus/qn-eventbus';
+import { useBusListener } from '@/qn_eventbus/use-bus-listener';
+import { assetImageProps } from '@/ui_kit/asset';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { useDeviceStrings } from '@/pages/device_bind/device-localizations';
 import styles from './device-bind-pages.module.css';
 
 /** The serial is already added to a platform. */

@@ -1,8 +1,12 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { NavigatorState } from '../../../../platform/navigator';
-import type { FakeHost } from '../../../../platform/testing/fake-host';
-import { DeviceLocalizations, DeviceLocalizationsDelegate, DeviceStrings } from '../../device-localizations';
+import type { NavigatorState } from '@/platform/navigator';
+import type { FakeHost } from '@/platform/testing/fake-host';
+import {
+  DeviceLocalizations,
+  DeviceLocalizationsDelegate,
+  DeviceStrings,
+} from '@/pages/device_bind/device-localizations';
 import {
   BRIDGE,
   echo,
@@ -12,7 +16,7 @@ import {
   sentTags,
   stack,
   startHost,
-} from '../../testing/harness';
+} from '@/pages/device_bind/testing/harness';
 import { DeviceAddFailurePage } from './device-add-failure-page';
 import { DeviceAddSuccessPage } from './device-add-success-page';
 import { DeviceIsAddedPage } from './device-is-added-page';

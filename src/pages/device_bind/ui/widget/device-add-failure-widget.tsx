@@ -1,8 +1,8 @@
-import { launchUrl } from '../../../../platform/system';
-import { useNavigator, useRoute, type NavigatorState } from '../../../../platform/navigator';
-import { assetImageProps } from '../../../../ui_kit/asset';
-import { debugPrint } from '../../../../ui_kit/debug-print';
-import { useDeviceStrings, type DeviceStrings } from '../../device-localizations';
+import { launchUrl } from '@/platform/system';
+import { useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { debugPrint } from '@/ui_kit/debug-print';
+import { useDeviceStrings, type DeviceStrings } from '@/pages/device_bind/device-localizations';
 import styles from './device-bind-widgets.module.css';
 
 export interface DeviceAddFailureWidgetProps {

@@ -1,5 +1,5 @@
-import { assetImageProps } from '../../../../ui_kit/asset';
-import { useDeviceStrings } from '../../device-localizations';
+import { assetImageProps } from '@/ui_kit/asset';
+import { useDeviceStrings } from '@/pages/device_bind/device-localizations';
 import styles from './device-bind-widgets.module.css';
 
 /** The body of a finished add. */

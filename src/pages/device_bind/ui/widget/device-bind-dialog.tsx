@@ -1,6 +1,6 @@
-import type { NavigatorState } from '../../../../platform/navigator';
-import { EdgeInsets, Gravity, LegoDialog } from '../../../../ui_kit/ui/dialog/lego-dialog';
-import { DeviceStrings } from '../../device-localizations';
+import type { NavigatorState } from '@/platform/navigator';
+import { EdgeInsets, Gravity, LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
+import { DeviceStrings } from '@/pages/device_bind/device-localizations';
 
 const LIGHT_BLUE = '#03a9f4';
 const cancelStyle = { color: '#4d4d4d', fontSize: 16, fontWeight: 700 };

@@ -1,5 +1,5 @@
-import { useWillPop, type NavigatorState } from '../../../../platform/navigator';
-import { spinnerTicks } from '../../../../ui_kit/ui/refresher/qn-indicator';
+import { useWillPop, type NavigatorState } from '@/platform/navigator';
+import { spinnerTicks } from '@/ui_kit/ui/refresher/qn-indicator';
 import styles from './device-bind-widgets.module.css';
 
 /** A light activity spinner of radius 14. */

@@ -1,19 +1,30 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LTDeviceInfo } from '../../../../lumtor_sdk/lt-device-info';
-import type { LTPlayer } from '../../../../lumtor_sdk/lt-player';
-import { Navigator, navigatorKey } from '../../../../platform/navigator';
-import { installFakeHost, type FakeHost } from '../../../../platform/testing/fake-host';
-import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
-import { initialPlayerView, setTools, type PlayerView, type PreviewSession } from '../../helper/preview-session';
-import { createStore } from '../../helper/store';
-import { PtzAction, VideoStateEnum, setFullScreen, setPtzTarget, videoStore } from '../../video-state';
+import { LTDeviceInfo } from '@/lumtor_sdk/lt-device-info';
+import type { LTPlayer } from '@/lumtor_sdk/lt-player';
+import { Navigator, navigatorKey } from '@/platform/navigator';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import {
+  initialPlayerView,
+  setTools,
+  type PlayerView,
+  type PreviewSession,
+} from '@/pages/video/helper/preview-session';
+import { createStore } from '@/pages/video/helper/store';
+import {
+  PtzAction,
+  VideoStateEnum,
+  setFullScreen,
+  setPtzTarget,
+  videoStore,
+} from '@/pages/video/video-state';
 import { FullScreenTools, InnerTools, PtzOverlay, RecordingView, Tools } from './player-tools-view';
 import { LONG_PRESS_MS, _initDialog } from './talk-dialog';
 
 // The PTZ views' error display may send the user to login; those pages are not under test.
-vi.mock('../../../../common/utils/navigation', () => ({ navigateLogin: vi.fn() }));
+vi.mock('@/common/utils/navigation', () => ({ navigateLogin: vi.fn() }));
 
 const W = 'com.dorvane.channel.wyvo2native';
 let host: FakeHost;

@@ -1,13 +1,13 @@
 // The player tools' views: the row under the video, the bar over it, the full-screen column,
 // the full-screen PTZ overlay and the recording indicator.
-import { useRoute } from '../../../../platform/navigator';
-import { assetUrl } from '../../../../ui_kit/asset';
-import { PopupWindowButton } from '../../../../common/widget/popup-window-button';
-import type { PreviewSession } from '../../helper/preview-session';
-import { useStore } from '../../helper/store';
-import { usePtzTarget } from '../../video-state';
-import { PTZCircleView } from '../ptz-circle-view';
-import { PTZZoomView } from '../ptz-zoom-view';
+import { useRoute } from '@/platform/navigator';
+import { assetUrl } from '@/ui_kit/asset';
+import { PopupWindowButton } from '@/common/widget/popup-window-button';
+import type { PreviewSession } from '@/pages/video/helper/preview-session';
+import { useStore } from '@/pages/video/helper/store';
+import { usePtzTarget } from '@/pages/video/video-state';
+import { PTZCircleView } from '@/pages/video/view/ptz-circle-view';
+import { PTZZoomView } from '@/pages/video/view/ptz-zoom-view';
 import {
   _getTimeString,
   _onFullScreenTap,

@@ -1,13 +1,17 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LTDeviceInfo, LTTalkCapability } from '../../../../lumtor_sdk/lt-device-info';
-import { LUMTORError } from '../../../../lumtor_sdk/lumtor-data-class';
-import type { LTPlayer } from '../../../../lumtor_sdk/lt-player';
-import { installFakeHost, type FakeHost } from '../../../../platform/testing/fake-host';
-import { EVENT_BUS_CHANNEL } from '../../../../qn_eventbus/qn-eventbus';
-import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
-import { initialPlayerView, type PlayerView, type PreviewSession } from '../../helper/preview-session';
-import { createStore } from '../../helper/store';
+import { LTDeviceInfo, LTTalkCapability } from '@/lumtor_sdk/lt-device-info';
+import { LUMTORError } from '@/lumtor_sdk/lumtor-data-class';
+import type { LTPlayer } from '@/lumtor_sdk/lt-player';
+import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
+import { EVENT_BUS_CHANNEL } from '@/qn_eventbus/qn-eventbus';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import {
+  initialPlayerView,
+  type PlayerView,
+  type PreviewSession,
+} from '@/pages/video/helper/preview-session';
+import { createStore } from '@/pages/video/helper/store';
 import {
   PtzAction,
   VideoStateEnum,
@@ -16,7 +20,7 @@ import {
   ptzTarget,
   setPtzTarget,
   videoStore,
-} from '../../video-state';
+} from '@/pages/video/video-state';
 import {
   _getTimeString,
   _onFullScreenTap,

@@ -7,17 +7,23 @@ import {
   getPermission,
   onTapAnalysis,
   restoreMedia2DICM,
-} from '../../../../common/plugins/native';
-import { logError } from '../../../../common/utils/errors';
-import { recordLocalStorageInfo, recordMic } from '../../../../common/utils/records';
-import { LTTalkCapability } from '../../../../lumtor_sdk/lt-device-info';
-import { setPreferredOrientations, setSystemUIOverlayStyle } from '../../../../platform/system';
-import { EVENT_PERMISSION_STORAGE, EVENT_PERMISSION_VOICE, bus } from '../../../../qn_eventbus/qn-eventbus';
-import { Toast } from '../../../../ui_kit/ui/component/qn-toast';
+} from '@/common/plugins/native';
+import { logError } from '@/common/utils/errors';
+import { recordLocalStorageInfo, recordMic } from '@/common/utils/records';
+import { LTTalkCapability } from '@/lumtor_sdk/lt-device-info';
+import { setPreferredOrientations, setSystemUIOverlayStyle } from '@/platform/system';
+import { EVENT_PERMISSION_STORAGE, EVENT_PERMISSION_VOICE, bus } from '@/qn_eventbus/qn-eventbus';
+import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { useEffect } from 'react';
-import { setTools, type PreviewSession } from '../../helper/preview-session';
-import { useStore } from '../../helper/store';
-import { VideoStateEnum, ptzTarget, setFullScreen, setPtzPanelShown, videoStore } from '../../video-state';
+import { setTools, type PreviewSession } from '@/pages/video/helper/preview-session';
+import { useStore } from '@/pages/video/helper/store';
+import {
+  VideoStateEnum,
+  ptzTarget,
+  setFullScreen,
+  setPtzPanelShown,
+  videoStore,
+} from '@/pages/video/video-state';
 
 export const AUTH_SAVE_PIC = 'AUTH_SAVE_PIC';
 export const AUTH_SAVE_VIDEO = 'AUTH_SAVE_VIDEO';

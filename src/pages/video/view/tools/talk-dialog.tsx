@@ -1,10 +1,10 @@
 // The hold-to-talk dialog of half-duplex devices.
 import { useEffect, useRef } from 'react';
-import { logError } from '../../../../common/utils/errors';
-import { assetUrl } from '../../../../ui_kit/asset';
-import { LegoDialog } from '../../../../ui_kit/ui/dialog/lego-dialog';
-import type { PreviewSession } from '../../helper/preview-session';
-import { useStore } from '../../helper/store';
+import { logError } from '@/common/utils/errors';
+import { assetUrl } from '@/ui_kit/asset';
+import { LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
+import type { PreviewSession } from '@/pages/video/helper/preview-session';
+import { useStore } from '@/pages/video/helper/store';
 import { _setHalfDuplexTalking } from './player-tools';
 import styles from './player-tools.module.css';
 
@@ -18,7 +18,10 @@ export function _initDialog(session: PreviewSession): LegoDialog {
   dialog.width = 200;
   dialog.children.push(<TalkContent session={session} />);
   dialog.addDialogDismissListener(() => {
-    session.store.get().player?.stopVoiceTalk().catch((e: unknown) => logError('stopVoiceTalk', e));
+    session.store
+      .get()
+      .player?.stopVoiceTalk()
+      .catch((e: unknown) => logError('stopVoiceTalk', e));
   });
   return dialog;
 }

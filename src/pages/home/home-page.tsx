@@ -1,0 +1,227 @@
+// The home shell: five slots behind a five-item bottom bar with the scan button in its centre.
+import { useEffect, useState, type ReactNode } from 'react';
+import { useVideoLevel } from '@/apis/camera-queries';
+import type { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
+import { isBrownMode, isWithDrawProtocol, protocolsStatus } from '@/common/global/global';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { saveVideoLevel, stopPlay } from '@/common/plugins/native';
+import { logError } from '@/common/utils/errors';
+import { eventBus, UpDatePlantHomeInfoEvent } from '@/common/utils/event-bus';
+import { ChString, useHomeLocalizations } from '@/localizations/home-localizations';
+import { useNavigator } from '@/platform/navigator';
+import { useValueListenable } from '@/platform/observable';
+import { setSystemUIOverlayStyle } from '@/platform/system';
+import { assetUrl } from '@/ui_kit/asset';
+import { EmptyPage } from '@/pages/common';
+import { lazyPage } from '@/common/utils/lazy-page';
+import { loadVideoPage, useFullScreen } from '@/pages/video';
+import { loadPersonalCenter } from '@/pages/person_center';
+import { loadResourceManager } from '@/pages/resource_manager';
+import { loadAddDevicePage } from '@/pages/scan';
+import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bottom-bar-item';
+import { circleButton } from './bottom-bar-center';
+import { PlantHomePage } from './plant-home-page';
+import { installScanHandler } from './scan-channel';
+import styles from './home-page.module.css';
+
+export const homeImage = 'images/menu_home.png';
+export const homeImageActive = 'images/menu_home_sel.png';
+export const videoImage = 'images/menu_video.png';
+export const videoImageActive = 'images/menu_video_sel.png';
+export const moreImage = 'images/plant_more.png';
+export const moreImageActive = 'images/plant_more_sel.png';
+export const resourcesTabImage = 'images/menu_ziyuanguanli.png';
+export const resourcesTabImageActive = 'images/menu_ziyuanguanli_sel.png';
+export const personalImage = 'images/menu_personal.png';
+export const personalImageActive = 'images/menu_personal_sel.png';
+
+// Item 2 sits under the scan button and is not loaded ahead.
+const PRECACHED = [
+  homeImage,
+  homeImageActive,
+  videoImage,
+  videoImageActive,
+  resourcesTabImage,
+  resourcesTabImageActive,
+  personalImage,
+  personalImageActive,
+];
+
+// The tabs and the add form load when first shown, so that a start fetches only the dashboard.
+const AddDevicePage = lazyPage(loadAddDevicePage);
+const PersonalCenter = lazyPage(loadPersonalCenter);
+const ResourceManager = lazyPage(loadResourceManager);
+const VideoPage = lazyPage(loadVideoPage);
+
+export const TAB_HOME = 0;
+export const TAB_VIDEO = 1;
+export const TAB_SCAN = 2;
+export const TAB_RESOURCE = 3;
+export const TAB_PERSONAL = 4;
+
+/** Slots whose page keeps its state while other tabs are shown: the dashboard and the resource lists. */
+export const KEEP_ALIVE_SLOTS: ReadonlySet<number> = new Set([TAB_HOME, TAB_RESOURCE]);
+
+/**
+ * Whether a slot's page is mounted: the shown one, and a kept-alive one once it has been shown.
+ * Every other page is disposed when its tab is left.
+ */
+export function isSlotMounted(index: number, currentIndex: number, visited: ReadonlySet<number>): boolean {
+  return index === currentIndex || (KEEP_ALIVE_SLOTS.has(index) && visited.has(index));
+}
+
+/** The status bar's icons over each tab's top: light over the dark dashboard and person center. */
+export function statusBarFor(index: number): 'light' | 'dark' {
+  return index === TAB_HOME || index === TAB_PERSONAL ? 'light' : 'dark';
+}
+
+/** Whether a tab shows an agreement's red dot: any agreement awaiting confirmation. */
+export function isRedPointDue(s: AgreementQueryObj): boolean {
+  return s.login === true || s.privacy === true || s.service === true;
+}
+
+// No delegate provides the home table; it is built once, in place.
+const homeStrings = new ChString();
+
+function precache(paths: readonly string[]): void {
+  for (const p of paths) {
+    const img = new Image();
+    img.src = assetUrl(p);
+  }
+}
+
+/** The home screen, the root of the stack after every sign-in and in browse mode. */
+export function HomePage() {
+  // Data and state: the selected tab, the tabs shown so far, and the default video quality.
+  useHomeLocalizations();
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const [currentIndex, setCurrentIndex] = useState(TAB_HOME);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([TAB_HOME]));
+  // The bar and the scan button give way to the video tab's full screen.
+  const showBottomBar = !useFullScreen();
+  const videoLevel = useVideoLevel();
+
+  // Effects
+  useEffect(() => {
+    let alive = true;
+    installScanHandler(
+      (devcode) => {
+        void nav.push({
+          kind: 'page',
+          builder: () => (
+            <AddDevicePage devcode={devcode} code="" fromScan={devcode !== null && devcode !== ''} />
+          ),
+        });
+      },
+      () => alive,
+    );
+    // The handler stays installed until a newer shell replaces it, and opens nothing meanwhile.
+    return () => {
+      alive = false;
+    };
+  }, [nav]);
+  useEffect(() => precache(PRECACHED), []);
+  // The host's players read the enterprise's default quality; a failed ask keeps the stored one.
+  useEffect(() => {
+    if (!videoLevel.isSuccess) return;
+    // A quality that is not a number leaves the stored one as it was.
+    saveVideoLevel(videoLevel.data?.videoQuality ?? null).catch((e: unknown) =>
+      logError('saveVideoLevel', e),
+    );
+  }, [videoLevel.isSuccess, videoLevel.data]);
+  useEffect(() => {
+    if (videoLevel.error) status.handleError(videoLevel.error);
+  }, [videoLevel.error, status]);
+
+  // Event handlers
+  const onItemTap = (index: number) => {
+    setSystemUIOverlayStyle({ statusBarIconBrightness: statusBarFor(index) }).catch(() => {});
+    if (index === TAB_HOME) eventBus.fire(new UpDatePlantHomeInfoEvent());
+    if (index !== TAB_VIDEO) stopPlay(-1);
+    setCurrentIndex(index);
+    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+  };
+
+  const slots: (() => ReactNode)[] = [
+    () => <PlantHomePage />,
+    () => <VideoSlot />,
+    () => <div className={styles.emptySlot} />,
+    () => <ResourceManager />,
+    () => <PersonalCenter />,
+  ];
+
+  // What it draws
+  return (
+    <div className={styles.shell} data-testid="home-page">
+      <div className={styles.pager}>
+        {slots.map((build, i) =>
+          isSlotMounted(i, currentIndex, visited) ? (
+            <div
+              key={i}
+              className={styles.slot}
+              hidden={i !== currentIndex}
+              inert={i !== currentIndex}
+              data-slot={i}
+            >
+              {build()}
+            </div>
+          ) : null,
+        )}
+      </div>
+      {showBottomBar ? <BottomBar currentIndex={currentIndex} onTap={onItemTap} /> : <div />}
+      {showBottomBar && <div className={styles.circleSpace}>{circleButton()}</div>}
+    </div>
+  );
+}
+
+/** Follows consent and browse mode. */
+function VideoSlot() {
+  const withdrawn = useValueListenable(isWithDrawProtocol);
+  const browsing = useValueListenable(isBrownMode);
+  if (!withdrawn && browsing !== true) return <VideoPage />;
+  return <EmptyPage showImage bottomPadding={100} />;
+}
+
+/** Follows the agreement state for the red dot. */
+function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const agreements = useValueListenable(protocolsStatus);
+  const items: BottomBarItem[] = [
+    DQBottomBarItem(homeImage, homeImageActive, homeStrings.home),
+    DQBottomBarItem(videoImage, videoImageActive, homeStrings.video),
+    DQBottomBarItem(moreImage, moreImageActive, homeStrings.scan),
+    DQBottomBarItem(resourcesTabImage, resourcesTabImageActive, homeStrings.resource),
+    isRedPointDue(agreements)
+      ? RedPointBottomBarItem(personalImage, personalImageActive)
+      : DQBottomBarItem(personalImage, personalImageActive, '个人中心'),
+  ];
+  return (
+    <nav className={styles.bar} role="tablist" aria-label="底部导航">
+      {items.map((item, i) => {
+        const selected = i === currentIndex;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={item.label}
+            data-red-point-item={item.redPoint ? '' : undefined}
+            className={styles.item}
+            style={{ color: selected ? '#42a8dd' : 'rgba(0, 0, 0, 0.7)' }}
+            onClick={() => onTap(i)}
+          >
+            {/* Both pictures stay in the page, so a switch never shows a blank frame. */}
+            <span className={styles.icon} hidden={selected}>
+              {item.icon}
+            </span>
+            <span className={styles.icon} hidden={!selected}>
+              {item.activeIcon}
+            </span>
+            <span className={selected ? styles.labelSelected : styles.label}>{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}

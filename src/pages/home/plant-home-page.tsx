@@ -1,0 +1,253 @@
+// The device dashboard: device total, on-line rate ring, and the seven-day on/off card.
+import { useEffect } from 'react';
+import { reloadDashboard, useDashboard } from '@/apis/dashboard-queries';
+import { usePendingAgreements } from '@/apis/login-queries';
+import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
+import type { DeviceOnAndOffObj } from '@/apis/models/device-on-and-off-obj';
+import type { DeviceRankObj } from '@/apis/models/device-rank-obj';
+import {
+  GlobalData,
+  GlobalRoutes,
+  isBrownMode,
+  isNeedRedPoint,
+  isWithDrawProtocol,
+  protocolsStatus,
+} from '@/common/global/global';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { errorText } from '@/common/utils/errors';
+import { UpDatePlantHomeInfoEvent, useEventBus } from '@/common/utils/event-bus';
+import { getSafeString } from '@/common/utils/text-utils';
+import { GestureHooker } from '@/common/widget/gesture-hooker';
+import { usePlantHomeStrings, type LocalizationString } from '@/localizations/plant-home-localizations';
+import { useNavigator, type NavigatorState } from '@/platform/navigator';
+import { useValueListenable } from '@/platform/observable';
+import { setSystemUIOverlayStyle } from '@/platform/system';
+import { REFRESH_DEVICE_LIST } from '@/qn_eventbus/qn-eventbus';
+import { useBusListener } from '@/qn_eventbus/use-bus-listener';
+import { assetUrl } from '@/ui_kit/asset';
+import { EmptyPage, WeekOnOffRecord } from '@/pages/common';
+import {
+  getOff,
+  getOn,
+  getRatioOff,
+  getRatioOn,
+  getSevenDayTime,
+  getTotal,
+  pieChartData,
+} from './plant-home-values';
+import { RingChart } from './ring-chart';
+import styles from './plant-home-page.module.css';
+
+const PIE_SIZE = 142;
+
+/**
+ * Publishes the server's agreement flags: a new value of `protocolsStatus` when they differ from
+ * the held ones, and the red dot raised when any agreement waits.
+ */
+export function showPendingAgreements(answer: AgreementQueryObj): void {
+  const held = protocolsStatus.value;
+  const { login, service, privacy } = answer;
+  if (held.login !== login || held.service !== service || held.privacy !== privacy) {
+    protocolsStatus.value = Object.assign(new AgreementQueryObj(), { ...held, login, service, privacy });
+  }
+  if (privacy === true || service === true || login === true) isNeedRedPoint.value = true;
+}
+
+function logAgreementFailure(e: unknown): void {
+  console.log('------------ ' + errorText(e));
+}
+
+/** The dashboard; the home shell keeps it mounted across tab switches. */
+export function PlantHomePage() {
+  // Data: the seven-day list and the totals, asked first; the agreements right after.
+  const nav = useNavigator();
+  const strings = usePlantHomeStrings();
+  // A failed load keeps what the screen had, without a message.
+  const dashboard = useDashboard();
+  const agreements = usePendingAgreements();
+  const rank = dashboard.data?.rank ?? null;
+  const list = dashboard.data?.list ?? null;
+
+  // Effects
+  useEffect(() => {
+    setSystemUIOverlayStyle({ statusBarIconBrightness: 'light' }).catch(() => {});
+  }, []);
+  useEffect(() => {
+    if (agreements.data) showPendingAgreements(agreements.data);
+    else if (agreements.data === null) logAgreementFailure('no agreement state in the answer');
+  }, [agreements.data]);
+  useEffect(() => {
+    if (agreements.error) logAgreementFailure(agreements.error);
+  }, [agreements.error]);
+  // The shell's dashboard tab and the host's device changes reload it.
+  useEventBus(UpDatePlantHomeInfoEvent, () => void reloadDashboard());
+  useBusListener(REFRESH_DEVICE_LIST, () => void reloadDashboard());
+
+  return (
+    <div className={styles.page} data-testid="plant-home-page">
+      <img className={styles.background} src={assetUrl('images/line_illustator_background.png')} alt="" />
+      <div className={styles.content}>
+        <h1 className={styles.title}>{strings.title}</h1>
+        <p className={styles.deviceNum}>{strings.deviceNum + ' ' + getTotal(rank)}</p>
+        <PieChartAndOffLineNum rank={rank} strings={strings} />
+        {_getDeviceList(nav, strings, list)}
+      </div>
+    </div>
+  );
+}
+
+/** Rebuilt when consent changes; browse mode is read at that build. */
+function PieChartAndOffLineNum({
+  rank,
+  strings,
+}: {
+  rank: DeviceRankObj | null;
+  strings: LocalizationString;
+}) {
+  const withdrawn = useValueListenable(isWithDrawProtocol);
+  const brown = isBrownMode.value;
+  const hidden = withdrawn || brown;
+  const ratioOn = hidden ? '0' : getRatioOn(rank);
+  const ratioOff = hidden ? '0' : getRatioOff(rank);
+  return (
+    <div className={styles.pieRow}>
+      <RingChart
+        sections={pieChartData(rank, withdrawn, brown)}
+        size={PIE_SIZE}
+        label={'在线率 ' + ratioOn + '%'}
+      >
+        <span className={styles.pieRatio}>{ratioOn + '%'}</span>
+        <span className={styles.pieLabel}>在线率</span>
+      </RingChart>
+      <div className={styles.legends}>
+        <Legend
+          color="#42a8dd"
+          ratio={ratioOn + '%'}
+          count={getOn(rank, withdrawn, brown)}
+          label={strings.deviceOnlineNum}
+        />
+        <Legend
+          color="#efab45"
+          ratio={ratioOff + '%'}
+          count={getOff(rank, withdrawn, brown)}
+          label={strings.deviceOfflineNum}
+        />
+      </div>
+    </div>
+  );
+}
+
+function Legend({
+  color,
+  ratio,
+  count,
+  label,
+}: {
+  color: string;
+  ratio: string;
+  count: string;
+  label: string;
+}) {
+  return (
+    <div className={styles.legend} aria-label={label + ' ' + ratio + ' ' + count}>
+      <div className={styles.legendValues} style={{ color }}>
+        <span className={styles.dot} style={{ background: color }} />
+        <span className={styles.legendRatio}>{ratio}</span>
+        <span className={styles.bar} style={{ background: color }} />
+        <span className={styles.legendCount}>{count}</span>
+      </div>
+      <span className={styles.legendLabel}>{label}</span>
+    </div>
+  );
+}
+
+function _getDeviceList(nav: NavigatorState, strings: LocalizationString, list: DeviceOnAndOffObj[] | null) {
+  const gotoWeekRecord = () => {
+    void onTapAnalysis('0069');
+    void nav.push({
+      name: GlobalRoutes.PlantHomeWeekRecord,
+      kind: 'page',
+      builder: () => <WeekOnOffRecord />,
+    });
+  };
+  return (
+    <section className={styles.card} aria-label={strings.weekOnOff}>
+      <GestureHooker context={nav} onTap={gotoWeekRecord}>
+        <div
+          className={styles.cardHeader}
+          role="button"
+          tabIndex={0}
+          aria-label={strings.weekOnOff + ' ' + strings.checkMore}
+        >
+          <div className={styles.cardTitles}>
+            <span className={styles.cardTitle}>{strings.weekOnOff}</span>
+            <span className={styles.cardRange}>{getSevenDayTime()}</span>
+          </div>
+          <span className={styles.more}>
+            {strings.checkMore}
+            <img src={assetUrl('images/right_arrow_un_sel.png')} width={16} height={16} alt="" />
+          </span>
+        </div>
+      </GestureHooker>
+      <div className={styles.tips}>
+        <span>{strings.tips}</span>
+      </div>
+      <DeviceListArea strings={strings} list={list} />
+    </section>
+  );
+}
+
+/** Rebuilt when consent changes; the session and browse mode are read at that build. */
+function DeviceListArea({
+  strings,
+  list,
+}: {
+  strings: LocalizationString;
+  list: DeviceOnAndOffObj[] | null;
+}) {
+  const withdrawn = useValueListenable(isWithDrawProtocol);
+  const noSession = GlobalData.session === null || GlobalData.session === '';
+  if (withdrawn || noSession || isBrownMode.value) {
+    return (
+      <div className={styles.listArea}>
+        <EmptyPage text={strings.noDataDevice} showImage={false} bottomPadding={20} />
+      </div>
+    );
+  }
+  if (list && list.length > 0) {
+    return (
+      <ul className={styles.list}>
+        {list.map((item, i) => (
+          <DeviceRow key={i} item={item} strings={strings} />
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className={styles.listArea}>
+      <div className={styles.emptyView}>
+        <img src={assetUrl('images/empty_device.png')} alt="" />
+        <span className={styles.emptyText}>{strings.noDataDevice}</span>
+      </div>
+    </div>
+  );
+}
+
+function DeviceRow({ item, strings }: { item: DeviceOnAndOffObj; strings: LocalizationString }) {
+  const online = item.online === '1';
+  return (
+    <li className={styles.row}>
+      <img
+        src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}
+        width={48}
+        height={48}
+        alt={online ? '在线' : '离线'}
+      />
+      <div className={styles.rowTexts}>
+        <span className={styles.rowName}>{item.deviceName ?? ''}</span>
+        <span className={styles.rowCode}>{getSafeString(strings.deviceCode + (item.deviceCode ?? ''))}</span>
+      </div>
+      <span className={styles.rowTimes}>{(item.onOffTimes ?? '0') + '次'}</span>
+    </li>
+  );
+}

@@ -1,0 +1,397 @@
+import { useEffect, useState } from 'react';
+import { useNavigator, useRoute } from '@/platform/navigator';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import {
+  GlobalData,
+  URL as ServerURL,
+  isBrownMode,
+  isWithDrawProtocol,
+  protocols,
+} from '@/common/global/global';
+import {
+  DataType,
+  getAccountName,
+  onTapAnalysis,
+  saveAccountName,
+  saveLocal,
+  saveUserInfo,
+  updateUserNameAndScheme,
+  uploadEvent,
+} from '@/common/plugins/native';
+import { login, queryPhoneByUser } from '@/apis/login-api';
+import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
+import type { UserInfoObj } from '@/apis/models/user-info-obj';
+import { NetWorkException } from '@/net_kit/net-work-exception';
+import { naviHome, navigateWeb } from '@/common/utils/navigation';
+import { logError } from '@/common/utils/errors';
+import { useSingleFlight } from '@/common/utils/single-flight';
+import { useLoginStrings } from '@/localizations/login-localizations';
+import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
+import { IconTextField } from '@/common/widget/icon-text-field';
+import {
+  useTextEditingController,
+  type TextEditingController,
+} from '@/common/widget/text-editing-controller';
+import { getImageView } from '@/common/utils/text-utils';
+import { assetImageProps, assetUrl } from '@/ui_kit/asset';
+import { openPhoneCheck, openSmsLogin } from './login-routes';
+import styles from './login-page.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
+import { AgreementCheck } from './agreement-check';
+
+// Tap codes of the three agreement links, in the order of `protocols()`.
+const PROTOCOL_CODES = ['0003', '0004', '0128'];
+
+/** The server's code for "a captcha is required"; its data carries the captcha session. */
+export const CAPTCHA_REQUIRED = 110007;
+
+/** The captcha image's address; only "range" changes between two images of one session. */
+export function captchaAddress(session: string, range: number): string {
+  return (
+    (ServerURL.BASEURL ?? '') +
+    '/xer/mobile/getCaptcha' +
+    '?session=' +
+    encodeURIComponent(session) +
+    '&width=' +
+    '100' +
+    '&height=' +
+    '40' +
+    '&range=' +
+    range
+  );
+}
+
+function randomRange(previous: number | null): number {
+  // A repeated number would give the same address and the image would not be fetched again.
+  let n: number;
+  do n = Math.floor(Math.random() * 1000);
+  while (n === previous);
+  return n;
+}
+
+interface Controllers {
+  account: TextEditingController;
+  password: TextEditingController;
+  enterprise: TextEditingController;
+  captcha: TextEditingController;
+}
+
+/** The captcha the server asked for: its session, and the number that picks its current image. */
+interface Captcha {
+  session: string;
+  range: number;
+}
+
+/** The enable rule: every field filled (the captcha only while shown); blanks count as content. */
+function canLogin(c: Controllers, withCaptcha: boolean): boolean {
+  return (
+    c.account.text !== '' &&
+    c.password.text !== '' &&
+    c.enterprise.text !== '' &&
+    (!withCaptcha || c.captcha.text !== '')
+  );
+}
+
+/** The account-and-password login screen. */
+export function LoginPage() {
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const route = useRoute();
+  const t = useLoginStrings();
+  const c: Controllers = {
+    account: useTextEditingController(),
+    password: useTextEditingController(),
+    enterprise: useTextEditingController(),
+    captcha: useTextEditingController(),
+  };
+  const setAccountText = c.account.setText;
+  const [agreed, setAgreed] = useState(false);
+  // Shown from the server's first demand for the life of the page; a new demand replaces it.
+  const [captcha, setCaptcha] = useState<Captcha | null>(null);
+  const captchaShown = captcha !== null;
+  const captchaUrl = captcha ? captchaAddress(captcha.session, captcha.range) : null;
+
+  // ---- effects ----
+
+  // The stored user name of the last login, when the host has one.
+  useEffect(() => {
+    let current = true;
+    getAccountName().then(
+      (name) => {
+        if (current && name) setAccountText(name);
+      },
+      () => {},
+    );
+    return () => {
+      current = false;
+    };
+  }, [setAccountText]);
+
+  // ---- event handlers ----
+
+  /** A new image of the captcha session: only its number changes. */
+  const _verificationCode = (session: string): Captcha => ({
+    session,
+    range: randomRange(captcha?.range ?? null),
+  });
+
+  const _gotoHome = () => naviHome(nav);
+
+  const _login = () => {
+    const account = c.account.text;
+    return login(account, c.password.text, c.enterprise.text, captcha?.session ?? '', c.captcha.text).then(
+      (user) => {
+        // "data": null gives a record read from the envelope itself, which holds no session.
+        if (!user || !user.session) {
+          // Nothing to sign in with: say so rather than leave the user waiting on nothing.
+          status.handleError(new NetWorkException(null, null));
+          return;
+        }
+        saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
+        saveAccountName(account).catch((e: unknown) => logError('saveAccountName', e));
+        uploadEvent();
+        setCaptcha(null);
+        isWithDrawProtocol.value = false;
+        isBrownMode.value = false;
+        saveLocal(DataType.bool, 'WITHDRAW_PROTOCOL', false);
+        saveLocal(DataType.bool, 'BROWN_MODE', false);
+        _gotoHome();
+      },
+      (e: unknown) => {
+        if (e instanceof NetWorkException && e.code === CAPTCHA_REQUIRED && e.data) {
+          setCaptcha(_verificationCode((e.data as UserInfoObj).session ?? ''));
+          return;
+        }
+        // Nobody is signed in yet: the form stays as typed, whatever the failure.
+        status.handleError(e, { toLogin: false });
+      },
+    );
+  };
+
+  // One login request at a time: while it is out the page takes no touches.
+  const signIn = useSingleFlight(_login);
+  const isLogging = signIn.pending;
+
+  const _onLoginClick = () => {
+    void onTapAnalysis('0002');
+    if (!agreed) {
+      status.showToast(t.agreeFirst);
+      return;
+    }
+    hideKeyboard();
+    void signIn.run();
+  };
+
+  const _forgetPassword = () => {
+    void onTapAnalysis('0001');
+    const account = c.account.text;
+    const enterprise = c.enterprise.text;
+    if (account === '' || enterprise === '') {
+      status.showToast('请输入账号和企业标识');
+      return;
+    }
+    updateUserNameAndScheme(account, enterprise).catch((e: unknown) =>
+      logError('updateUserNameAndScheme', e),
+    );
+    queryPhoneByUser(enterprise, account, SIGN_IN_REQUEST).then(
+      (reply) => {
+        // A reply that comes after this screen was replaced (by browse mode, say) opens nothing.
+        if (!nav.routes.some((r) => r.id === route.id)) return;
+        const phone = reply?.phoneNo;
+        // "data": null gives the envelope itself, which holds no number: nothing to check against.
+        if (phone === null || phone === undefined) {
+          status.handleError(new NetWorkException(null, null), { toLogin: false });
+          return;
+        }
+        GlobalData.scheme = enterprise;
+        GlobalData.username = account;
+        openPhoneCheck(nav, { phoneNo: String(phone), username: account, scheme: enterprise });
+      },
+      // Asked signed out, like the log-in: the form stays as typed.
+      (e: unknown) => status.handleError(e, { toLogin: false }),
+    );
+  };
+
+  const toggleAgreed = () => setAgreed((v) => !v);
+
+  const onAgreeText = () => {
+    void onTapAnalysis('0006');
+    toggleAgreed();
+  };
+
+  const onProtocol = (index: number, code: string) => {
+    void onTapAnalysis(code);
+    const p = protocols()[index];
+    navigateWeb(nav, p.url, p.name);
+  };
+
+  const onCaptchaTap = () => {
+    void onTapAnalysis('0024');
+    if (captcha) setCaptcha(_verificationCode(captcha.session));
+  };
+
+  const onSmsLogin = () => {
+    void onTapAnalysis('0005');
+    openSmsLogin(nav);
+  };
+
+  const onBrowse = () => {
+    isBrownMode.value = true;
+    saveLocal(DataType.bool, 'BROWN_MODE', true);
+    _gotoHome();
+  };
+
+  // ---- parts ----
+
+  const _buildTitle = () => <h1 className={styles.title}>{t.welcome}</h1>;
+
+  const _buildAccountTextField = () => (
+    <IconTextField
+      hintText={t.account}
+      normalIcon={getImageView('ic_login_user_nor')}
+      selectedIcon={getImageView('ic_login_user_sel')}
+      controller={c.account}
+      showClear
+      showUnderline
+    />
+  );
+
+  const _buildPasswordTextField = () => (
+    <IconTextField
+      hintText={t.password}
+      normalIcon={getImageView('ic_login_password_nor')}
+      selectedIcon={getImageView('ic_login_password_sel')}
+      controller={c.password}
+      showClear
+      showEye
+      obscureText
+    />
+  );
+
+  const _buildForgetPasswordButton = () => (
+    <button type="button" className={styles.forget} onClick={_forgetPassword}>
+      {t.forgetPassword}
+    </button>
+  );
+
+  const _buildVerificationCodeTextField = () => (
+    <div className={styles.row}>
+      <div className={styles.grow}>
+        <IconTextField
+          hintText={t.inputCaptcha}
+          normalIcon={getImageView('ic_login_verification_code_nor')}
+          selectedIcon={getImageView('ic_login_verification_code_sel')}
+          controller={c.captcha}
+          showClear
+        />
+      </div>
+      <button
+        type="button"
+        className={styles.captcha}
+        aria-label="图形验证码，点击刷新"
+        onClick={onCaptchaTap}
+      >
+        <img className={styles.captchaImage} src={assetUrl('images/captcha_placeholder.png')} alt="" />
+        {captchaUrl ? <CaptchaImage key={captchaUrl} src={captchaUrl} /> : null}
+      </button>
+    </div>
+  );
+
+  const _buildQYTextField = () => (
+    <IconTextField
+      hintText={t.enterprise}
+      normalIcon={getImageView('ic_login_qy_nor')}
+      selectedIcon={getImageView('ic_login_qy_sel')}
+      controller={c.enterprise}
+      showClear
+      showUnderline
+    />
+  );
+
+  const _buildCheckAgreement = () => (
+    <AgreementCheck
+      className={styles.agreement}
+      agreed={agreed}
+      onToggle={toggleAgreed}
+      onAgreeText={onAgreeText}
+      onProtocol={(i) => onProtocol(i, PROTOCOL_CODES[i])}
+    />
+  );
+
+  const _buildLoginButton = () => (
+    <LoadingButton
+      text={t.loginButton}
+      color="#42a8dd"
+      disabledColor="rgba(66, 168, 221, 0.4)"
+      enable={canLogin(c, captchaShown)}
+      isLoading={isLogging}
+      onTap={_onLoginClick}
+    />
+  );
+
+  const _buildBottomButtons = () => (
+    <div className={styles.smsStrip}>
+      <button type="button" className={styles.smsLink} onClick={onSmsLogin}>
+        {t.smsLogin}
+      </button>
+    </div>
+  );
+
+  const _buildBottomHint = () => (
+    <div className={styles.bottomHint}>
+      <span className={styles.privacyTips}>{t.privacyTips}</span>
+      <span className={styles.separator}>|</span>
+      <button type="button" className={styles.guest} onClick={onBrowse}>
+        {t.guestMode}
+      </button>
+    </div>
+  );
+
+  // The enable rule reads the fields' state at every build: each edit re-renders the page.
+  return (
+    <div
+      className={styles.page}
+      data-testid="login-page"
+      aria-busy={isLogging}
+      style={isLogging ? { pointerEvents: 'none' } : undefined}
+      onClick={hideKeyboardOnBlankTap}
+    >
+      <img
+        className={styles.illustration}
+        {...assetImageProps('images/line_illustator_background.png')}
+        alt=""
+      />
+      <div className={styles.scroll}>
+        {_buildTitle()}
+        {_buildAccountTextField()}
+        <div className={styles.lined}>
+          <div className={styles.row}>
+            <div className={styles.grow}>{_buildPasswordTextField()}</div>
+            <span className={styles.divider} />
+            {_buildForgetPasswordButton()}
+          </div>
+        </div>
+        {captchaShown ? <div className={styles.lined}>{_buildVerificationCodeTextField()}</div> : null}
+        {_buildQYTextField()}
+        {_buildCheckAgreement()}
+        {_buildLoginButton()}
+        {_buildBottomButtons()}
+      </div>
+      {_buildBottomHint()}
+    </div>
+  );
+}
+
+/** The captcha, fading in over the placeholder once loaded. */
+function CaptchaImage({ src }: { src: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <img
+      className={styles.captchaImage}
+      style={{ opacity: loaded ? 1 : 0 }}
+      src={src}
+      alt="图形验证码"
+      onLoad={() => setLoaded(true)}
+    />
+  );
+}

@@ -1,0 +1,78 @@
+import { useNavigator } from '@/platform/navigator';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { showNoticDialog } from '@/common/widget/dialog-utils';
+import { sendExistByUsername } from '@/apis/login-api';
+import { useSingleFlight } from '@/common/utils/single-flight';
+import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import type { CheckSource } from './check-source';
+import { EnterVerifyCodePage } from './enter-verify-code-page';
+import styles from './sms-pages.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
+
+export interface ResetPasswordPhonePageProps {
+  /** The account's phone as the server reported it; shown and handed on as received. */
+  phoneNo: string | null;
+  username: string;
+  scheme: string;
+  /** `check_source_forget_password` from the login screen, `check_source_set_password` from the person center. */
+  source: CheckSource;
+}
+
+/** Before a password reset or change: shows the account's phone and has an SMS code sent to it. */
+export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: ResetPasswordPhonePageProps) {
+  const status = useTsStatus();
+  const nav = useNavigator();
+  // One request per tap: the button shows it loading and takes no tap until it has ended.
+  const sms = useSingleFlight(() =>
+    sendExistByUsername(scheme, username).then(
+      () => {
+        void nav.push({
+          kind: 'page',
+          builder: () => (
+            <EnterVerifyCodePage phone={phoneNo} source={source} username={username} scheme={scheme} />
+          ),
+        });
+      },
+      (e: unknown) => status.handleError(e),
+    ),
+  );
+
+  // ---- event handlers ----
+
+  const _sendSmsRequest = () => {
+    void onTapAnalysis('0013');
+    hideKeyboard();
+    void sms.run();
+  };
+
+  const onCannotGetCode = () => {
+    showNoticDialog(nav);
+  };
+
+  // ---- parts ----
+
+  const body = (
+    <div className={styles.checkBody} data-testid="phone-check-page" onClick={hideKeyboardOnBlankTap}>
+      <h1 className={styles.checkTitle}>请验证手机号</h1>
+      <p className={styles.checkTips}>为保证您的账户安全，请先进行手机验证码验证，账户认证的手机号为：</p>
+      <p className={styles.checkPhone}>{phoneNo ?? ''}</p>
+      <LoadingButton
+        text="获取验证码"
+        color="#42a8dd"
+        disabledColor="rgba(66, 168, 221, 0.4)"
+        enable
+        isLoading={sms.pending}
+        onTap={_sendSmsRequest}
+      />
+      <div className={styles.grow} />
+      <button type="button" className={styles.cannotGetCode} onClick={onCannotGetCode}>
+        无法通过该手机号获取验证码？
+      </button>
+    </div>
+  );
+
+  return <QNScaffold backgroundColor="#ffffff" appBar={<QNAppBar backgroundColor="#ffffff" />} body={body} />;
+}

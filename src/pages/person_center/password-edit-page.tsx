@@ -1,0 +1,136 @@
+import { useNavigator, withName } from '@/platform/navigator';
+import { useTsStatus } from '@/common/mixin/ts-status';
+import { GlobalRoutes } from '@/common/global/global';
+import { onTapAnalysis, saveBiometricSession } from '@/common/plugins/native';
+import { naviLogin } from '@/common/utils/navigation';
+import { useSingleFlight } from '@/common/utils/single-flight';
+import {
+  containsCapitalLetter,
+  containsCharacter,
+  containsLowercaseLetter,
+  containsNumber,
+  getImageView,
+} from '@/common/utils/text-utils';
+import { IconTextField } from '@/common/widget/icon-text-field';
+import { QNPasswordComplexView } from '@/common/widget/password-complex-view';
+import { useTextEditingController } from '@/common/widget/text-editing-controller';
+import { logout, updatePwdByUsername } from '@/apis/login-api';
+import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
+import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
+import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { CheckSource } from '@/pages/login';
+import styles from './password-edit-page.module.css';
+import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
+
+export interface PasswordEditPageProps {
+  /** `check_source_forget_password` or `check_source_set_password`. */
+  source: CheckSource;
+  /** What the server answered for the SMS code; authorises the change. */
+  token: string;
+}
+
+/** 8 to 16 code units with a digit and a letter; nothing else is asked of the characters. */
+export function isPasswordValid(text: string): boolean {
+  return (
+    text.length >= 8 &&
+    text.length <= 16 &&
+    containsNumber(text) &&
+    (containsLowercaseLetter(text) || containsCapitalLetter(text))
+  );
+}
+
+/** Strength 0 to 4: how many of digits, lower-case, capitals and special characters the text holds. */
+export function passwordLevel(text: string): number {
+  return [containsNumber, containsLowercaseLetter, containsCapitalLetter, containsCharacter].filter((f) =>
+    f(text),
+  ).length;
+}
+
+/** The new password after the SMS code of a forgotten password or a password change. */
+export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
+  const status = useTsStatus();
+  const nav = useNavigator();
+  const controller = useTextEditingController();
+  const valid = isPasswordValid(controller.text);
+  const level = passwordLevel(controller.text);
+
+  // ---- event handlers ----
+
+  const _gotoLogin = () => naviLogin(nav);
+
+  // One request at a time: a second one would spend the same reset token and fail after the first.
+  const changing = useSingleFlight((password: string) =>
+    updatePwdByUsername(password, token).then(
+      () => {
+        status.showToast('修改密码成功');
+        if (source === CheckSource.check_source_forget_password) {
+          nav.popUntil(withName(GlobalRoutes.LoginPage));
+        } else if (source === CheckSource.check_source_set_password) {
+          // The new login screen opens whatever the log-out answers, and no stored session
+          // may sign the next start in with the old password's session.
+          logout().catch(() => {});
+          void saveBiometricSession();
+          _gotoLogin();
+        }
+      },
+      (e: unknown) => status.handleError(e),
+    ),
+  );
+
+  const _completeRequest = () => {
+    void onTapAnalysis('0017');
+    hideKeyboard();
+    void changing.run(controller.text);
+  };
+
+  // ---- parts ----
+
+  const _buildTitle = () => <h1 className={styles.title}>请设置登录密码</h1>;
+
+  const _buildPasswordTextField = () => (
+    <IconTextField
+      hintText="请输入登录密码"
+      normalIcon={getImageView('ic_login_password_nor')}
+      selectedIcon={getImageView('ic_login_password_sel')}
+      controller={controller}
+      obscureText
+      showEye
+      showUnderline
+    />
+  );
+
+  const _buildPasswordComplexView = () => (
+    <div className={styles.complex}>
+      <QNPasswordComplexView level={level} />
+    </div>
+  );
+
+  const _buildPasswordComplexHint = () => <p className={styles.hint}>输入8-16位字符，需包含数字和字母</p>;
+
+  const _buildSubmitButton = () => (
+    <LoadingButton
+      className={styles.submit}
+      text="提交"
+      color="#42a8dd"
+      disabledColor="rgba(66, 168, 221, 0.4)"
+      enable={valid}
+      onTap={_completeRequest}
+    />
+  );
+
+  return (
+    <QNScaffold
+      backgroundColor="#ffffff"
+      appBar={<QNAppBar backgroundColor="#ffffff" />}
+      body={
+        <div className={styles.body} data-testid="password-edit-page" onClick={hideKeyboardOnBlankTap}>
+          {_buildTitle()}
+          {_buildPasswordTextField()}
+          {_buildPasswordComplexView()}
+          {_buildPasswordComplexHint()}
+          {_buildSubmitButton()}
+        </div>
+      }
+    />
+  );
+}

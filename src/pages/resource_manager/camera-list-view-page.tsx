@@ -1,0 +1,61 @@
+// The monitoring-point list of the resources tab.
+import { cameraKeys, monitoringPointsQuery, useMonitoringPoints } from '@/apis/camera-queries';
+import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
+import { getAppCameraAbility } from '@/common/plugins/native';
+import { getSafeString } from '@/common/utils/text-utils';
+import { useNavigator } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { pushCameraDetailPage } from './camera-detail-page';
+import { ResourceList, type ResourceListConfig } from './resource-list';
+import styles from './resources.module.css';
+
+function CameraRow({ camera }: { camera: QueryCameraResult }) {
+  const nav = useNavigator();
+  const online = camera.online === 1;
+  // Only 1 reads as assigned here.
+  const assigned = camera.assignFlag === 1;
+  return (
+    <button
+      type="button"
+      className={styles.row}
+      // A save on the edit page rewrites the list's row itself.
+      onClick={() => pushCameraDetailPage(nav, camera)}
+    >
+      <img
+        className={styles.rowIcon}
+        {...assetImageProps(online ? 'images/camera_online.png' : 'images/camera_offline.png')}
+        alt={online ? '在线' : '离线'}
+        draggable={false}
+      />
+      <span className={styles.rowText}>
+        <span className={styles.rowName}>{getSafeString(camera.name ?? '')}</span>
+        <span className={styles.rowSub}>{'监控点编号：' + getSafeString(camera.indexCode ?? '')}</span>
+        <span className={styles.rowSub}>{'所属设备：' + getSafeString(camera.deviceName ?? '')}</span>
+      </span>
+      <span className={assigned ? styles.assigned : styles.unassigned}>{assigned ? '已分配' : '未分配'}</span>
+      <img
+        className={styles.arrow}
+        {...assetImageProps('images/right_arrow_un_sel.png')}
+        alt=""
+        draggable={false}
+      />
+    </button>
+  );
+}
+
+const cameraList: ResourceListConfig<QueryCameraResult, ReturnType<typeof cameraKeys.list>> = {
+  query: monitoringPointsQuery,
+  usePages: useMonitoringPoints,
+  hasAbility: getAppCameraAbility,
+  allLabel: '全部监控点',
+  hint: '监控点名称、编号',
+  emptyImage: 'images/empty_camera.png',
+  emptyText: '暂无监控点',
+  dropFocusOnFreeTap: false,
+  listName: '监控点列表',
+  renderRow: (camera) => <CameraRow camera={camera} />,
+};
+
+export function CameraListViewPage() {
+  return <ResourceList config={cameraList} />;
+}

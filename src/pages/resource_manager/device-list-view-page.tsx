@@ -1,0 +1,59 @@
+// The device list of the resources tab.
+import { deviceKeys, devicesQuery, useDevices } from '@/apis/device-queries';
+import type { QueryDeviceObj } from '@/apis/models/query-device-obj';
+import { getAppDeviceAbility, onTapAnalysis } from '@/common/plugins/native';
+import { getSafeString } from '@/common/utils/text-utils';
+import { useNavigator } from '@/platform/navigator';
+import { assetImageProps } from '@/ui_kit/asset';
+import { pushDeviceDetailPage } from './device-detail-page';
+import { ResourceList, type ResourceListConfig } from './resource-list';
+import styles from './resources.module.css';
+
+function DeviceRow({ device }: { device: QueryDeviceObj }) {
+  const nav = useNavigator();
+  const online = device.online === 1;
+  // A save or a delete on the detail pages rewrites the list's rows itself.
+  const onTap = () => {
+    void onTapAnalysis('0092');
+    pushDeviceDetailPage(nav, device);
+  };
+  return (
+    <button type="button" className={styles.row} onClick={onTap}>
+      <img
+        className={styles.rowIcon}
+        {...assetImageProps(online ? 'images/device_online.png' : 'images/device_offline.png')}
+        alt={online ? '在线' : '离线'}
+        draggable={false}
+      />
+      <span className={styles.rowText}>
+        <span className={styles.rowName}>{getSafeString(device.name ?? '')}</span>
+        <span className={styles.rowSub}>{'设备编号：' + getSafeString(device.code ?? '')}</span>
+      </span>
+      <img
+        className={styles.arrow}
+        {...assetImageProps('images/right_arrow_un_sel.png')}
+        alt=""
+        draggable={false}
+      />
+    </button>
+  );
+}
+
+const deviceList: ResourceListConfig<QueryDeviceObj, ReturnType<typeof deviceKeys.list>> = {
+  query: devicesQuery,
+  usePages: useDevices,
+  hasAbility: getAppDeviceAbility,
+  allLabel: '全部设备',
+  hint: '设备名称、编号',
+  emptyImage: 'images/empty_device.png',
+  emptyText: '暂无设备',
+  filterCode: '0090',
+  searchCode: '0091',
+  dropFocusOnFreeTap: true,
+  listName: '设备列表',
+  renderRow: (device) => <DeviceRow device={device} />,
+};
+
+export function DeviceListViewPage() {
+  return <ResourceList config={deviceList} />;
+}
