@@ -284,19 +284,18 @@ const KEEP_PNG = /^loading_animation_image\d+\.png$/;
 const MIN_SAVING = 512;
 
 /**
- * The file to ship for one picture: lossless WebP for drawn art (flat colours, exact edges), lossy
- * WebP only for smooth pictures where it is less than half of the lossless one, and the PNG when
- * neither saves enough. WebP keeps the alpha channel either way.
+ * The file to ship for one picture: lossless WebP (exact pixels, alpha kept; the pictures are
+ * drawn art, where lossy WebP bands the gradients for little gain), or the PNG when the WebP does
+ * not save enough.
  */
 export async function encodePicture(name, scene) {
   const { width, height, rgba } = scene.pixels();
   const png = encodePng(width, height, rgba);
   if (!name.endsWith('.png') || KEEP_PNG.test(name)) return { format: 'png', data: png };
   const { default: sharp } = await import('sharp');
-  const raw = { raw: { width, height, channels: 4 } };
-  const lossless = await sharp(rgba, raw).webp({ lossless: true, effort: 6 }).toBuffer();
-  const lossy = await sharp(rgba, raw).webp({ quality: 90, alphaQuality: 100, effort: 6 }).toBuffer();
-  const webp = lossy.length * 2 < lossless.length ? lossy : lossless;
+  const webp = await sharp(rgba, { raw: { width, height, channels: 4 } })
+    .webp({ lossless: true, effort: 6 })
+    .toBuffer();
   if (gzipSync(png, { level: 9 }).length - webp.length < MIN_SAVING) return { format: 'png', data: png };
   return { format: 'webp', data: webp };
 }
