@@ -1186,7 +1186,7 @@ export async function main(root: string): Promise<number> {
       const why = 'the build failed';
       for (const k of [...browserParts, 'bundle'] as const) report[k] = missing(why);
       report.start.firstStart = report.start.storedSession = report.start.staticLimit = missing(why);
-      return finish(root, report, 1, started);
+      return await finish(root, report, 1, started);
     }
     report.build = { ok: true, dist: dirSizes(outDir) };
 
@@ -1211,7 +1211,7 @@ export async function main(root: string): Promise<number> {
       const why = 'no Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH';
       for (const k of browserParts) report[k] = missing(why);
       report.start.firstStart = report.start.storedSession = report.start.staticLimit = missing(why);
-      return finish(root, report, 0, started);
+      return await finish(root, report, 0, started);
     }
 
     log(`serving it with vite preview on ${ORIGIN}`);
@@ -1222,7 +1222,7 @@ export async function main(root: string): Promise<number> {
         report.start.storedSession =
         report.start.staticLimit =
           missing(served.reason);
-      return finish(root, report, 0, started);
+      return await finish(root, report, 0, started);
     }
     preview = (served as { child: ChildProcess }).child;
 
@@ -1296,10 +1296,10 @@ export async function main(root: string): Promise<number> {
       report.scroll = { value: await measureScrolls(root, browser, outDir) };
     }
 
-    return finish(root, report, 0, started);
+    return await finish(root, report, 0, started);
   } catch (e) {
     log(`stopped early: ${errText(e)}`);
-    return finish(root, report, 1, started);
+    return await finish(root, report, 1, started);
   } finally {
     await browser?.close().catch(() => {});
     stop();
@@ -1307,7 +1307,7 @@ export async function main(root: string): Promise<number> {
   }
 }
 
-function finish(root: string, report: Report, code: number, started: number): number {
+async function finish(root: string, report: Report, code: number, started: number): Promise<number> {
   const dir = path.join(root, 'reports');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, 'bench.json');
@@ -1321,7 +1321,18 @@ function finish(root: string, report: Report, code: number, started: number): nu
     const stamp = `Last run: ${report.generatedAt.slice(0, 10)}, commit ${report.commit ?? '?'}, Chromium ${String(report.environment.chromium ?? '?')}, ${os.cpus().length} cores, ${report.environment.durationS} s.`;
     const next = replaceReadmeTable(readFileSync(readme, 'utf8'), `${stamp}\n\n${text}`);
     if (next !== null) {
-      writeFileSync(readme, next);
+      // Laid out as the project's formatter lays out Markdown, so that the file stays as checked in.
+      let formatted = next;
+      try {
+        const prettier = await import('prettier');
+        formatted = await prettier.format(next, {
+          ...(await prettier.resolveConfig(readme)),
+          filepath: readme,
+        });
+      } catch {
+        // unformatted, then
+      }
+      writeFileSync(readme, formatted);
       log('the table is written into README.md');
     } else log('README.md has no benchmark table markers: not written');
   }
