@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -5,6 +6,16 @@ import { fileURLToPath } from 'node:url';
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [react()],
+  resolve: {
+    // Unit tests see every picture under its asset name ("images/x.png"); which ones the build ships
+    // as WebP is tested once, in src/ui_kit/asset.test.ts.
+    alias: [
+      {
+        find: /^\.\/webp-assets\.json$/,
+        replacement: fileURLToPath(new URL('./src/ui_kit/testing/no-webp-assets.json', import.meta.url)),
+      },
+    ],
+  },
   test: {
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'dev/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Draws the app's image assets into public/images/ as PNG files (plain Node: zlib only).
+// Draws the app's image assets into public/images/ (PNG or WebP, see images/draw.mjs encodePicture).
 // Every picture is drawn at 3x its size in CSS px; show it with srcset "3x" or an explicit size.
 import { BLUE, OUT, Scene, emptyArt, hex, imageSet, vertical } from './images/draw.mjs';
 
@@ -539,4 +539,4 @@ save(
 
 // ---------- write ----------
 
-console.log(`gen-images: ${write()} images in ${OUT}`);
+console.log(`gen-images: ${await write()} images in ${OUT}`);

@@ -25,7 +25,9 @@ import { CHROMIUM_ARGS, findChromium } from '../../e2e/support/chromium.ts';
 import { SEED_ACCOUNTS } from '../../dev/server/account/seed.ts';
 import { storageKey, type DataTypeTag } from '../../dev/host/storage.ts';
 import {
+  armTransition,
   installReadyProbe,
+  loadWholeList,
   markScroller,
   scrollByFrames,
   scrollerExtent,
@@ -33,10 +35,21 @@ import {
   stopFrameRecorder,
   type ProbeConfig,
   type ProbeResult,
+  type ScreenCondition,
   type ScrollerInfo,
+  type TransitionResult,
 } from './probe.ts';
-import { longPage, longRows, pageRequest, rowName, type Row } from './records.ts';
-import { bytesCell, framesCell, kb, mb, table, timeCell } from './report.ts';
+import { pageRequest, type Row } from './records.ts';
+import {
+  LISTS,
+  listRowName,
+  longListRows,
+  pagedPage,
+  pictureUrl,
+  plainListHtml,
+  type ListId,
+} from './lists.ts';
+import { goalTable, kb, mb, replaceReadmeTable, type GoalRow } from './report.ts';
 import {
   addBytes,
   bytesBySource,
@@ -61,14 +74,30 @@ function intSetting(name: string, fallback: number, min: number): number {
   return Number.isInteger(v) && v >= min ? v : fallback;
 }
 
-const RUNS = intSetting('BENCH_RUNS', 10, 1);
+const RUNS = intSetting('BENCH_RUNS', 7, 1);
+const TRANSITION_RUNS = intSetting('BENCH_TRANSITION_RUNS', 5, 1);
+const SCROLL_RUNS = intSetting('BENCH_SCROLL_RUNS', 2, 1);
 const ROWS = intSetting('BENCH_ROWS', 1000, 1);
 const PORT = intSetting('BENCH_PORT', 4180, 1);
 const CPU_RATE = intSetting('BENCH_CPU_RATE', 4, 1);
-/** BENCH_ONLY: a comma list of start, heap, scroll (sizes are always taken). */
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'start,heap,scroll').split(',').map((s) => s.trim()));
+/** BENCH_ONLY: a comma list of start, transitions, heap, scroll (sizes are always taken). */
+const PARTS = ['start', 'transitions', 'heap', 'scroll'];
+const ONLY = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((s) => s.trim()));
 const READY_TIMEOUT = 30_000;
-const FIRST_SCREEN_BUDGET = 100 * 1024;
+
+/** The goals of each figure (the performance issue's table). */
+const GOAL = {
+  ratioToStatic: 2.0,
+  storedSessionMs: 1200,
+  transitionMs: 100,
+  firstScreenScriptGzip: 80 * 1024,
+  imagesGzip: 400 * 1024,
+  heapBytes: 30 * 1024 * 1024,
+  worstFrameMs: 50,
+};
+const FIRST_SCREEN_BUDGET = GOAL.firstScreenScriptGzip;
+/** Speed of the scroll gestures, px/s: a brisk flick through a long list. */
+const SCROLL_SPEED = 4800;
 const VIEWPORT = { width: 390, height: 844 };
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 
@@ -253,7 +282,8 @@ interface RunOptions {
   url: string;
   probe: ProbeConfig;
   storage?: { type: DataTypeTag; key: string; value: unknown }[];
-  records?: Row[];
+  /** Long lists the benchmark answers itself, in place of the server's few rows. */
+  lists?: Partial<Record<ListId, Row[]>>;
 }
 
 interface Run {
@@ -263,8 +293,10 @@ interface Run {
   /** The document that the probe watches: the module frame, or the page itself. */
   target: Frame;
   ready: ProbeResult;
-  /** Milliseconds from the page's navigation to the ready moment. */
+  /** Milliseconds from the page's navigation to the ready moment, on the page's own clock. */
   fromPage: number;
+  /** Whether fromPage was read on the top page's clock (else from two documents' time origins). */
+  oneClock: boolean;
   requests: { url: string; type: string; start: number; framed: boolean }[];
   inflight: () => number;
 }
@@ -289,16 +321,15 @@ async function openRun(browser: Browser, opts: RunOptions): Promise<Run> {
       }, entries);
     }
     await context.addInitScript(installReadyProbe, opts.probe);
-    if (opts.records) {
-      const rows = opts.records;
-      await context.route('**/xer/mobile/device/queryDeviceOnOffRecords', async (route) => {
+    for (const [id, rows] of Object.entries(opts.lists ?? {}) as [ListId, Row[]][]) {
+      const list = LISTS[id];
+      await context.route(`**${list.path}`, async (route) => {
         const res = await route.fetch();
         const body = (await res.json()) as Record<string, unknown>;
         if (body.code !== 0) return route.fulfill({ response: res });
-        await route.fulfill({
-          response: res,
-          json: { ...body, data: longPage(rows, pageRequest(route.request().postDataJSON())) },
-        });
+        const req = pageRequest(route.request().postDataJSON());
+        const data = pagedPage(rows, req);
+        await route.fulfill({ response: res, json: { ...body, data } });
       });
     }
 
@@ -328,19 +359,35 @@ async function openRun(browser: Browser, opts: RunOptions): Promise<Run> {
       if (!f) throw new Error('the host page has no module frame');
       target = f;
     }
+    // One awaited call per document, not a poll: the harness stays out of the timed window
+    // (the probe's own checks are counted in probeMs). A call made in the frame's first, blank
+    // document ends when that document is replaced, and is made again in the module's.
     const deadline = Date.now() + READY_TIMEOUT;
     let ready: ProbeResult | null = null;
     while (!ready) {
-      if (Date.now() > deadline)
-        throw new Error(`no ${opts.probe.mode} screen within ${READY_TIMEOUT / 1000} s`);
-      ready = await target
-        .evaluate(() => (window as unknown as { __benchReady?: ProbeResult | null }).__benchReady ?? null)
-        .catch(() => null);
-      if (!ready) await sleep(250);
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`no ${opts.probe.mode} screen within ${READY_TIMEOUT / 1000} s`);
+      ready = await Promise.race([
+        target
+          .evaluate(
+            () =>
+              (window as unknown as { __benchReadyPromise?: Promise<ProbeResult> }).__benchReadyPromise ??
+              null,
+          )
+          .catch(() => null),
+        sleep(left).then(() => null),
+      ]);
+      if (!ready) await sleep(100);
     }
-    const pageOrigin = await page.evaluate(() => performance.timeOrigin);
-    const fromPage = ready.timeOrigin + ready.readyAt - pageOrigin;
-    return { context, page, cdp, target, ready, fromPage, requests, inflight: () => open };
+    let fromPage: number;
+    let oneClock = true;
+    if (ready.topAt !== null) fromPage = ready.topAt;
+    else {
+      oneClock = false;
+      const pageOrigin = await page.evaluate(() => performance.timeOrigin);
+      fromPage = ready.timeOrigin + ready.readyAt - pageOrigin;
+    }
+    return { context, page, cdp, target, ready, fromPage, oneClock, requests, inflight: () => open };
   } catch (e) {
     await context.close().catch(() => {});
     throw e;
@@ -365,43 +412,65 @@ interface StartSeries {
   fromModule: Summary | null;
   /** From the host page's navigation (the module's own load included). */
   fromHost: Summary | null;
-  samples: { fromModule: number; fromHost: number }[];
+  /** The probe's own checks inside the timed window. */
+  probeMs: Summary | null;
+  /** Whether every host figure was read on the host page's own clock. */
+  oneClock: boolean;
+  samples: { fromModule: number; fromHost: number; probeMs: number }[];
   failures: string[];
 }
 
-async function series(
-  label: string,
-  prepare: () => Promise<RunOptions>,
-  browser: Browser,
-  onFirst?: (run: Run) => Promise<void>,
-): Promise<StartSeries> {
-  const samples: StartSeries['samples'] = [];
-  const failures: string[] = [];
-  let streak = 0;
-  // One run more than counted: the first warms the server and the disk cache.
-  for (let i = 0; i <= RUNS && streak < 2; i++) {
-    let run: Run | null = null;
-    try {
-      run = await openRun(browser, await prepare());
-      streak = 0;
-      if (i === 0) continue;
-      samples.push({ fromModule: run.ready.readyAt, fromHost: run.fromPage });
-      if (samples.length === 1 && onFirst) await onFirst(run);
-      log(`${label} ${i}/${RUNS}: ${run.ready.readyAt.toFixed(0)} ms`);
-    } catch (e) {
-      streak += 1;
-      failures.push(errText(e));
-      log(`${label} ${i}/${RUNS}: ${errText(e)}`);
-    } finally {
-      await run?.context.close().catch(() => {});
+interface StartCase {
+  label: string;
+  prepare: () => Promise<RunOptions>;
+  onFirst?: (run: Run) => Promise<void>;
+}
+
+/**
+ * The cases' runs interleaved (A, B, C, A, B, C, ...), so that a drift of the machine touches
+ * every series alike. One round more than counted: the first warms the server and the disk cache.
+ */
+async function interleavedSeries(cases: StartCase[], browser: Browser): Promise<StartSeries[]> {
+  const state = cases.map(() => ({
+    samples: [] as StartSeries['samples'],
+    failures: [] as string[],
+    streak: 0,
+    oneClock: true,
+  }));
+  for (let i = 0; i <= RUNS; i++) {
+    for (const [k, c] of cases.entries()) {
+      const st = state[k];
+      if (st.streak >= 2) continue;
+      let run: Run | null = null;
+      try {
+        run = await openRun(browser, await c.prepare());
+        st.streak = 0;
+        if (i === 0) continue;
+        st.samples.push({
+          fromModule: run.ready.readyAt,
+          fromHost: run.fromPage,
+          probeMs: run.ready.probeMs,
+        });
+        st.oneClock &&= run.oneClock;
+        if (st.samples.length === 1 && c.onFirst) await c.onFirst(run);
+        log(`${c.label} ${i}/${RUNS}: ${run.ready.readyAt.toFixed(0)} ms`);
+      } catch (e) {
+        st.streak += 1;
+        st.failures.push(errText(e));
+        log(`${c.label} ${i}/${RUNS}: ${errText(e)}`);
+      } finally {
+        await run?.context.close().catch(() => {});
+      }
     }
   }
-  return {
-    fromModule: summarize(samples.map((s) => s.fromModule)),
-    fromHost: summarize(samples.map((s) => s.fromHost)),
-    samples,
-    failures: [...new Set(failures)],
-  };
+  return state.map((st) => ({
+    fromModule: summarize(st.samples.map((x) => x.fromModule)),
+    fromHost: summarize(st.samples.map((x) => x.fromHost)),
+    probeMs: summarize(st.samples.map((x) => x.probeMs)),
+    oneClock: st.oneClock,
+    samples: st.samples,
+    failures: [...new Set(st.failures)],
+  }));
 }
 
 async function resetServer(): Promise<void> {
@@ -432,13 +501,13 @@ async function deviceTotal(): Promise<number | null> {
   return Array.isArray(devices) ? devices.length : null;
 }
 
-async function homeOptions(records?: Row[]): Promise<RunOptions> {
+async function homeOptions(lists?: RunOptions['lists']): Promise<RunOptions> {
   await resetServer();
   return {
     url: `${ORIGIN}/host/`,
     probe: { mode: 'home', total: await deviceTotal(), inFrame: true },
     storage: await storedSession(),
-    records,
+    lists,
   };
 }
 
@@ -602,89 +671,183 @@ interface ScrollFigures {
   durationMs: number;
   frames: FrameSummary | null;
   /** Main-thread tasks over 50 ms while scrolling. */
-  longTasks: { count: number; totalMs: number };
+  longTasks: { count: number; totalMs: number; maxMs: number };
 }
 
-async function openRecords(run: Run): Promise<void> {
+/** A phone context with the CPU slowed down, for a page without the module. */
+async function openPlain(
+  browser: Browser,
+  url: string,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 3,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    await page.goto(url, { waitUntil: 'load' });
+    return { context, page, cdp };
+  } catch (e) {
+    await context.close().catch(() => {});
+    throw e;
+  }
+}
+
+/**
+ * Scrolls the element marked data-bench-scroller from where it is to its end with touch scroll
+ * gestures (mouse-wheel ones, or script, when those do not move it), recording every frame.
+ */
+async function scrollThrough(
+  target: Frame,
+  cdp: CDPSession,
+  rows: number,
+  from: ScrollFigures['method'] = 'touch',
+): Promise<Result<ScrollFigures>> {
+  const box = await target.locator('[data-bench-scroller]').boundingBox();
+  if (!box) throw new Error('the list has no box on screen');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height * 0.75;
+  const extent = () => target.evaluate(scrollerExtent);
+  const atEnd = (s: ScrollerInfo) => s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
+  // The gesture kind that moves this list, tried before the timed window, then back to the top.
+  let method = from;
+  for (const kind of ['touch', 'wheel'] as const) {
+    if (from === 'wheel' && kind === 'touch') continue;
+    const before = await extent();
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -200,
+      speed: SCROLL_SPEED,
+      gestureSourceType: kind === 'wheel' ? 'mouse' : 'touch',
+      preventFling: true,
+    });
+    const after = await extent();
+    method = after.scrollTop > before.scrollTop + 1 ? kind : kind === 'touch' ? 'wheel' : 'script';
+    if (method === kind) break;
+  }
+  if (from === 'script') method = 'script';
+  await target.evaluate(() => {
+    const e = document.querySelector('[data-bench-scroller]');
+    if (e) e.scrollTop = 0;
+  });
+  await sleep(500);
+  const first = await extent();
+
+  await target.evaluate(startFrameRecorder);
+  const started = Date.now();
+  let now = first;
+  let stuck = 0;
+  while (method !== 'script' && !atEnd(now) && Date.now() - started < 180_000) {
+    const source = method === 'wheel' ? 'mouse' : 'touch';
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x,
+      y,
+      yDistance: -Math.min(2400, box.height * 3),
+      speed: SCROLL_SPEED,
+      gestureSourceType: source,
+      preventFling: true,
+    });
+    const next = await extent();
+    if (next.scrollTop > now.scrollTop + 1) stuck = 0;
+    else if (++stuck >= 2) {
+      if (method === 'touch') method = 'wheel';
+      else {
+        method = 'script';
+        break;
+      }
+      stuck = 0;
+    }
+    now = next;
+  }
+  if (method === 'script') await target.evaluate(scrollByFrames, 40);
+  const durationMs = Date.now() - started;
+  const recorded = await target.evaluate(stopFrameRecorder);
+  const final = await extent();
+  return {
+    value: {
+      rows,
+      method,
+      distancePx: Math.round(final.scrollTop - first.scrollTop),
+      durationMs,
+      frames: summarizeFrames(frameTimes(recorded.frames)),
+      longTasks: {
+        count: recorded.longTasks.length,
+        totalMs: Math.round(recorded.longTasks.reduce((a, b) => a + b, 0)),
+        maxMs: Math.round(Math.max(0, ...recorded.longTasks)),
+      },
+    },
+    reason:
+      method === 'touch'
+        ? 'touch scroll gestures'
+        : method === 'wheel'
+          ? `mouse-wheel scroll gestures${from === 'touch' ? ' (touch gestures did not move the list)' : ''}`
+          : 'scrolled by script',
+  };
+}
+
+/** Opens the screen of a long list from the dashboard. */
+async function openList(run: Run, id: ListId): Promise<void> {
   const f = run.target;
-  const header = f.getByRole('button', { name: /近7日设备上下线记录/ });
-  if ((await header.count()) > 0) await header.first().tap({ timeout: 5000 });
-  else await f.getByText('更多', { exact: true }).first().tap({ timeout: 5000 });
+  if (id === 'records') {
+    const header = f.getByRole('button', { name: /近7日设备上下线记录/ });
+    if ((await header.count()) > 0) await header.first().tap({ timeout: 5000 });
+    else await f.getByText('更多', { exact: true }).first().tap({ timeout: 5000 });
+    return;
+  }
+  const tab = id === 'devices' ? '资源管理' : '视图应用';
+  if (!(await tapTab(run, tab))) throw new Error(`no ${tab} tab`);
 }
 
-async function measureScroll(browser: Browser): Promise<Result<ScrollFigures>> {
+async function waitForText(target: Frame, text: string, ms: number, what: string): Promise<void> {
+  const end = Date.now() + ms;
+  while (
+    !(await target.evaluate(
+      (n) => (document.body.textContent ?? '').replace(/\u200B/g, '').includes(n),
+      text,
+    ))
+  ) {
+    if (Date.now() > end) throw new Error(`${what} within ${ms / 1000} s`);
+    await sleep(250);
+  }
+}
+
+async function scrollModuleList(browser: Browser, id: ListId, rows: Row[]): Promise<Result<ScrollFigures>> {
+  const list = LISTS[id];
   let run: Run | null = null;
   try {
-    const template = await recordTemplate();
-    run = await openRun(browser, await homeOptions(longRows(template, ROWS)));
+    run = await openRun(browser, await homeOptions({ [id]: rows }));
     await settle(run);
-    await openRecords(run);
-    const last = rowName(ROWS);
-    const end = Date.now() + 90_000;
-    while (!(await run.target.evaluate((n) => (document.body.textContent ?? '').includes(n), last))) {
-      if (Date.now() > end) throw new Error(`the records page did not draw ${ROWS} rows within 90 s`);
-      await sleep(250);
-    }
-    await settle(run);
-    const first: ScrollerInfo = await run.target.evaluate(markScroller, rowName(1));
+    await openList(run, id);
+    const firstName = listRowName(list, 1);
+    const lastName = listRowName(list, rows.length);
+    await waitForText(run.target, firstName, 30_000, `the ${id} list did not draw its first row`);
+    const first: ScrollerInfo = await run.target.evaluate(markScroller, firstName);
     if (!first.found) throw new Error('no scrolling element holds the rows');
-    const box = await run.target.locator('[data-bench-scroller]').boundingBox();
-    if (!box) throw new Error('the list has no box on screen');
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height * 0.75;
-    const extent = () => run!.target.evaluate(scrollerExtent);
-    const atEnd = (s: ScrollerInfo) => s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
-
-    await run.target.evaluate(startFrameRecorder);
-    const started = Date.now();
-    let method: ScrollFigures['method'] = 'touch';
-    let now = first;
-    let stuck = 0;
-    while (!atEnd(now) && Date.now() - started < 180_000) {
-      const source = method === 'wheel' ? 'mouse' : 'touch';
-      await run.cdp.send('Input.synthesizeScrollGesture', {
-        x,
-        y,
-        yDistance: -Math.min(2400, box.height * 3),
-        speed: 2400,
-        gestureSourceType: source,
-        preventFling: true,
-      });
-      const next = await extent();
-      if (next.scrollTop > now.scrollTop + 1) stuck = 0;
-      else if (++stuck >= 2) {
-        if (method === 'touch') method = 'wheel';
-        else {
-          method = 'script';
-          break;
-        }
-        stuck = 0;
-      }
-      now = next;
-    }
-    if (method === 'script') await run.target.evaluate(scrollByFrames, 40);
-    const durationMs = Date.now() - started;
-    const recorded = await run.target.evaluate(stopFrameRecorder);
-    const final = await extent();
-    return {
-      value: {
-        rows: ROWS,
-        method,
-        distancePx: Math.round(final.scrollTop - first.scrollTop),
-        durationMs,
-        frames: summarizeFrames(frameTimes(recorded.frames)),
-        longTasks: {
-          count: recorded.longTasks.length,
-          totalMs: Math.round(recorded.longTasks.reduce((a, b) => a + b, 0)),
+    // Every row loaded and drawn before the timed scroll: it measures drawing, not loading.
+    if (!(await run.target.evaluate(loadWholeList, lastName))) {
+      const seen = await run.target.evaluate(
+        ({ prefix, n }) => {
+          const text = (document.body.textContent ?? '').replace(/\u200B/g, '');
+          let last = 0;
+          for (let i = n; i > 0 && !last; i--)
+            if (text.includes(prefix + String(i).padStart(4, '0'))) last = i;
+          const e = document.querySelector('[data-bench-scroller]');
+          return `${last} drawn; scroller ${e?.tagName ?? '-'}.${e?.className ?? ''} ${e?.scrollTop ?? 0}/${e?.scrollHeight ?? 0}`;
         },
-      },
-      reason:
-        method === 'touch'
-          ? 'touch scroll gestures'
-          : method === 'wheel'
-            ? 'touch gestures did not move the list; mouse-wheel gestures'
-            : 'no gesture moved the list; scrolled by script',
-    };
+        { prefix: list.prefix, n: rows.length },
+      );
+      throw new Error(`the ${id} list did not load ${rows.length} rows (${seen})`);
+    }
+    await waitForText(run.target, lastName, 90_000, `the ${id} list did not draw ${rows.length} rows`);
+    await settle(run);
+    await sleep(500);
+    return await scrollThrough(run.target, run.cdp, rows.length);
   } catch (e) {
     return missing(errText(e));
   } finally {
@@ -692,8 +855,44 @@ async function measureScroll(browser: Browser): Promise<Result<ScrollFigures>> {
   }
 }
 
-/** Real rows of the server, as the pattern of the long list. */
-async function recordTemplate(): Promise<Row[]> {
+/** The plain list, scrolled the way the module's list of the same round was (`method`). */
+async function scrollPlainList(
+  browser: Browser,
+  id: ListId,
+  rows: number,
+  method: ScrollFigures['method'],
+): Promise<Result<ScrollFigures>> {
+  let plain: Awaited<ReturnType<typeof openPlain>> | null = null;
+  try {
+    plain = await openPlain(browser, `${ORIGIN}/bench-static/list-${id}.html`);
+    const target = plain.page.mainFrame();
+    const first: ScrollerInfo = await target.evaluate(markScroller, listRowName(LISTS[id], 1));
+    if (!first.found) throw new Error('the plain list does not scroll');
+    await sleep(500);
+    return await scrollThrough(target, plain.cdp, rows, method);
+  } catch (e) {
+    return missing(errText(e));
+  } finally {
+    await plain?.context.close().catch(() => {});
+  }
+}
+
+interface ScrollSeries {
+  rows: number;
+  module: ScrollFigures[];
+  plain: ScrollFigures[];
+  /** Per round: the module's dropped frames less the plain list's in the same round. */
+  droppedOverPlain: number[];
+  failures: string[];
+}
+
+interface ListScroll {
+  id: ListId;
+  series: ScrollSeries;
+}
+
+/** The server's own rows of a list, as the pattern of the long one. */
+async function listTemplate(id: ListId): Promise<Row[]> {
   try {
     await resetServer();
     const a = benchAccount();
@@ -705,17 +904,194 @@ async function recordTemplate(): Promise<Row[]> {
       verifyCode: '',
     });
     const session = (login.data as { session?: string } | null)?.session;
-    const answer = await postJson('/xer/mobile/device/queryDeviceOnOffRecords', {
-      session,
-      scheme: a.scheme,
-      pageNo: 1,
-      pageSize: 20,
-    });
+    const body: Record<string, unknown> =
+      id === 'cameras'
+        ? {
+            session,
+            pageNo: 1,
+            pageSize: 20,
+            groupId: null,
+            query: null,
+            selectFlay: 1,
+            assignFlag: 1,
+            queryType: 'mobileQuery',
+          }
+        : id === 'devices'
+          ? { pageNo: 1, pageSize: 20, groupId: null, keyword: null, session }
+          : { session, scheme: a.scheme, pageNo: 1, pageSize: 20 };
+    const answer = await postJson(LISTS[id].path, body);
     const results = (answer.data as { results?: unknown } | null)?.results;
     return Array.isArray(results) ? (results as Row[]) : [];
   } catch {
     return [];
   }
+}
+
+/** Each long list scrolled in the module and as plain HTML, interleaved (module, plain, ...). */
+async function measureScrolls(root: string, browser: Browser, outDir: string): Promise<ListScroll[]> {
+  const out: ListScroll[] = [];
+  for (const id of Object.keys(LISTS) as ListId[]) {
+    const list = LISTS[id];
+    const rows = longListRows(list, await listTemplate(id), ROWS);
+    const pictures =
+      id === 'cameras'
+        ? { on: '', off: '', tile: pictureUrl(root, 'app_list_no_data') }
+        : {
+            on: pictureUrl(root, 'device_online'),
+            off: pictureUrl(root, 'device_offline'),
+          };
+    writeFileSync(path.join(outDir, 'bench-static', `list-${id}.html`), plainListHtml(list, rows, pictures));
+    const series: ScrollSeries = { rows: ROWS, module: [], plain: [], droppedOverPlain: [], failures: [] };
+    for (let i = 1; i <= SCROLL_RUNS; i++) {
+      const m = await scrollModuleList(browser, id, rows);
+      const p = await scrollPlainList(browser, id, ROWS, m.value?.method ?? 'touch');
+      if (m.value) series.module.push(m.value);
+      else series.failures.push(`module: ${m.reason}`);
+      if (p.value) series.plain.push(p.value);
+      else series.failures.push(`plain: ${p.reason}`);
+      if (m.value?.frames && p.value?.frames)
+        series.droppedOverPlain.push(m.value.frames.dropped - p.value.frames.dropped);
+      log(
+        `scroll ${id} ${i}/${SCROLL_RUNS}: module ${m.value?.frames?.dropped ?? '-'} dropped, worst ${m.value?.frames?.maxMs ?? '-'} ms` +
+          ` (${m.value?.method ?? m.reason}); plain ${p.value?.frames?.dropped ?? '-'} dropped, worst ${p.value?.frames?.maxMs ?? '-'} ms`,
+      );
+    }
+    series.failures = [...new Set(series.failures)];
+    out.push({ id, series });
+  }
+  return out;
+}
+
+// ---- transitions ----
+
+export type TransitionId =
+  'consentToLogin' | 'loginToHome' | 'tabVideo' | 'tabResources' | 'tabPerson' | 'rowToDetail';
+
+const TRANSITIONS: { id: TransitionId; label: string }[] = [
+  { id: 'consentToLogin', label: 'tap 同意并继续 → login screen' },
+  { id: 'loginToHome', label: 'tap 登录 → home' },
+  { id: 'tabVideo', label: 'first visit of 视图应用' },
+  { id: 'tabResources', label: 'first visit of 资源管理' },
+  { id: 'tabPerson', label: 'first visit of 个人中心' },
+  { id: 'rowToDetail', label: 'tap a device row → 设备详情' },
+];
+
+interface TransitionSeries {
+  ms: Record<TransitionId, Summary | null>;
+  /** The watcher's own checks inside the window, per transition. */
+  probeMs: Record<TransitionId, Summary | null>;
+  samples: Partial<Record<TransitionId, number>>[];
+  failures: string[];
+}
+
+/** Arms the watcher, taps, and gives the time from the tap's release to the next screen drawn. */
+async function timedTap(
+  target: Frame,
+  cond: ScreenCondition,
+  tap: () => Promise<unknown>,
+): Promise<TransitionResult> {
+  await target.evaluate(armTransition, cond);
+  await tap();
+  const r = await Promise.race([
+    target.evaluate(
+      () => (window as unknown as { __benchTransition: Promise<TransitionResult> }).__benchTransition,
+    ),
+    sleep(READY_TIMEOUT).then(() => {
+      throw new Error(`no ${JSON.stringify(cond)} within ${READY_TIMEOUT / 1000} s`);
+    }),
+  ]);
+  if (!Number.isFinite(r.inputAt)) throw new Error('the tap left no input event');
+  return r;
+}
+
+/** One walk: first start, consent, log-in, every tab's first visit, a device row's detail. */
+async function transitionWalk(
+  browser: Browser,
+): Promise<{ ms: Partial<Record<TransitionId, number>>; probe: Partial<Record<TransitionId, number>> }> {
+  await resetServer();
+  const run = await openRun(browser, {
+    url: `${ORIGIN}/host/`,
+    probe: { mode: 'consent', total: null, inFrame: true },
+  });
+  const ms: Partial<Record<TransitionId, number>> = {};
+  const probe: Partial<Record<TransitionId, number>> = {};
+  const keep = (id: TransitionId, r: TransitionResult) => {
+    ms[id] = Math.round((r.readyAt - r.inputAt) * 10) / 10;
+    probe[id] = r.probeMs;
+  };
+  try {
+    const f = run.target;
+    await settle(run);
+    keep(
+      'consentToLogin',
+      await timedTap(f, { selector: '[data-testid="login-page"]' }, () =>
+        f.getByRole('button', { name: '同意并继续' }).tap({ timeout: 5000 }),
+      ),
+    );
+    await settle(run);
+    const a = benchAccount();
+    await f.getByPlaceholder('账号', { exact: true }).fill(a.username);
+    await f.getByPlaceholder('密码', { exact: true }).fill(a.password);
+    await f.getByPlaceholder('企业标识', { exact: true }).fill(a.scheme);
+    await f.getByRole('checkbox', { name: '同意协议' }).tap();
+    await settle(run);
+    keep(
+      'loginToHome',
+      await timedTap(f, { selector: '[data-testid="plant-home-page"]' }, () =>
+        f.getByRole('button', { name: '登录', exact: true }).tap({ timeout: 5000 }),
+      ),
+    );
+    await settle(run);
+    const tabs: [TransitionId, string, string][] = [
+      ['tabVideo', '视图应用', '[data-testid="video-page"]'],
+      ['tabResources', '资源管理', '[data-testid="resource-manager"]'],
+      ['tabPerson', '个人中心', '[data-testid="personal-center"]'],
+    ];
+    for (const [id, label, selector] of tabs) {
+      keep(
+        id,
+        await timedTap(f, { selector }, async () => {
+          if (!(await tapTab(run, label))) throw new Error(`no ${label} tab`);
+        }),
+      );
+      await settle(run);
+    }
+    if (!(await tapTab(run, '资源管理'))) throw new Error('no 资源管理 tab');
+    await settle(run);
+    const row = f.getByRole('tabpanel', { name: '设备' }).getByRole('listitem').first();
+    await row.waitFor({ state: 'visible', timeout: 10_000 });
+    keep('rowToDetail', await timedTap(f, { text: '设备详情' }, () => row.tap({ timeout: 5000 })));
+    return { ms, probe };
+  } finally {
+    await run.context.close().catch(() => {});
+  }
+}
+
+async function measureTransitions(browser: Browser): Promise<TransitionSeries> {
+  const samples: Partial<Record<TransitionId, number>>[] = [];
+  const probes: Partial<Record<TransitionId, number>>[] = [];
+  const failures: string[] = [];
+  // One walk more than counted: the first warms the server and the disk cache.
+  for (let i = 0; i <= TRANSITION_RUNS; i++) {
+    try {
+      const r = await transitionWalk(browser);
+      if (i === 0) continue;
+      samples.push(r.ms);
+      probes.push(r.probe);
+      log(
+        `transitions ${i}/${TRANSITION_RUNS}: ${TRANSITIONS.map((t) => `${t.id} ${r.ms[t.id] ?? '-'}`).join(', ')}`,
+      );
+    } catch (e) {
+      failures.push(errText(e));
+      log(`transitions ${i}/${TRANSITION_RUNS}: ${errText(e)}`);
+    }
+  }
+  const by = (list: Partial<Record<TransitionId, number>>[]) =>
+    Object.fromEntries(TRANSITIONS.map((t) => [t.id, summarize(list.map((x) => x[t.id] ?? NaN))])) as Record<
+      TransitionId,
+      Summary | null
+    >;
+  return { ms: by(samples), probeMs: by(probes), samples, failures: [...new Set(failures)] };
 }
 
 // ---- the run ----
@@ -732,10 +1108,12 @@ interface Report {
     firstStart: Result<StartSeries>;
     storedSession: Result<StartSeries>;
     staticLimit: Result<StartSeries>;
-    ratioToLimit: { fromModule: number | null; fromHost: number | null };
+    /** Per round, our first start over the static page's run next to it. */
+    ratioToLimit: { fromModule: Summary | null; fromHost: Summary | null };
   };
+  transitions: Result<TransitionSeries>;
   heap: Result<HeapFigures>;
-  scroll: Result<ScrollFigures>;
+  scroll: Result<ListScroll[]>;
 }
 
 function gitCommit(root: string): string | null {
@@ -746,6 +1124,12 @@ function gitCommit(root: string): string | null {
 function seriesOrMissing(s: StartSeries): Result<StartSeries> {
   if (s.samples.length === 0) return missing(s.failures[0] ?? 'no run finished');
   return { value: s, reason: s.failures.length ? `failed runs: ${s.failures.join('; ')}` : undefined };
+}
+
+/** a[i] / b[i] for the rounds both have. */
+function pairedRatios(a: number[], b: number[]): number[] {
+  const n = Math.min(a.length, b.length);
+  return Array.from({ length: n }, (_, i) => ratio(a[i], b[i]) ?? NaN);
 }
 
 export async function main(root: string): Promise<number> {
@@ -759,10 +1143,14 @@ export async function main(root: string): Promise<number> {
     environment: { node: process.version, platform: `${os.platform()} ${os.arch()}`, cpus: os.cpus().length },
     settings: {
       runs: RUNS,
+      transitionRuns: TRANSITION_RUNS,
+      scrollRuns: SCROLL_RUNS,
       rows: ROWS,
+      scrollSpeedPxPerS: SCROLL_SPEED,
       cpuThrottlingRate: CPU_RATE,
       viewport: { ...VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
-      firstScreenBudgetGzip: FIRST_SCREEN_BUDGET,
+      goals: GOAL,
+      parts: [...ONLY],
     },
     build: { ok: false, dist: null },
     firstScreen: noBrowser('not measured'),
@@ -773,9 +1161,11 @@ export async function main(root: string): Promise<number> {
       staticLimit: noBrowser('not measured'),
       ratioToLimit: { fromModule: null, fromHost: null },
     },
+    transitions: noBrowser('not measured'),
     heap: noBrowser('not measured'),
     scroll: noBrowser('not measured'),
   };
+  const browserParts = ['firstScreen', 'transitions', 'heap', 'scroll'] as const;
 
   let preview: ChildProcess | null = null;
   let browser: Browser | null = null;
@@ -786,6 +1176,7 @@ export async function main(root: string): Promise<number> {
     stop();
     process.exit(130);
   });
+  const started = Date.now();
 
   try {
     log('building the module for production');
@@ -793,9 +1184,9 @@ export async function main(root: string): Promise<number> {
     if (buildError) {
       report.build = { ok: false, reason: buildError, dist: null };
       const why = 'the build failed';
-      for (const k of ['firstScreen', 'bundle', 'heap', 'scroll'] as const) report[k] = missing(why);
+      for (const k of [...browserParts, 'bundle'] as const) report[k] = missing(why);
       report.start.firstStart = report.start.storedSession = report.start.staticLimit = missing(why);
-      return finish(root, report, 1);
+      return await finish(root, report, 1, started);
     }
     report.build = { ok: true, dist: dirSizes(outDir) };
 
@@ -807,7 +1198,7 @@ export async function main(root: string): Promise<number> {
       report.bundle = missing(errText(e));
     }
 
-    // The limit page and an empty module for the host's own memory; after the sizes were taken.
+    // The limit pages and an empty module for the host's own memory; after the sizes were taken.
     mkdirSync(path.join(outDir, 'bench-static'), { recursive: true });
     copyFileSync(
       path.join(root, 'scripts', 'bench', 'consent.html'),
@@ -818,20 +1209,20 @@ export async function main(root: string): Promise<number> {
     const executablePath = findChromium();
     if (!executablePath) {
       const why = 'no Chromium: install Debian\'s "chromium" or set CHROMIUM_PATH';
-      for (const k of ['firstScreen', 'heap', 'scroll'] as const) report[k] = missing(why);
+      for (const k of browserParts) report[k] = missing(why);
       report.start.firstStart = report.start.storedSession = report.start.staticLimit = missing(why);
-      return finish(root, report, 0);
+      return await finish(root, report, 0, started);
     }
 
     log(`serving it with vite preview on ${ORIGIN}`);
     const served = await startPreview(root, outDir);
     if ('reason' in served && served.value === null) {
-      for (const k of ['firstScreen', 'heap', 'scroll'] as const) report[k] = missing(served.reason);
+      for (const k of browserParts) report[k] = missing(served.reason);
       report.start.firstStart =
         report.start.storedSession =
         report.start.staticLimit =
           missing(served.reason);
-      return finish(root, report, 0);
+      return await finish(root, report, 0, started);
     }
     preview = (served as { child: ChildProcess }).child;
 
@@ -839,40 +1230,60 @@ export async function main(root: string): Promise<number> {
     report.environment.chromium = browser.version();
 
     if (ONLY.has('start')) {
-      log(`first start: consent screen (${RUNS} runs, CPU ${CPU_RATE}x slower)`);
+      log(
+        `starts, interleaved: first start, static consent page, stored session (${RUNS} runs each, CPU ${CPU_RATE}x slower)`,
+      );
       report.firstScreen = missing('the first-start run did not finish');
-      const first = await series(
-        'first start',
-        async () => {
-          await resetServer();
-          return { url: `${ORIGIN}/host/`, probe: { mode: 'consent', total: null, inFrame: true } };
-        },
+      const [first, limit, stored] = await interleavedSeries(
+        [
+          {
+            label: 'first start',
+            prepare: async () => {
+              await resetServer();
+              return { url: `${ORIGIN}/host/`, probe: { mode: 'consent', total: null, inFrame: true } };
+            },
+            onFirst: async (run) => {
+              report.firstScreen = { value: firstScreenBytes(run, outDir) };
+            },
+          },
+          {
+            label: 'static limit',
+            prepare: async () => ({
+              url: `${ORIGIN}/bench-static/consent.html`,
+              probe: { mode: 'consent', total: null, inFrame: false },
+            }),
+          },
+          { label: 'stored session', prepare: () => homeOptions() },
+        ],
         browser,
-        async (run) => {
-          report.firstScreen = { value: firstScreenBytes(run, outDir) };
-        },
       );
       report.start.firstStart = seriesOrMissing(first);
-
-      log('the limit: the consent screen as static HTML');
-      const limit = await series(
-        'static limit',
-        async () => ({
-          url: `${ORIGIN}/bench-static/consent.html`,
-          probe: { mode: 'consent', total: null, inFrame: false },
-        }),
-        browser,
-      );
       report.start.staticLimit = seriesOrMissing(limit);
+      report.start.storedSession = seriesOrMissing(stored);
+      const limitMs = limit.samples.map((x) => x.fromModule);
       report.start.ratioToLimit = {
-        fromModule: ratio(first.fromModule?.median, limit.fromModule?.median),
-        fromHost: ratio(first.fromHost?.median, limit.fromModule?.median),
+        fromModule: summarize(
+          pairedRatios(
+            first.samples.map((x) => x.fromModule),
+            limitMs,
+          ),
+        ),
+        fromHost: summarize(
+          pairedRatios(
+            first.samples.map((x) => x.fromHost),
+            limitMs,
+          ),
+        ),
       };
+    }
 
-      log('start with a stored session: dashboard with data');
-      report.start.storedSession = seriesOrMissing(
-        await series('stored session', () => homeOptions(), browser),
-      );
+    if (ONLY.has('transitions')) {
+      log(`transitions: consent, log-in, each tab's first visit, a row's detail (${TRANSITION_RUNS} walks)`);
+      const t = await measureTransitions(browser);
+      report.transitions =
+        t.samples.length === 0
+          ? missing(t.failures[0] ?? 'no walk finished')
+          : { value: t, reason: t.failures.length ? `failed walks: ${t.failures.join('; ')}` : undefined };
     }
 
     if (ONLY.has('heap')) {
@@ -881,14 +1292,14 @@ export async function main(root: string): Promise<number> {
     }
 
     if (ONLY.has('scroll')) {
-      log(`scrolling the seven-day records through ${ROWS} rows`);
-      report.scroll = await measureScroll(browser);
+      log(`scrolling ${ROWS} rows of each long list, beside a plain HTML list (${SCROLL_RUNS} rounds)`);
+      report.scroll = { value: await measureScrolls(root, browser, outDir) };
     }
 
-    return finish(root, report, 0);
+    return await finish(root, report, 0, started);
   } catch (e) {
     log(`stopped early: ${errText(e)}`);
-    return finish(root, report, 1);
+    return await finish(root, report, 1, started);
   } finally {
     await browser?.close().catch(() => {});
     stop();
@@ -896,83 +1307,220 @@ export async function main(root: string): Promise<number> {
   }
 }
 
-function finish(root: string, report: Report, code: number): number {
+async function finish(root: string, report: Report, code: number, started: number): Promise<number> {
   const dir = path.join(root, 'reports');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, 'bench.json');
+  report.environment.durationS = Math.round((Date.now() - started) / 1000);
   writeFileSync(file, JSON.stringify(report, null, 2) + '\n');
-  console.log('\n' + render(report) + `\n\nWritten to ${path.relative(root, file)}`);
+  const { table: text, notes } = render(report);
+  console.log('\n' + text + '\n\n' + notes + `\n\nWritten to ${path.relative(root, file)}`);
+  // The README keeps the table of the last full run.
+  if (code === 0 && PARTS.every((p) => ONLY.has(p)) && report.build.ok) {
+    const readme = path.join(root, 'README.md');
+    const stamp = `Last run: ${report.generatedAt.slice(0, 10)}, commit ${report.commit ?? '?'}, Chromium ${String(report.environment.chromium ?? '?')}, ${os.cpus().length} cores, ${report.environment.durationS} s.`;
+    const next = replaceReadmeTable(readFileSync(readme, 'utf8'), `${stamp}\n\n${text}`);
+    if (next !== null) {
+      // Laid out as the project's formatter lays out Markdown, so that the file stays as checked in.
+      let formatted = next;
+      try {
+        const prettier = await import('prettier');
+        formatted = await prettier.format(next, {
+          ...(await prettier.resolveConfig(readme)),
+          filepath: readme,
+        });
+      } catch {
+        // unformatted, then
+      }
+      writeFileSync(readme, formatted);
+      log('the table is written into README.md');
+    } else log('README.md has no benchmark table markers: not written');
+  }
   return code;
 }
 
-function render(r: Report): string {
+const TRANSITION_ROWS: Record<TransitionId, string> = {
+  consentToLogin: 'tap 同意并继续 → login screen',
+  loginToHome: 'tap 登录 → home',
+  tabVideo: 'tab 视图应用, first visit',
+  tabResources: 'tab 资源管理, first visit',
+  tabPerson: 'tab 个人中心, first visit',
+  rowToDetail: 'tap a device row → 设备详情',
+};
+
+const LIST_LABEL: Record<ListId, string> = {
+  records: 'records page',
+  devices: 'device list',
+  cameras: 'camera grid',
+};
+
+function render(r: Report): { table: string; notes: string } {
   const fs = r.firstScreen.value;
   const st = r.start;
   const heap = r.heap.value;
-  const sc = r.scroll.value;
+  const tr = r.transitions.value;
   const b = r.bundle.value;
-  const rows: [string, string, string?][] = [
-    ['first start, consent usable (module)', timeCell(st.firstStart.value?.fromModule), st.firstStart.reason],
-    ['first start, from host navigation', timeCell(st.firstStart.value?.fromHost), st.firstStart.reason],
-    ['static consent page (the limit)', timeCell(st.staticLimit.value?.fromModule), st.staticLimit.reason],
-    [
-      'ratio to the limit (module / host)',
-      st.ratioToLimit.fromModule == null
-        ? '-'
-        : `${st.ratioToLimit.fromModule}x / ${st.ratioToLimit.fromHost ?? '-'}x`,
-      'needs both series',
-    ],
-    [
-      'stored session, dashboard drawn (module)',
-      timeCell(st.storedSession.value?.fromModule),
-      st.storedSession.reason,
-    ],
-    [
-      'stored session, from host navigation',
-      timeCell(st.storedSession.value?.fromHost),
-      st.storedSession.reason,
-    ],
-    ['first screen script', bytesCell(fs?.script), r.firstScreen.reason],
-    [
-      'first screen budget (100 KB gzip)',
-      fs ? (fs.withinBudget ? 'within' : `OVER by ${kb(fs.script.gzip - fs.budgetGzip)}`) : '-',
-      r.firstScreen.reason,
-    ],
-    ['first screen style', bytesCell(fs?.style), r.firstScreen.reason],
-    ['first screen document', bytesCell(fs?.document), r.firstScreen.reason],
-    [
-      'built, everything',
-      r.build.dist ? `${bytesCell(r.build.dist.total)}, ${r.build.dist.files} files` : '-',
-      r.build.reason,
-    ],
-    ['built, scripts', bytesCell(r.build.dist?.byKind.script), r.build.reason],
-    ['built, styles', bytesCell(r.build.dist?.byKind.style), r.build.reason],
-    ['built, images', bytesCell(r.build.dist?.byKind.image), r.build.reason],
-    [
-      'JS heap after all tabs',
-      heap ? `${mb(heap.usedBytes)} used of ${mb(heap.totalBytes)}` : '-',
-      r.heap.reason,
-    ],
-    ['JS heap right after start', heap ? mb(heap.afterStartUsedBytes) : '-', r.heap.reason],
-    ['JS heap, host with empty module', heap ? mb(heap.hostBaselineUsedBytes) : '-', r.heap.reason],
-    ['scroll frames', framesCell(sc?.frames), r.scroll.reason],
+  const msAtMost = (goal: number) => (s: Summary | null | undefined) => (s ? s.median <= goal : null);
+  const rows: GoalRow[] = [
+    {
+      figure: 'first start, consent usable (module navigation)',
+      value: st.firstStart.value?.fromModule,
+      unit: 'ms',
+      why: st.firstStart.reason,
+    },
+    {
+      figure: 'first start, consent usable (host navigation)',
+      value: st.firstStart.value?.fromHost,
+      unit: 'ms',
+      why: st.firstStart.reason,
+    },
+    {
+      figure: 'static consent page (the limit)',
+      value: st.staticLimit.value?.fromModule,
+      unit: 'ms',
+      why: st.staticLimit.reason,
+    },
+    {
+      figure: 'first start ÷ static page (module navigation)',
+      value: st.ratioToLimit.fromModule,
+      unit: 'x',
+      goal: `≤ ${GOAL.ratioToStatic.toFixed(1)}x`,
+      met: st.ratioToLimit.fromModule ? st.ratioToLimit.fromModule.median <= GOAL.ratioToStatic : null,
+    },
+    {
+      figure: 'first start ÷ static page (host navigation)',
+      value: st.ratioToLimit.fromHost,
+      unit: 'x',
+      goal: `≤ ${GOAL.ratioToStatic.toFixed(1)}x`,
+      met: st.ratioToLimit.fromHost ? st.ratioToLimit.fromHost.median <= GOAL.ratioToStatic : null,
+    },
+    {
+      figure: 'stored session, dashboard with data (module navigation)',
+      value: st.storedSession.value?.fromModule,
+      unit: 'ms',
+      goal: `≤ ${GOAL.storedSessionMs} ms`,
+      met: msAtMost(GOAL.storedSessionMs)(st.storedSession.value?.fromModule),
+      why: st.storedSession.reason,
+    },
+    {
+      figure: 'stored session, dashboard with data (host navigation)',
+      value: st.storedSession.value?.fromHost,
+      unit: 'ms',
+      goal: `≤ ${GOAL.storedSessionMs} ms`,
+      met: msAtMost(GOAL.storedSessionMs)(st.storedSession.value?.fromHost),
+      why: st.storedSession.reason,
+    },
+    {
+      figure: 'probe cost inside a start window',
+      value: st.firstStart.value?.probeMs,
+      unit: 'ms',
+      why: st.firstStart.reason,
+    },
   ];
-  const lines = [table(rows)];
-  if (heap?.tabsNotFound.length) lines.push(`\nTabs not found: ${heap.tabsNotFound.join(', ')}`);
-  if (sc)
-    lines.push(
-      `\nScroll: ${sc.rows} rows, ${sc.distancePx} px in ${sc.durationMs} ms by ${sc.method}; ` +
-        `${sc.longTasks.count} long tasks, ${sc.longTasks.totalMs} ms in all`,
+  for (const t of TRANSITIONS) {
+    rows.push({
+      figure: TRANSITION_ROWS[t.id],
+      value: tr?.ms[t.id],
+      unit: 'ms',
+      goal: `≤ ${GOAL.transitionMs} ms`,
+      met: msAtMost(GOAL.transitionMs)(tr?.ms[t.id]),
+      why: r.transitions.reason,
+    });
+  }
+  for (const l of r.scroll.value ?? []) {
+    const s = l.series;
+    const name = `${LIST_LABEL[l.id]}, ${s.rows} rows`;
+    const dropped = summarize(s.module.map((x) => x.frames?.dropped ?? NaN));
+    const plainDropped = summarize(s.plain.map((x) => x.frames?.dropped ?? NaN));
+    const over = summarize(s.droppedOverPlain);
+    const worst = summarize(s.module.map((x) => x.frames?.maxMs ?? NaN));
+    const plainWorst = summarize(s.plain.map((x) => x.frames?.maxMs ?? NaN));
+    const longest = summarize(s.module.map((x) => x.longTasks.maxMs));
+    const why = s.failures.join('; ') || undefined;
+    rows.push(
+      {
+        figure: `${name}: dropped frames`,
+        value: dropped,
+        unit: '',
+        goal: '≤ plain list',
+        met: over ? over.median <= 0 : null,
+        why,
+      },
+      { figure: `${name}: dropped frames, plain HTML list`, value: plainDropped, unit: '', why },
+      {
+        figure: `${name}: worst frame`,
+        value: worst,
+        unit: 'ms',
+        goal: `≤ ${GOAL.worstFrameMs} ms`,
+        met: msAtMost(GOAL.worstFrameMs)(worst),
+        why,
+      },
+      { figure: `${name}: worst frame, plain HTML list`, value: plainWorst, unit: 'ms', why },
+      { figure: `${name}: longest task (count in notes)`, value: longest, unit: 'ms', why },
     );
+  }
+  if (!r.scroll.value) rows.push({ figure: 'scrolling', value: null, unit: '', why: r.scroll.reason });
+  const images = r.build.dist?.byKind.image;
+  rows.push(
+    {
+      figure: 'first-screen script (gzip)',
+      bytes: fs?.script.gzip,
+      goal: `≤ ${kb(GOAL.firstScreenScriptGzip)}`,
+      met: fs ? fs.script.gzip <= GOAL.firstScreenScriptGzip : null,
+      why: r.firstScreen.reason,
+    },
+    { figure: 'first-screen style (gzip)', bytes: fs?.style.gzip, why: r.firstScreen.reason },
+    {
+      figure: `all images (gzip, ${images?.files ?? '?'} files)`,
+      bytes: images?.gzip,
+      goal: `≤ ${kb(GOAL.imagesGzip)}`,
+      met: images ? images.gzip <= GOAL.imagesGzip : null,
+      why: r.build.reason,
+    },
+    { figure: 'built scripts (gzip)', bytes: r.build.dist?.byKind.script.gzip, why: r.build.reason },
+    {
+      figure: 'JS heap after every tab',
+      text: heap ? mb(heap.usedBytes) : undefined,
+      goal: `≤ ${mb(GOAL.heapBytes)}`,
+      met: heap ? heap.usedBytes <= GOAL.heapBytes : null,
+      why: r.heap.reason,
+    },
+  );
+  const notes: string[] = [
+    `Times are medians with p25–p75 over the runs (n), CPU ${CPU_RATE}x slower, ${VIEWPORT.width} x ${VIEWPORT.height} at 3x.` +
+      " Module figures count from the module document's navigation, host figures from the host page's, each on that document's own clock" +
+      (st.firstStart.value && !st.firstStart.value.oneClock
+        ? ' (some host figures from two time origins)'
+        : '') +
+      '. Starts are interleaved run by run; the ratio is taken per round.',
+  ];
+  if (tr)
+    notes.push(
+      "Transitions: from the tap's release (its input event's time stamp) to the painted frame that shows the next screen. " +
+        "The watcher's own checks inside each window (median ms; mostly style and layout the frame needs anyway): " +
+        TRANSITIONS.map((t) => `${t.id} ${tr.probeMs[t.id]?.median ?? '-'}`).join(', ') +
+        '.',
+    );
+  for (const l of r.scroll.value ?? []) {
+    const m = l.series.module;
+    const count = summarize(m.map((x) => x.longTasks.count));
+    notes.push(
+      `Scroll ${LIST_LABEL[l.id]}: ${m.map((x) => `${x.distancePx} px in ${x.durationMs} ms by ${x.method}, ${x.frames?.frames ?? 0} frames`).join('; ') || 'no run'}; long tasks ${count ? `median ${count.median}` : '-'}` +
+        (l.series.droppedOverPlain.length
+          ? `; dropped over the plain list per round: ${l.series.droppedOverPlain.join(', ')}`
+          : ''),
+    );
+  }
+  if (heap?.tabsNotFound.length) notes.push(`Tabs not found: ${heap.tabsNotFound.join(', ')}`);
   if (b) {
-    lines.push('\nLargest parts of the start-up script (raw; gzip of the part alone):');
+    notes.push('Largest parts of the start-up script (raw; gzip of the part alone):');
     for (const g of b.groups.slice(0, 10))
-      lines.push(`  ${g.group.padEnd(36)} ${kb(g.raw).padStart(10)}  ${kb(g.gzipAlone).padStart(10)}`);
+      notes.push(`  ${g.group.padEnd(36)} ${kb(g.raw).padStart(10)}  ${kb(g.gzipAlone).padStart(10)}`);
     if (b.notShownAtStart.length) {
-      lines.push('Screens a start does not show, found in the start-up script:');
-      for (const g of b.notShownAtStart) lines.push(`  ${g.group} (${kb(g.raw)})`);
-      for (const e of b.importEdges) lines.push(`  ${e.from} imports ${e.to} (${e.specifier})`);
+      notes.push('Screens a start does not show, found in the start-up script:');
+      for (const g of b.notShownAtStart) notes.push(`  ${g.group} (${kb(g.raw)})`);
+      for (const e of b.importEdges) notes.push(`  ${e.from} imports ${e.to} (${e.specifier})`);
     }
-  } else if (r.bundle.reason) lines.push(`\nBundle analysis: ${r.bundle.reason}`);
-  return lines.join('\n');
+  } else if (r.bundle.reason) notes.push(`Bundle analysis: ${r.bundle.reason}`);
+  return { table: goalTable(rows), notes: notes.join('\n') };
 }

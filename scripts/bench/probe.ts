@@ -15,6 +15,13 @@ export interface ProbeResult {
   /** performance.now() of the document when the screen was first seen usable and painted. */
   readyAt: number;
   timeOrigin: number;
+  /**
+   * The same moment on the top document's clock (its performance.now(), from the host page's
+   * navigation); null when the top document cannot be read (another origin).
+   */
+  topAt: number | null;
+  /** Main-thread time the probe's own checks took before the ready moment (its cost in the window). */
+  probeMs: number;
 }
 
 /**
@@ -24,8 +31,15 @@ export interface ProbeResult {
 export function installReadyProbe(cfg: ProbeConfig): void {
   const framed = window.top !== window;
   if (framed !== cfg.inFrame) return;
-  const w = window as unknown as { __benchReady?: ProbeResult | null };
+  const w = window as unknown as {
+    __benchReady?: ProbeResult | null;
+    __benchReadyPromise?: Promise<ProbeResult>;
+  };
   w.__benchReady = null;
+  let resolveReady: (r: ProbeResult) => void = () => {};
+  // Awaited by the harness in one call, so that it does not poll inside the timed window.
+  w.__benchReadyPromise = new Promise((r) => (resolveReady = r));
+  let probeMs = 0;
 
   const shown = (el: Element): boolean => {
     if (el.closest('[inert],[hidden],[aria-hidden="true"]')) return false;
@@ -70,11 +84,22 @@ export function installReadyProbe(cfg: ProbeConfig): void {
   const ready = cfg.mode === 'consent' ? consentReady : homeReady;
   const channel = new MessageChannel();
   channel.port1.onmessage = () => {
-    w.__benchReady = { readyAt: performance.now(), timeOrigin: performance.timeOrigin };
+    const readyAt = performance.now();
+    let topAt: number | null = null;
+    try {
+      topAt = window.top === window ? readyAt : (window.top?.performance.now() ?? null);
+    } catch {
+      // a top document of another origin
+    }
+    w.__benchReady = { readyAt, timeOrigin: performance.timeOrigin, topAt, probeMs };
+    resolveReady(w.__benchReady);
   };
   const deadline = performance.now() + 120_000;
   const tick = () => {
-    if (document.body && ready()) {
+    const t0 = performance.now();
+    const done = !!document.body && ready();
+    probeMs += performance.now() - t0;
+    if (done) {
       // The change is in this frame; the task after it runs once the frame has been painted.
       channel.port2.postMessage(null);
       return;
@@ -139,7 +164,8 @@ export function markScroller(marker: string): ScrollerInfo {
   const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
   let node: Node | null;
   while ((node = walker.nextNode())) {
-    if (!(node.nodeValue ?? '').includes(marker)) continue;
+    // Names may carry zero-width spaces as wrap points.
+    if (!(node.nodeValue ?? '').replace(/\u200B/g, '').includes(marker)) continue;
     for (let e = node.parentElement; e; e = e.parentElement) {
       const oy = getComputedStyle(e).overflowY;
       if ((oy === 'auto' || oy === 'scroll') && e.scrollHeight > e.clientHeight + 1) {
@@ -190,4 +216,107 @@ export function scrollByFrames(step: number): Promise<number> {
     };
     requestAnimationFrame(tick);
   });
+}
+
+/** What ends a transition: an element matching `selector`, or holding exactly `text`, shown. */
+export interface ScreenCondition {
+  selector?: string;
+  text?: string;
+}
+
+export interface TransitionResult {
+  /** performance.now() timestamp of the tap's release (the input event's own time stamp). */
+  inputAt: number;
+  /** performance.now() once the next screen was drawn and that frame painted. */
+  readyAt: number;
+  /** Main-thread time of the watcher's own checks within the window. */
+  probeMs: number;
+}
+
+/**
+ * Arms a watcher for the next tap: from the release of the tap (its event time stamp) to the
+ * frame in which `cond` is first met, painted. The harness awaits `__benchTransition` in one call.
+ */
+export function armTransition(cond: ScreenCondition): void {
+  const w = window as unknown as { __benchTransition?: Promise<TransitionResult> };
+  let inputAt: number | null = null;
+  let probeMs = 0;
+  const onInput = (e: Event) => {
+    if (inputAt === null) inputAt = e.timeStamp;
+  };
+  for (const type of ['pointerup', 'touchend', 'mouseup'])
+    window.addEventListener(type, onInput, { capture: true, once: true, passive: true });
+
+  const shown = (el: Element): boolean => {
+    if (el.closest('[inert],[hidden],[aria-hidden="true"]')) return false;
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return false;
+    if (r.bottom <= 0 || r.right <= 0 || r.top >= innerHeight || r.left >= innerWidth) return false;
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+    for (let e: Element | null = el; e; e = e.parentElement) {
+      const s = getComputedStyle(e);
+      if (s.display === 'none' || Number(s.opacity) === 0) return false;
+    }
+    return true;
+  };
+  const met = (): boolean => {
+    if (cond.selector) for (const el of document.querySelectorAll(cond.selector)) if (shown(el)) return true;
+    if (cond.text && (document.body.textContent ?? '').includes(cond.text)) {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if ((n.nodeValue ?? '').trim() === cond.text && n.parentElement && shown(n.parentElement))
+          return true;
+      }
+    }
+    return false;
+  };
+
+  w.__benchTransition = new Promise((resolve, reject) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () =>
+      resolve({
+        inputAt: inputAt ?? NaN,
+        readyAt: performance.now(),
+        probeMs: Math.round(probeMs * 10) / 10,
+      });
+    const deadline = performance.now() + 30_000;
+    const tick = () => {
+      if (inputAt !== null) {
+        const t0 = performance.now();
+        const done = met();
+        probeMs += performance.now() - t0;
+        if (done) {
+          channel.port2.postMessage(null);
+          return;
+        }
+      }
+      if (performance.now() > deadline) reject(new Error(`no screen ${JSON.stringify(cond)} within 30 s`));
+      else requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+}
+
+/**
+ * Scrolls the marked element to its end by script, again while it grows (a list that loads its
+ * next page near the end), until `marker` is in the document or it stops growing; then back to
+ * the top. Gives whether the marker was found.
+ */
+export async function loadWholeList(marker: string): Promise<boolean> {
+  const e = document.querySelector('[data-bench-scroller]');
+  if (!e) return false;
+  const has = () => (document.body.textContent ?? '').replace(/\u200B/g, '').includes(marker);
+  let still = 0;
+  let height = e.scrollHeight;
+  const end = performance.now() + 120_000;
+  while (!has() && still < 40 && performance.now() < end) {
+    e.scrollTop = e.scrollHeight;
+    await new Promise((r) => setTimeout(r, 250));
+    if (e.scrollHeight > height) {
+      height = e.scrollHeight;
+      still = 0;
+    } else still += 1;
+  }
+  e.scrollTop = 0;
+  return has();
 }

@@ -1,7 +1,7 @@
-// The drawing kit of the image scripts: a PNG encoder (zlib only), colours, signed distances
-// and a small scene renderer. Shapes are given in CSS px and drawn at SCALE device pixels each.
-import { deflateSync } from 'node:zlib';
-import { mkdirSync, writeFileSync } from 'node:fs';
+// The drawing kit of the image scripts: a PNG encoder (zlib only), WebP through sharp, colours,
+// signed distances and a small scene renderer. Shapes are given in CSS px and drawn at SCALE device pixels each.
+import { deflateSync, gzipSync } from 'node:zlib';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -199,6 +199,12 @@ export class Scene {
   }
 
   render(scale = SCALE) {
+    const { width, height, rgba } = this.pixels(scale);
+    return encodePng(width, height, rgba);
+  }
+
+  /** The drawn picture as 8-bit RGBA, `scale` device pixels for each CSS px. */
+  pixels(scale = SCALE) {
     const W = Math.round(this.w * scale),
       H = Math.round(this.h * scale);
     const buf = new Float64Array(W * H * 4);
@@ -235,7 +241,7 @@ export class Scene {
       for (let k = 0; k < 3; k++) out[i * 4 + k] = Math.round(buf[i * 4 + k]);
       out[i * 4 + 3] = Math.round(buf[i * 4 + 3] * 255);
     }
-    return encodePng(W, H, out);
+    return { width: W, height: H, rgba: out };
   }
 }
 
@@ -260,8 +266,53 @@ export function emptyArt(w, h, draw) {
 // ---------- output ----------
 
 /**
- * Collects scenes by file name; write() renders them into public/images/, tells onWrite each
- * name it wrote and returns how many.
+ * The list of pictures shipped as WebP, shared by every image script: src/ui_kit/asset.ts maps
+ * "images/x.png" to "images/x.webp" for the names in it, so that screens keep one name per picture.
+ */
+export const WEBP_MANIFEST = join(
+  dirname(fileURLToPath(import.meta.url)),
+  '..',
+  '..',
+  'src',
+  'ui_kit',
+  'webp-assets.json',
+);
+
+/** Frames of the loading animation are addressed by a name pattern, and stay PNG. */
+const KEEP_PNG = /^loading_animation_image\d+\.png$/;
+/** A WebP is kept only when it saves at least this much over the PNG (gzip, as served). */
+const MIN_SAVING = 512;
+
+/**
+ * The file to ship for one picture: lossless WebP (exact pixels, alpha kept; the pictures are
+ * drawn art, where lossy WebP bands the gradients for little gain), or the PNG when the WebP does
+ * not save enough.
+ */
+export async function encodePicture(name, scene) {
+  const { width, height, rgba } = scene.pixels();
+  const png = encodePng(width, height, rgba);
+  if (!name.endsWith('.png') || KEEP_PNG.test(name)) return { format: 'png', data: png };
+  const { default: sharp } = await import('sharp');
+  const webp = await sharp(rgba, { raw: { width, height, channels: 4 } })
+    .webp({ lossless: true, effort: 6 })
+    .toBuffer();
+  if (gzipSync(png, { level: 9 }).length - webp.length < MIN_SAVING) return { format: 'png', data: png };
+  return { format: 'webp', data: webp };
+}
+
+function readManifest() {
+  try {
+    const list = JSON.parse(readFileSync(WEBP_MANIFEST, 'utf8'));
+    return new Set(Array.isArray(list) ? list : []);
+  } catch {
+    return new Set();
+  }
+}
+
+/**
+ * Collects scenes by file name ("x.png"); write() renders them into public/images/ as PNG or
+ * WebP (see encodePicture), removes the other format's stale file, records the WebP ones in the
+ * shared manifest, tells onWrite each file it wrote and returns how many.
  */
 export function imageSet() {
   const files = new Map();
@@ -270,14 +321,24 @@ export function imageSet() {
     save(name, scene) {
       files.set(name, scene);
     },
-    write(onWrite) {
+    async write(onWrite) {
       mkdirSync(OUT, { recursive: true });
+      const manifest = readManifest();
       for (const [name, scene] of files) {
-        const path = join(OUT, name);
+        const { format, data } = await encodePicture(name, scene);
+        const stem = name.replace(/\.png$/, '');
+        const file = format === 'webp' ? `${stem}.webp` : name;
+        const other = format === 'webp' ? name : `${stem}.webp`;
+        const path = join(OUT, file);
         mkdirSync(dirname(path), { recursive: true });
-        writeFileSync(path, scene.render());
-        onWrite?.(name);
+        writeFileSync(path, data);
+        rmSync(join(OUT, other), { force: true });
+        if (format === 'webp') manifest.add(stem);
+        else manifest.delete(stem);
+        onWrite?.(file);
       }
+      const list = [...manifest].sort();
+      writeFileSync(WEBP_MANIFEST, '[\n' + list.map((n) => `  ${JSON.stringify(n)}`).join(',\n') + '\n]\n');
       return files.size;
     },
   };

@@ -261,4 +261,4 @@ save('pic_sblx_error.png', stepPicture('offlineError'));
 save('pic_sbsx_error.png', stepPicture('onlineError'));
 save('pic_sbsx_right.png', stepPicture('right'));
 
-write((name) => console.log('wrote images/' + name));
+await write((name) => console.log('wrote images/' + name));

@@ -179,4 +179,4 @@ const { save, write } = imageSet();
 
 // ---------- write ----------
 
-console.log(`person images: ${write()} in ${OUT}`);
+console.log(`person images: ${await write()} in ${OUT}`);

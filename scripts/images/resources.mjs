@@ -135,4 +135,4 @@ save(
 
 // ---------- write ----------
 
-console.log(`resources images: ${write()} images in ${OUT}`);
+console.log(`resources images: ${await write()} images in ${OUT}`);

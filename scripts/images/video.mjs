@@ -435,4 +435,4 @@ for (const name of Object.keys(DIRECTIONS)) save(`yuntaibg_${name}.png`, padScen
 
 // ---------- write ----------
 
-console.log(`video images: ${write()} images in ${OUT}`);
+console.log(`video images: ${await write()} images in ${OUT}`);

@@ -19,12 +19,20 @@ function lensOf(label: string): ScanCamera['lensDirection'] {
   return 'unknown';
 }
 
-/** Asks the QR library for the camera list; no camera or any failure gives an empty list. */
+/**
+ * Lists the video inputs straight from the browser, so that start-up does not load the QR library
+ * (it comes with the scan page). Without permission the browser gives no labels: unnamed cameras
+ * are called "Default Camera" and "Camera N", as the QR library names them. No camera or any
+ * failure gives an empty list.
+ */
 export async function availableCameras(): Promise<ScanCamera[]> {
   try {
-    const { default: QrScanner } = await import('qr-scanner');
-    const cams = await QrScanner.listCameras(false);
-    return cams.map((c) => ({ id: c.id, name: c.label, lensDirection: lensOf(c.label) }));
+    if (!navigator.mediaDevices?.enumerateDevices) return [];
+    const inputs = (await navigator.mediaDevices.enumerateDevices()).filter((d) => d.kind === 'videoinput');
+    return inputs.map((d, i) => {
+      const name = d.label || (i === 0 ? 'Default Camera' : `Camera ${i + 1}`);
+      return { id: d.deviceId, name, lensDirection: lensOf(name) };
+    });
   } catch (e) {
     console.log('---------- error availableCameras ' + (e instanceof Error ? e.message : String(e)));
     return [];
