@@ -1,15 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { fileURLToPath } from 'node:url';
 
 export default defineConfig({
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   plugins: [react()],
   resolve: {
-    // Unit tests see every picture under its asset name ("images/x.png"); which ones the build ships
-    // as WebP is tested once, in src/ui_kit/asset.test.ts.
     alias: [
+      { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+      // Unit tests see every picture under its asset name ("images/x.png"); which ones the build
+      // ships as WebP is tested once, in src/ui_kit/asset.test.ts.
       {
         find: /^\.\/webp-assets\.json$/,
         replacement: fileURLToPath(new URL('./src/ui_kit/testing/no-webp-assets.json', import.meta.url)),
