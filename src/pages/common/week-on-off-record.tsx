@@ -12,6 +12,7 @@ import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '@/ui_kit/ui/refresher/qn-refresher';
+import { VirtualRows } from '@/ui_kit/ui/refresher/virtual-rows';
 import { SearchBar } from './search-bar';
 import { searchOf, shownRows, type RecordSearch } from './week-record/record-search';
 import { getTimeString } from './week-record/time-range';
@@ -19,6 +20,8 @@ import styles from './week-on-off-record.module.css';
 
 const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
+/** A record row's height in px (the stylesheet's). */
+const ROW_HEIGHT = 64;
 
 export function WeekOnOffRecord() {
   // Data: the pages loaded so far (page 1 on opening), and the last search over them.
@@ -131,11 +134,14 @@ export function WeekOnOffRecord() {
   );
 
   const _buildListView = () => (
-    <div className={styles.list} role="list" aria-label={strings.recordTitle}>
-      {rows.map((row, i) => (
-        <RecordItem key={i} row={row} codeLabel={strings.codeLabel} />
-      ))}
-    </div>
+    <VirtualRows
+      className={styles.list}
+      role="list"
+      aria-label={strings.recordTitle}
+      count={rows.length}
+      estimateSize={ROW_HEIGHT}
+      renderRow={(i) => <RecordItem row={rows[i]} codeLabel={strings.codeLabel} />}
+    />
   );
 
   return (
