@@ -140,7 +140,9 @@ export function WeekOnOffRecord() {
       aria-label={strings.recordTitle}
       count={rows.length}
       estimateSize={ROW_HEIGHT}
-      renderRow={(i) => <RecordItem row={rows[i]} codeLabel={strings.codeLabel} />}
+      renderRow={(i) => (
+        <RecordItem row={rows[i]} codeLabel={strings.codeLabel} place={i + 1} of={rows.length} />
+      )}
     />
   );
 
@@ -188,13 +190,18 @@ export function WeekOnOffRecord() {
 const RecordItem = memo(function RecordItem({
   row,
   codeLabel,
+  place,
+  of,
 }: {
   row: DeviceOnAndOffObj;
   codeLabel: string;
+  /** Position among all the shown rows, from 1, and their number. */
+  place: number;
+  of: number;
 }) {
   const online = row.online === '1';
   return (
-    <div className={styles.item} role="listitem">
+    <div className={styles.item} role="listitem" aria-posinset={place} aria-setsize={of}>
       <img
         className={styles.itemIcon}
         src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}

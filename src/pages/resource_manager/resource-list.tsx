@@ -158,7 +158,7 @@ export function ResourceList<T, K extends QueryKey>({ config }: { config: Resour
       count={rows.length}
       estimateSize={config.rowHeight}
       renderRow={(i) => (
-        <div role="listitem">
+        <div role="listitem" aria-posinset={i + 1} aria-setsize={rows.length}>
           {config.renderRow(rows[i])}
           <div className={styles.divider} />
         </div>

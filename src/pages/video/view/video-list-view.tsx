@@ -207,6 +207,8 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
             {cameras.slice(r * COLUMNS, r * COLUMNS + COLUMNS).map((camera, j) => (
               <CameraTile
                 key={j}
+                place={r * COLUMNS + j + 1}
+                of={cameras.length}
                 camera={camera}
                 filePermission={filePermission}
                 offlineText={strings.offline}
@@ -258,6 +260,9 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
 }
 
 interface CameraTileProps {
+  /** Position among all the tiles, from 1, and their number. */
+  place: number;
+  of: number;
   camera: QueryCameraResult;
   filePermission: boolean;
   offlineText: string;
@@ -267,6 +272,8 @@ interface CameraTileProps {
 
 /** One monitoring point: picture, name and number. */
 const CameraTile = memo(function CameraTile({
+  place,
+  of,
   camera,
   filePermission,
   offlineText,
@@ -275,7 +282,7 @@ const CameraTile = memo(function CameraTile({
 }: CameraTileProps) {
   const online = camera.isOnline !== null && camera.isOnline >= 1;
   return (
-    <div role="listitem" className={styles.cell}>
+    <div role="listitem" aria-posinset={place} aria-setsize={of} className={styles.cell}>
       <button type="button" className={styles.tile} onClick={() => onTap(camera)}>
         <div className={styles.picture} style={{ height: pictureHeight() }}>
           {online ? (

@@ -326,23 +326,23 @@ export function RefreshListView(props: RefreshListViewProps) {
   return (
     <RefreshIndicatorContext.Provider value={controller}>
       <ScrollElementContext.Provider value={scrollElement}>
-      <div ref={scrollerRef} className={styles.scroller} data-edge="">
-        <div ref={trackRef} className={styles.track}>
-          <div ref={slotRef} className={styles.headerSlot}>
-            <div className={styles.headerBox} style={{ height: headerHeight }}>
-              {header}
+        <div ref={scrollerRef} className={styles.scroller} data-edge="">
+          <div ref={trackRef} className={styles.track}>
+            <div ref={slotRef} className={styles.headerSlot}>
+              <div className={styles.headerBox} style={{ height: headerHeight }}>
+                {header}
+              </div>
             </div>
-          </div>
-          <div ref={contentRef} className={styles.content}>
-            {children}
-          </div>
-          {enablePullUp && (
-            <div className={styles.footer} style={{ height: footerHeight }} onClick={onFooterClick}>
-              {footer}
+            <div ref={contentRef} className={styles.content}>
+              {children}
             </div>
-          )}
+            {enablePullUp && (
+              <div className={styles.footer} style={{ height: footerHeight }} onClick={onFooterClick}>
+                {footer}
+              </div>
+            )}
+          </div>
         </div>
-      </div>
       </ScrollElementContext.Provider>
     </RefreshIndicatorContext.Provider>
   );

@@ -1,7 +1,15 @@
 // Rows of a long list drawn only near the view: the list keeps its full height while rows come and
 // go, so scrolling a thousand rows costs what scrolling a screenful does.
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { createContext, useContext, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Key,
+  type ReactNode,
+} from 'react';
 
 /** The element that scrolls the rows: the refresher provides its own. */
 export const ScrollElementContext = createContext<HTMLElement | null>(null);
@@ -13,6 +21,7 @@ export interface VirtualRowsProps {
   count: number;
   /** A first guess at a row's height in px; each drawn row is measured. */
   estimateSize: number;
+  /** The row's list item should carry `aria-posinset` and `aria-setsize` (given for `li` items). */
   renderRow: (index: number) => ReactNode;
   getItemKey?: (index: number) => Key;
   overscan?: number;
@@ -101,6 +110,9 @@ export function VirtualRows({
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
+          // Only some rows are in the DOM: each list item tells its place among all of them.
+          aria-posinset={ItemTag === 'li' ? item.index + 1 : undefined}
+          aria-setsize={ItemTag === 'li' ? count : undefined}
           style={{
             position: 'absolute',
             top: 0,
