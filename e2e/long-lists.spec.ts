@@ -1,7 +1,8 @@
 // A list of 1,000 rows, paged by 20: scrolled to its end and back, it has every row in order,
 // asks each page once, ends with its footer above the scan button and keeps only a few rows in the
 // DOM; a detail page pushed over it and popped leaves it where it was.
-import { expect, test, type AppHelper } from './support/fixtures.ts';
+import { BRIDGE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
+import { CAMERAS } from './support/cameras.ts';
 import type { Locator } from '@playwright/test';
 import { signIn } from './support/session.ts';
 import { expectRowCount } from './support/virtual-list.ts';
@@ -125,5 +126,71 @@ test('the device list pages through 1,000 devices to its end and back with only 
   expect((await box(middle)).y).toBeCloseTo(at, 0);
   await expectRowCount(rows, TOTAL);
   expect((await server.log(DEVICES)).length - askedBefore).toBe(TOTAL / PAGE + 1);
+  expect(app.pageErrors).toEqual([]);
+});
+
+test('the camera grid pages through 1,000 cameras by rows of two and reads snapshots of tiles in view', async ({
+  app,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(app, server);
+  const askedBefore = (await server.log(CAMERAS)).length;
+  const camera = (i: number) => ({
+    cameraId: 90_000 + i,
+    name: '长列镜头' + i,
+    indexCode: 'LC' + String(i).padStart(4, '0'),
+    isOnline: 1,
+    assignFlag: 1,
+  });
+  for (let p = 0; p < TOTAL / PAGE; p++) {
+    const results = Array.from({ length: PAGE }, (_, i) => camera(p * PAGE + i));
+    // Page 1 twice: the playback grid, kept in its tab, asks its own first page.
+    await server.fault({ path: CAMERAS, times: p === 0 ? 2 : 1, envelope: pageOf(p + 1, results) });
+  }
+  await server.fault({ path: CAMERAS, times: 1, envelope: pageOf(TOTAL / PAGE + 1, []) });
+
+  await app.frame.getByRole('tab', { name: '视图应用' }).tap();
+  const grid = app.frame.getByTestId('real-play-page');
+  const tiles = grid.getByRole('listitem');
+  await expectRowCount(tiles, PAGE);
+  const toEnd = () =>
+    scrollerOf(grid).evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+    });
+  // The grid under the video is short: a page may bring the next one by itself.
+  const size = async () => Number(await tiles.first().getAttribute('aria-setsize'));
+  for (let loaded = PAGE; loaded < TOTAL; loaded = await size()) {
+    await toEnd();
+    await expect.poll(size).toBeGreaterThan(loaded);
+  }
+  await toEnd();
+  const asked = async () =>
+    (await server.log(CAMERAS)).slice(askedBefore).map((e) => (e.body as { pageNo: number }).pageNo);
+  // Each page once (page 1 once per grid); the grid, with no end of its own, may ask on after.
+  const expected = [1, ...Array.from({ length: TOTAL / PAGE + 1 }, (_, i) => i + 1)];
+  await expect.poll(async () => (await asked()).slice(0, expected.length)).toEqual(expected);
+  await expectRowCount(tiles, TOTAL);
+  const last = tiles.last();
+  await expect(last).toHaveAttribute('aria-posinset', String(TOTAL));
+  await expect(last).toContainText('长列镜头999');
+  // The last two tiles share the last row; the DOM holds a few rows, not 500.
+  const [a, b] = [await box(tiles.nth(-2)), await box(last)];
+  expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+  expect(b.x).toBeGreaterThan(a.x);
+  expect(await tiles.count()).toBeLessThan(60);
+  expect(b.y + b.height).toBeLessThanOrEqual(await scanButtonTop(app));
+  // The tiles in view at the end have their snapshots read.
+  await app.waitForHostCall(BRIDGE_CHANNEL, 'readFile', (args) =>
+    (args as { path: string }).path.endsWith('/live_LC0999.jpg'),
+  );
+
+  await scrollerOf(grid).evaluate((e) => {
+    e.scrollTop = 0;
+  });
+  await expect(tiles.first()).toHaveAttribute('aria-posinset', '1');
+  await expect(tiles.first()).toContainText('长列镜头0');
+  await expect(tiles.first()).toBeInViewport();
+  expect(await tiles.count()).toBeLessThan(60);
   expect(app.pageErrors).toEqual([]);
 });
