@@ -2,6 +2,7 @@
 // nothing is sent, until a save succeeds.
 import { expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
 import { signIn } from './support/session.ts';
+import { expectRowCount } from './support/virtual-list.ts';
 
 interface Device {
   deviceId: number;
@@ -41,7 +42,7 @@ test('device edits are a draft: back leaves the detail page and the list as they
 }) => {
   const { devices } = await resources(server);
   await openResources(app, server);
-  await expect(listRows(app, '设备')).toHaveCount(20);
+  await expectRowCount(listRows(app, '设备'), 20);
   // A camera-cloud device on the first page, so the strategy is editable too.
   const texts = (await listRows(app, '设备').allInnerTexts()).map(plain);
   const index = texts.findIndex((t) =>
@@ -98,7 +99,7 @@ test('monitoring-point edits are a draft: back leaves the detail page and the li
   const { cameras } = await resources(server);
   await openResources(app, server);
   await f(app).getByRole('tab', { name: '监控点' }).tap();
-  await expect(listRows(app, '监控点')).toHaveCount(20);
+  await expectRowCount(listRows(app, '监控点'), 20);
   const row = listRows(app, '监控点').first();
   const rowBefore = plain(await row.innerText());
   const cam = cameras.find((c) => rowBefore.includes('监控点编号：' + c.indexCode))!;

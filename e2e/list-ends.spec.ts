@@ -3,6 +3,7 @@ import { expect, test, type AppHelper, type ServerHelper } from './support/fixtu
 import type { Locator } from '@playwright/test';
 import { CAMERAS, type ListedCamera } from './support/cameras.ts';
 import { signIn } from './support/session.ts';
+import { expectRowCount } from './support/virtual-list.ts';
 
 const DEVICES = '/xer/mobile/device/queryDevice';
 const POINTS = '/xer/mobile/camera/selectInPage';
@@ -80,7 +81,10 @@ test.describe('list ends under the home tab bar', () => {
     const grid = f.getByTestId('real-play-page');
     const tiles = grid.getByRole('listitem');
     await expect(tiles.first()).toBeVisible();
-    await scrollToEnd(grid, () => expect(tiles).toHaveCount(assigned, { timeout: 1000 }));
+    await scrollToEnd(grid, () =>
+      expect(tiles.first()).toHaveAttribute('aria-setsize', String(assigned), { timeout: 1000 }),
+    );
+    await expect(tiles.last()).toHaveAttribute('aria-posinset', String(assigned));
     await expectClear(app, grid, tiles.last(), 'the last camera');
     expect((await server.log(CAMERAS)).length).toBeGreaterThan(1);
 
@@ -96,7 +100,8 @@ test.describe('list ends under the home tab bar', () => {
       await expect(rows.first()).toBeVisible();
       const footer = panel.getByText('没有更多内容');
       await scrollToEnd(panel, () => expect(footer).toBeVisible({ timeout: 1000 }));
-      await expect(rows).toHaveCount(total);
+      await expectRowCount(rows, total);
+      await expect(rows.last()).toHaveAttribute('aria-posinset', String(total));
       expect((await server.log(path)).length).toBeGreaterThanOrEqual(Math.ceil(total / 20));
       await expectClear(app, panel, rows.last(), `the last ${name} row`);
       await expectClear(app, panel, footer, `the ${name} footer`);
@@ -131,7 +136,7 @@ for (const scale of [1, 2, 3]) {
       await signIn(app, server);
       await app.frame.getByRole('tab', { name: '资源管理' }).tap();
       const panel = app.frame.getByRole('tabpanel', { name: '设备' });
-      await expect(panel.getByRole('listitem')).toHaveCount(20);
+      await expectRowCount(panel.getByRole('listitem'), 20);
       // The divider closes each row: the row's last child.
       const divider = panel.getByRole('listitem').nth(2).locator(':scope > :last-child');
       const b = await box(divider);

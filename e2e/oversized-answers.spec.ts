@@ -3,6 +3,7 @@
 import { BRIDGE_CHANNEL, NATIVE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
 import { CAMERAS } from './support/cameras.ts';
 import { signIn } from './support/session.ts';
+import { expectRowCount } from './support/virtual-list.ts';
 
 const FLOOD = 10_000;
 const DEVICES = '/xer/mobile/device/queryDevice';
@@ -45,9 +46,8 @@ test('the camera grid keeps 20 of 10,000 cameras, stays usable and reads only th
   await app.frame.getByRole('tab', { name: '视图应用' }).tap();
   const live = app.frame.getByTestId('real-play-page');
   const tiles = live.getByRole('listitem');
-  await expect(tiles).toHaveCount(20);
+  await expectRowCount(tiles, 20);
   await expect(tiles.first()).toContainText('洪水0');
-  await expect(tiles.last()).toContainText('洪水19');
 
   await app.waitForHostCall(BRIDGE_CHANNEL, 'readFile');
   // The screen answers: a tile tap reaches the host at once.
@@ -61,6 +61,12 @@ test('the camera grid keeps 20 of 10,000 cameras, stays usable and reads only th
   expect(reads.length).toBeLessThanOrEqual(8);
   expect(reads.every((p) => /\/live_FL\d{5}\.jpg$/.test(p))).toBe(true);
   expect(new Set(reads).size).toBe(reads.length);
+  // The 20th camera is the last one kept.
+  const twentieth = live.locator('[aria-posinset="20"]');
+  await expect(async () => {
+    await tiles.last().scrollIntoViewIfNeeded();
+    await expect(twentieth).toContainText('洪水19', { timeout: 500 });
+  }).toPass();
 
   // Searching asks the server again and shows its ordinary answer.
   const field = live.getByPlaceholder('监控点名称、编号');
@@ -81,7 +87,7 @@ test('the device list keeps 20 of 10,000 devices and still searches', async ({ a
   await signIn(app, server);
   await app.frame.getByRole('tab', { name: '资源管理' }).tap();
   const panel = app.frame.getByRole('tabpanel', { name: '设备' });
-  await expect(panel.getByRole('listitem')).toHaveCount(20);
+  await expectRowCount(panel.getByRole('listitem'), 20);
   const field = panel.getByPlaceholder('设备名称、编号');
   await field.fill('洪水');
   await field.press('Enter');
@@ -103,11 +109,11 @@ test('the dashboard shows at most the 20 rows it asked for, and so does the reco
 
   await app.frame.getByRole('button', { name: '近7日设备上下线记录 更多' }).tap();
   const records = app.frame.locator('[data-route="weekcord"]');
-  await expect(records.getByRole('listitem')).toHaveCount(20);
+  await expectRowCount(records.getByRole('listitem'), 20);
   // The page's search over the loaded rows still answers.
   const field = records.getByPlaceholder('搜索设备名称、编号');
   await field.fill('洪水设备7');
   await field.press('Enter');
-  await expect(records.getByRole('listitem')).toHaveCount(1);
+  await expectRowCount(records.getByRole('listitem'), 1);
   expect(app.pageErrors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
 import { ZHANG, loginSession, withSession } from './support/session.ts';
+import { allRowTexts, expectRowCount } from './support/virtual-list.ts';
 
 const RECORDS = '/xer/mobile/device/queryDeviceOnOffRecords';
 
@@ -45,18 +46,18 @@ test.describe('seven-day records', () => {
     const pages = Math.ceil(expected.length / 20);
     const page = await openRecords(app, session);
     const rows = page.getByRole('listitem');
-    await expect(rows).toHaveCount(20);
+    await expectRowCount(rows, 20);
 
     // Scrolling to the end loads the next page, until an empty page ends the list.
     await expect(async () => {
       await rows.last().scrollIntoViewIfNeeded();
       await expect(page.getByText('没有更多内容')).toBeVisible({ timeout: 1000 });
     }).toPass({ timeout: 20_000 });
-    await expect(rows).toHaveCount(expected.length);
+    await expectRowCount(rows, expected.length);
     const sent = await pageRequests(server, 1);
     expect(sent.map((b) => b.pageNo)).toEqual(Array.from({ length: pages + 1 }, (_, i) => i + 1));
     expect(sent.every((b) => b.pageSize === 20)).toBe(true);
-    const texts = (await rows.allTextContents()).map((t) => t.replace(/\u200B/g, ''));
+    const texts = (await allRowTexts(rows)).map((t) => t.replace(/\u200B/g, ''));
     expected.forEach((r, i) => expect(texts[i]).toContain(r.deviceName + '设备编号: ' + r.deviceCode));
 
     // A code from the last page: the search covers every loaded row, and asks the server nothing.
@@ -67,10 +68,10 @@ test.describe('seven-day records', () => {
     const field = page.getByPlaceholder('搜索设备名称、编号');
     await field.fill(target.deviceCode);
     await field.press('Enter');
-    await expect(rows).toHaveCount(matches.length);
+    await expectRowCount(rows, matches.length);
     await expect(rows.first()).toContainText(target.deviceName);
     await page.getByRole('button', { name: '清除' }).tap();
-    await expect(rows).toHaveCount(expected.length);
+    await expectRowCount(rows, expected.length);
     await expect(field).not.toBeFocused();
     expect(await app.page.evaluate(() => window.__host.taps.filter((t) => t === '0070').length)).toBe(2);
     expect(await askedPages(server, 1)).toHaveLength(pages + 1);
@@ -84,18 +85,18 @@ test.describe('seven-day records', () => {
     const total = (await allRecords(server, session)).length;
     const page = await openRecords(app, session);
     const rows = page.getByRole('listitem');
-    await expect(rows).toHaveCount(20);
+    await expectRowCount(rows, 20);
     await server.fault({ path: RECORDS, status: 500 });
 
     await rows.last().scrollIntoViewIfNeeded();
     const retry = page.getByRole('button', { name: '加载失败，点击重试' });
     await expect(retry).toBeVisible();
-    await expect(rows).toHaveCount(20);
+    await expectRowCount(rows, 20);
     // The page shows no message of its own.
     await expect(page.getByText('数据已刷新')).toHaveCount(0);
 
     await retry.tap();
-    await expect(rows).toHaveCount(Math.min(40, total));
+    await expectRowCount(rows, Math.min(40, total));
     expect(await askedPages(server, 1)).toEqual([1, 2, 2]);
     await expect(retry).toHaveCount(0);
   });
@@ -103,7 +104,7 @@ test.describe('seven-day records', () => {
   test('pulled down by touch it reloads page 1; a failed reload keeps the rows', async ({ app, server }) => {
     const page = await openRecords(app, await loginSession(server));
     const rows = page.getByRole('listitem');
-    await expect(rows).toHaveCount(20);
+    await expectRowCount(rows, 20);
     const box = (await rows.first().boundingBox())!;
     const cdp = await app.page.context().newCDPSession(app.page);
     const pull = async () => {
@@ -121,12 +122,12 @@ test.describe('seven-day records', () => {
     await pull();
     await expect(page.getByText('刷新失败')).toBeVisible();
     await expect(page.getByText('数据已刷新')).toHaveCount(0);
-    await expect(rows).toHaveCount(20);
+    await expectRowCount(rows, 20);
     await expect(page.getByText('刷新失败')).toHaveCount(0);
 
     await pull();
     await expect(page.getByText('数据已刷新')).toBeVisible();
-    await expect(rows).toHaveCount(20);
+    await expectRowCount(rows, 20);
     expect(await askedPages(server)).toEqual([1, 1, 1]);
   });
 });

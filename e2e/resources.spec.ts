@@ -2,6 +2,7 @@ import { BUS_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './
 import { CAMERAS } from './support/cameras.ts';
 import { taps } from './support/host.ts';
 import { signIn } from './support/session.ts';
+import { expectRowCount } from './support/virtual-list.ts';
 
 const DEVICES = '/xer/mobile/device/queryDevice';
 
@@ -71,11 +72,11 @@ test('both lists page by 20, search and filter by organization, and keep their s
   await openResources(app, server);
 
   // Devices: page 1 with nulls, then to the end.
-  await expect(listRows(app, '设备')).toHaveCount(20);
+  await expectRowCount(listRows(app, '设备'), 20);
   const first = (await bodies(server, DEVICES))[0];
   expect(first).toMatchObject({ pageNo: 1, pageSize: 20, groupId: null, keyword: null });
   await loadToEnd(app, '设备');
-  await expect(listRows(app, '设备')).toHaveCount(all.devices.length);
+  await expectRowCount(listRows(app, '设备'), all.devices.length);
   const pages = Math.ceil(all.devices.length / 20);
   expect((await bodies(server, DEVICES)).map((b) => b.pageNo)).toEqual(
     Array.from({ length: pages + 1 }, (_, i) => i + 1),
@@ -87,13 +88,13 @@ test('both lists page by 20, search and filter by organization, and keep their s
   const field = panel(app, '设备').getByRole('textbox', { name: '设备名称、编号' });
   await field.fill(target.code);
   await field.press('Enter');
-  await expect(listRows(app, '设备')).toHaveCount(1);
+  await expectRowCount(listRows(app, '设备'), 1);
   expect(plain(await listRows(app, '设备').first().innerText())).toContain('设备编号：' + target.code);
   // A shorter list may ask for the next page as it shrinks under the scroll position.
   expect((await bodies(server, DEVICES))[beforeSearch]).toMatchObject({ pageNo: 1, keyword: target.code });
   // Clearing searches again with "" (not null).
   await panel(app, '设备').getByRole('button', { name: '清除' }).tap();
-  await expect(listRows(app, '设备')).toHaveCount(20);
+  await expectRowCount(listRows(app, '设备'), 20);
   expect((await bodies(server, DEVICES)).at(-1)).toMatchObject({ pageNo: 1, keyword: '' });
 
   // Filter by a third-level group through the picker.
@@ -103,7 +104,7 @@ test('both lists page by 20, search and filter by organization, and keep their s
   const shanghai = all.groups.find((g) => g.name === '上海分拨中心')!;
   const inShanghai = all.devices.filter((d) => d.groupId === shanghai.groupId);
   await expect(panel(app, '设备').getByRole('button', { name: '上海分拨中心', exact: true })).toBeVisible();
-  await expect(listRows(app, '设备')).toHaveCount(inShanghai.length);
+  await expectRowCount(listRows(app, '设备'), inShanghai.length);
   expect((await bodies(server, DEVICES)).at(-1)).toMatchObject({
     pageNo: 1,
     groupId: String(shanghai.groupId),
@@ -112,7 +113,7 @@ test('both lists page by 20, search and filter by organization, and keep their s
 
   // Monitoring points: their own first page, "query" as the keyword, then back to devices.
   await f(app).getByRole('tab', { name: '监控点' }).tap();
-  await expect(listRows(app, '监控点')).toHaveCount(20);
+  await expectRowCount(listRows(app, '监控点'), 20);
   expect((await bodies(server, CAMERAS))[0]).toMatchObject({
     pageNo: 1,
     pageSize: 20,
@@ -126,13 +127,13 @@ test('both lists page by 20, search and filter by organization, and keep their s
   const camField = panel(app, '监控点').getByRole('textbox', { name: '监控点名称、编号' });
   await camField.fill(cam.indexCode);
   await camField.press('Enter');
-  await expect(listRows(app, '监控点')).toHaveCount(1);
+  await expectRowCount(listRows(app, '监控点'), 1);
   expect(plain(await listRows(app, '监控点').first().innerText())).toContain('监控点编号：' + cam.indexCode);
   expect((await bodies(server, CAMERAS)).at(-1)).toMatchObject({ query: cam.indexCode });
 
   const deviceRequests = (await server.log(DEVICES)).length;
   await f(app).getByRole('tab', { name: '设备' }).tap();
-  await expect(listRows(app, '设备')).toHaveCount(inShanghai.length);
+  await expectRowCount(listRows(app, '设备'), inShanghai.length);
   await expect(panel(app, '设备').getByRole('button', { name: '上海分拨中心', exact: true })).toBeVisible();
   expect(await server.log(DEVICES)).toHaveLength(deviceRequests);
   expect(await taps(app)).toEqual(expect.arrayContaining(['0089', '0088', '0090', '0091']));
@@ -201,7 +202,7 @@ test('a deleted device leaves the list and the lists reload when the host echoes
   const all = await resources(server);
   const device = all.devices[1];
   await openResources(app, server);
-  await expect(listRows(app, '设备')).toHaveCount(20);
+  await expectRowCount(listRows(app, '设备'), 20);
   const before = (await server.log(DEVICES)).length;
   await listRows(app, '设备').nth(1).tap();
   await f(app).getByRole('button', { name: '删除' }).tap();
@@ -235,7 +236,7 @@ test('a monitoring point renamed and unassigned: the server has it, detail and r
   const all = await resources(server);
   await openResources(app, server);
   await f(app).getByRole('tab', { name: '监控点' }).tap();
-  await expect(listRows(app, '监控点')).toHaveCount(20);
+  await expectRowCount(listRows(app, '监控点'), 20);
   const row = listRows(app, '监控点').first();
   const text = plain(await row.innerText());
   const cam = all.cameras.find((c) => text.includes('监控点编号：' + c.indexCode))!;

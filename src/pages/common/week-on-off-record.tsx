@@ -12,6 +12,7 @@ import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '@/ui_kit/ui/refresher/qn-refresher';
+import { VirtualRows } from '@/ui_kit/ui/refresher/virtual-rows';
 import { SearchBar } from './search-bar';
 import { searchOf, shownRows, type RecordSearch } from './week-record/record-search';
 import { getTimeString } from './week-record/time-range';
@@ -19,6 +20,8 @@ import styles from './week-on-off-record.module.css';
 
 const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
+/** A record row's height in px (the stylesheet's). */
+const ROW_HEIGHT = 64;
 
 export function WeekOnOffRecord() {
   // Data: the pages loaded so far (page 1 on opening), and the last search over them.
@@ -131,11 +134,16 @@ export function WeekOnOffRecord() {
   );
 
   const _buildListView = () => (
-    <div className={styles.list} role="list" aria-label={strings.recordTitle}>
-      {rows.map((row, i) => (
-        <RecordItem key={i} row={row} codeLabel={strings.codeLabel} />
-      ))}
-    </div>
+    <VirtualRows
+      className={styles.list}
+      role="list"
+      aria-label={strings.recordTitle}
+      count={rows.length}
+      estimateSize={ROW_HEIGHT}
+      renderRow={(i) => (
+        <RecordItem row={rows[i]} codeLabel={strings.codeLabel} place={i + 1} of={rows.length} />
+      )}
+    />
   );
 
   return (
@@ -182,13 +190,18 @@ export function WeekOnOffRecord() {
 const RecordItem = memo(function RecordItem({
   row,
   codeLabel,
+  place,
+  of,
 }: {
   row: DeviceOnAndOffObj;
   codeLabel: string;
+  /** Position among all the shown rows, from 1, and their number. */
+  place: number;
+  of: number;
 }) {
   const online = row.online === '1';
   return (
-    <div className={styles.item} role="listitem">
+    <div className={styles.item} role="listitem" aria-posinset={place} aria-setsize={of}>
       <img
         className={styles.itemIcon}
         src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}

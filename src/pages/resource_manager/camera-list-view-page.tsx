@@ -53,6 +53,7 @@ const cameraList: ResourceListConfig<QueryCameraResult, ReturnType<typeof camera
   emptyText: '暂无监控点',
   dropFocusOnFreeTap: false,
   listName: '监控点列表',
+  rowHeight: 90,
   renderRow: (camera) => <CameraRow camera={camera} />,
 };
 

@@ -51,6 +51,7 @@ const deviceList: ResourceListConfig<QueryDeviceObj, ReturnType<typeof deviceKey
   searchCode: '0091',
   dropFocusOnFreeTap: true,
   listName: '设备列表',
+  rowHeight: 73,
   renderRow: (device) => <DeviceRow device={device} />,
 };
 

@@ -10,6 +10,7 @@ import { REFRESH_DEVICE_LIST } from '@/qn_eventbus/qn-eventbus';
 import { assetImageProps } from '@/ui_kit/asset';
 import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '@/ui_kit/ui/refresher/qn-refresher';
+import { VirtualRows } from '@/ui_kit/ui/refresher/virtual-rows';
 import { EmptyPage, SearchBar } from '@/pages/common';
 import { dropFocus, dropFocusOnFreeTap } from './focus';
 import { pushOrganizationPage } from './organization-page';
@@ -37,6 +38,8 @@ export interface ResourceListConfig<T, K extends QueryKey> {
   searchCode?: string;
   dropFocusOnFreeTap: boolean;
   listName: string;
+  /** A first guess at a row's height with its divider, in px; drawn rows are measured. */
+  rowHeight: number;
   renderRow: (row: T) => ReactNode;
 }
 
@@ -149,14 +152,18 @@ export function ResourceList<T, K extends QueryKey>({ config }: { config: Resour
   );
 
   const _buildListView = () => (
-    <div role="list" aria-label={config.listName}>
-      {rows.map((row, i) => (
-        <div key={i} role="listitem">
-          {config.renderRow(row)}
+    <VirtualRows
+      role="list"
+      aria-label={config.listName}
+      count={rows.length}
+      estimateSize={config.rowHeight}
+      renderRow={(i) => (
+        <div role="listitem" aria-posinset={i + 1} aria-setsize={rows.length}>
+          {config.renderRow(rows[i])}
           <div className={styles.divider} />
         </div>
-      ))}
-    </div>
+      )}
+    />
   );
 
   return (

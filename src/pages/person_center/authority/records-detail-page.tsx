@@ -1,5 +1,5 @@
 // The stored uses of one permission, oldest first; each row leads to the system settings.
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { skipToken, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { queryClient } from '@/apis/query-client';
@@ -12,7 +12,11 @@ import { getPlatform } from '@/platform/bridge';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { getRightAnchor } from '@/common/widget/right-anchor';
+import { VirtualRows } from '@/ui_kit/ui/refresher/virtual-rows';
 import styles from './authority.module.css';
+
+/** A first guess at a record row with its divider, in px; drawn rows are measured. */
+const RECORD_ROW_HEIGHT = 89;
 
 export function recordsReader(type: string, strings: ChString): (() => Promise<unknown[]>) | null {
   if (type === strings.camera) return getCameraRecords;
@@ -71,6 +75,7 @@ export function RecordsDetailPage({ type }: { type: string }) {
   // Read once per opening (the key is this page's own): a list over the limit is trimmed by the
   // store as it is read, so a second read would trim it again.
   const opening = useId();
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const { data: records = [] } = useQuery(
     {
       queryKey: ['usage-records', type, opening],
@@ -88,8 +93,8 @@ export function RecordsDetailPage({ type }: { type: string }) {
 
   // ---- parts ----
 
-  const getItem = (record: RecordsObj | null, i: number) => (
-    <li key={i}>
+  const getItem = (record: RecordsObj | null) => (
+    <>
       <button type="button" className={styles.recordRow} onClick={openSettings}>
         {record && (
           <span className={styles.recordText}>
@@ -101,7 +106,7 @@ export function RecordsDetailPage({ type }: { type: string }) {
         {getRightAnchor()}
       </button>
       <div className={styles.infoDivider} />
-    </li>
+    </>
   );
 
   return (
@@ -111,9 +116,18 @@ export function RecordsDetailPage({ type }: { type: string }) {
       body={
         <div className={styles.recordsPage}>
           <h2 className={styles.pageTitle}>{strings.authRecords}</h2>
-          <ul className={styles.recordList} aria-label="记录">
-            {records.map(getItem)}
-          </ul>
+          <div ref={setScroller} className={styles.recordList}>
+            <VirtualRows
+              as="ul"
+              itemAs="li"
+              className={styles.recordItems}
+              aria-label="记录"
+              scrollElement={scroller}
+              count={records.length}
+              estimateSize={RECORD_ROW_HEIGHT}
+              renderRow={(i) => getItem(records[i])}
+            />
+          </div>
         </div>
       }
     />

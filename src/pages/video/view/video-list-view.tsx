@@ -17,6 +17,7 @@ import { assetImageProps, assetUrl } from '@/ui_kit/asset';
 import { EdgeInsets } from '@/ui_kit/ui/dialog/edge-insets';
 import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '@/ui_kit/ui/refresher/qn-refresher';
+import { VirtualRows } from '@/ui_kit/ui/refresher/virtual-rows';
 import { SearchBar } from '@/pages/common';
 import { pushOrganizationPage } from '@/pages/resource_manager';
 import { fullVideoHeight } from '@/pages/video/video-state';
@@ -54,6 +55,15 @@ const snapshotReads = createTaskLimiter(SNAPSHOT_READS_AT_ONCE);
 const snapshotLookups = new WeakMap<QueryCameraResult, { path: string; result: Promise<string | null> }>();
 // Tiles just below the fold are read a little early, so scrolling shows their pictures sooner.
 const SNAPSHOT_MARGIN = '50px';
+
+const COLUMNS = 2;
+const ROW_GAP = 8;
+
+/** A first guess at a row of tiles with its gap: the tiles are 1.2 times as wide as high. */
+function tileRowHeight(): number {
+  const width = typeof window === 'undefined' ? 390 : window.innerWidth;
+  return (width - 8 - 16) / COLUMNS / 1.2 + ROW_GAP;
+}
 
 /** Height of a tile's picture, from the full-screen video height. */
 export function pictureHeight(videoHeight: number = fullVideoHeight): number {
@@ -183,20 +193,34 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
     </div>
   );
 
-  const _buildGrid = (): ReactNode => (
-    <div className={styles.grid} role="list" aria-label="监控点">
-      {cameras.map((camera, i) => (
-        <CameraTile
-          key={i}
-          camera={camera}
-          filePermission={filePermission}
-          offlineText={strings.offline}
-          codeLabel={strings.code}
-          onTap={onTileTap}
-        />
-      ))}
-    </div>
-  );
+  // Drawn by rows of two tiles, only the rows near the view.
+  const _buildGrid = (): ReactNode => {
+    const rowCount = Math.ceil(cameras.length / COLUMNS);
+    return (
+      <VirtualRows
+        role="list"
+        aria-label="监控点"
+        count={rowCount}
+        estimateSize={tileRowHeight()}
+        renderRow={(r) => (
+          <div className={r < rowCount - 1 ? `${styles.gridRow} ${styles.rowGap}` : styles.gridRow}>
+            {cameras.slice(r * COLUMNS, r * COLUMNS + COLUMNS).map((camera, j) => (
+              <CameraTile
+                key={j}
+                place={r * COLUMNS + j + 1}
+                of={cameras.length}
+                camera={camera}
+                filePermission={filePermission}
+                offlineText={strings.offline}
+                codeLabel={strings.code}
+                onTap={onTileTap}
+              />
+            ))}
+          </div>
+        )}
+      />
+    );
+  };
 
   return (
     <div className={styles.view} data-testid="video-list-view">
@@ -236,6 +260,9 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
 }
 
 interface CameraTileProps {
+  /** Position among all the tiles, from 1, and their number. */
+  place: number;
+  of: number;
   camera: QueryCameraResult;
   filePermission: boolean;
   offlineText: string;
@@ -245,6 +272,8 @@ interface CameraTileProps {
 
 /** One monitoring point: picture, name and number. */
 const CameraTile = memo(function CameraTile({
+  place,
+  of,
   camera,
   filePermission,
   offlineText,
@@ -253,7 +282,7 @@ const CameraTile = memo(function CameraTile({
 }: CameraTileProps) {
   const online = camera.isOnline !== null && camera.isOnline >= 1;
   return (
-    <div role="listitem" className={styles.cell}>
+    <div role="listitem" aria-posinset={place} aria-setsize={of} className={styles.cell}>
       <button type="button" className={styles.tile} onClick={() => onTap(camera)}>
         <div className={styles.picture} style={{ height: pictureHeight() }}>
           {online ? (

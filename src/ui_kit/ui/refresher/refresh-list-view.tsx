@@ -1,6 +1,7 @@
 // The pull-to-refresh list view: pointer gestures (touch and mouse), header and footer slots.
-import { createContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { createContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { LoadStatus, RefreshController, RefreshStatus } from './refresh-controller';
+import { ScrollElementContext } from './virtual-rows';
 import styles from './refresher.module.css';
 
 /** Lets the header and the footer follow their status without redrawing the rows. */
@@ -55,6 +56,9 @@ export function RefreshListView(props: RefreshListViewProps) {
   useLayoutEffect(() => {
     propsRef.current = props;
   });
+  // Handed to virtual rows inside, once it exists.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useLayoutEffect(() => setScrollElement(scrollerRef.current), []);
 
   useEffect(() => {
     const scroller = scrollerRef.current!;
@@ -321,23 +325,25 @@ export function RefreshListView(props: RefreshListViewProps) {
 
   return (
     <RefreshIndicatorContext.Provider value={controller}>
-      <div ref={scrollerRef} className={styles.scroller} data-edge="">
-        <div ref={trackRef} className={styles.track}>
-          <div ref={slotRef} className={styles.headerSlot}>
-            <div className={styles.headerBox} style={{ height: headerHeight }}>
-              {header}
+      <ScrollElementContext.Provider value={scrollElement}>
+        <div ref={scrollerRef} className={styles.scroller} data-edge="">
+          <div ref={trackRef} className={styles.track}>
+            <div ref={slotRef} className={styles.headerSlot}>
+              <div className={styles.headerBox} style={{ height: headerHeight }}>
+                {header}
+              </div>
             </div>
-          </div>
-          <div ref={contentRef} className={styles.content}>
-            {children}
-          </div>
-          {enablePullUp && (
-            <div className={styles.footer} style={{ height: footerHeight }} onClick={onFooterClick}>
-              {footer}
+            <div ref={contentRef} className={styles.content}>
+              {children}
             </div>
-          )}
+            {enablePullUp && (
+              <div className={styles.footer} style={{ height: footerHeight }} onClick={onFooterClick}>
+                {footer}
+              </div>
+            )}
+          </div>
         </div>
-      </div>
+      </ScrollElementContext.Provider>
     </RefreshIndicatorContext.Provider>
   );
 }
