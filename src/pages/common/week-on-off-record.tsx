@@ -16,8 +16,9 @@ import { SearchBar } from './search-bar';
 import { searchOf, shownRows, type RecordSearch } from './week-record/record-search';
 import { getTimeString } from './week-record/time-range';
 import styles from './week-on-off-record.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
-const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 12 };
+const hintStyle = { color: tokens.textGhost, fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 
 export function WeekOnOffRecord() {
@@ -140,7 +141,7 @@ export function WeekOnOffRecord() {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
+      tone="surface"
       appBar={_getTitle()}
       body={
         <div className={styles.body}>

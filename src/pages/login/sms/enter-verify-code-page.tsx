@@ -16,6 +16,7 @@ import { PasswordEditPage, SetNewPageSuccessPage } from '@/pages/person_center';
 import { CheckSource } from './check-source';
 import { useSmsCountdown } from './sms-countdown';
 import styles from './sms-pages.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export interface EnterVerifyCodePageProps {
   /** Where the code went: shown, and sent with the code in the login and new-phone flows. */
@@ -148,9 +149,9 @@ export function EnterVerifyCodePage({
     <div className={styles.codeBox}>
       <ZQVerificationBox
         controller={codeController}
-        borderColor="rgba(0, 0, 0, 0.12)"
-        focusBorderColor="rgba(0, 0, 0, 0.7)"
-        cursorColor="rgba(0, 0, 0, 0.9)"
+        borderColor={tokens.hairline}
+        focusBorderColor={tokens.textSecondary}
+        cursorColor={tokens.textPrimary}
         onSubmitted={onCodeComplete}
       />
     </div>
@@ -182,8 +183,8 @@ export function EnterVerifyCodePage({
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
-      appBar={<QNAppBar backgroundColor="#ffffff" />}
+      tone="surface"
+      appBar={<QNAppBar />}
       body={
         <div className={styles.body} data-testid="sms-code-page">
           {_configTitle()}

@@ -1,7 +1,8 @@
 import styles from './keyword-text.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
-const HIGHLIGHT = '#42a8dd';
-const PLAIN = 'rgba(0, 0, 0, 0.7)';
+const HIGHLIGHT = tokens.brand;
+const PLAIN = tokens.textSecondary;
 
 interface Piece {
   text: string;
