@@ -80,6 +80,28 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     await expect(f.getByTestId('password-edit-page')).toBeVisible();
     await f.getByPlaceholder('请输入登录密码').fill('Newpass2025');
   },
+  records: async (app, server) => {
+    await home(app, server);
+    await app.frame.getByRole('button', { name: '近7日设备上下线记录 更多' }).tap();
+    await expect(app.frame.locator('[data-route="weekcord"]').getByText('近7日上下线设备记录')).toBeVisible();
+  },
+  'device-detail': async (app, server) => {
+    await screens.resources(app, server);
+    await app.frame.getByRole('tabpanel', { name: '设备' }).getByRole('listitem').first().tap();
+    await expect(app.frame.getByText('设备详情')).toBeVisible();
+  },
+  privacy: async (app, server) => {
+    await screens.person(app, server);
+    await app.frame.getByTestId('personal-center').getByRole('button', { name: '隐私' }).tap();
+    await expect(
+      app.frame.locator('[data-route="userPrivatePage"]').getByRole('heading', { name: '隐私' }),
+    ).toBeVisible();
+  },
+  'system-auth': async (app, server) => {
+    await screens.privacy(app, server);
+    await app.frame.getByRole('button', { name: '系统权限管理' }).tap();
+    await expect(app.frame.getByRole('switch').first()).toBeVisible();
+  },
   'add-device': async (app, server) => {
     await home(app, server);
     await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: 'QN20240001' });
