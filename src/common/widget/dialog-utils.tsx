@@ -48,7 +48,7 @@ export function showAuthConfirmDialog(
     void dialog.context?.push({ builder: () => createElement(systemAuth) });
   };
   dialog.children.push(
-    <button type="button" className={styles.manageLink} style={{ color: PRIMARY }} onClick={onManage}>
+    <button type="button" className={styles.manageLink} onClick={onManage}>
       如何管理权限
     </button>,
   );

@@ -1,8 +1,4 @@
 import styles from './keyword-text.module.css';
-import { tokens } from '@/ui_kit/tokens';
-
-const HIGHLIGHT = tokens.brand;
-const PLAIN = tokens.textSecondary;
 
 interface Piece {
   text: string;
@@ -39,7 +35,7 @@ export function KeywordText({ text, keyword }: KeywordTextProps) {
       {keywordPieces(text, keyword).map((p, i) => (
         <span
           key={i}
-          style={{ color: p.highlighted ? HIGHLIGHT : PLAIN }}
+          className={p.highlighted ? styles.highlight : styles.plain}
           data-highlight={p.highlighted || undefined}
         >
           {p.text}

@@ -21,7 +21,6 @@ import {
   _quitPtzFullScreen,
 } from './player-tools';
 import styles from './player-tools.module.css';
-import { tokens } from '@/ui_kit/tokens';
 
 export interface VideoToolProps {
   session: PreviewSession;
@@ -74,7 +73,6 @@ function QualityWindow({ session }: VideoToolProps) {
     <button
       type="button"
       className={styles.qualityEntry}
-      style={{ color: tools.isHighQuality === high ? tokens.playerSelected : tokens.white }}
       aria-pressed={tools.isHighQuality === high}
       onClick={() => void _onHighQualityTap(session, high, close)}
     >
