@@ -16,7 +16,6 @@ import { PasswordEditPage, SetNewPageSuccessPage } from '@/pages/person_center';
 import { CheckSource } from './check-source';
 import { useSmsCountdown } from './sms-countdown';
 import styles from './sms-pages.module.css';
-import { tokens } from '@/ui_kit/tokens';
 
 export interface EnterVerifyCodePageProps {
   /** Where the code went: shown, and sent with the code in the login and new-phone flows. */
@@ -149,9 +148,6 @@ export function EnterVerifyCodePage({
     <div className={styles.codeBox}>
       <ZQVerificationBox
         controller={codeController}
-        borderColor={tokens.hairline}
-        focusBorderColor={tokens.textSecondary}
-        cursorColor={tokens.textPrimary}
         onSubmitted={onCodeComplete}
       />
     </div>
