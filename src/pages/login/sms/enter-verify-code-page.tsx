@@ -146,10 +146,7 @@ export function EnterVerifyCodePage({
 
   const _configVerifyCodeBox = () => (
     <div className={styles.codeBox}>
-      <ZQVerificationBox
-        controller={codeController}
-        onSubmitted={onCodeComplete}
-      />
+      <ZQVerificationBox controller={codeController} onSubmitted={onCodeComplete} />
     </div>
   );
 
