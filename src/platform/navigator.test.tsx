@@ -8,6 +8,7 @@ import {
   navigatorKey,
   NavigatorState,
   useNavigator,
+  DEFAULT_DIALOG_BARRIER,
   useRoute,
   useWillPop,
   withName,
@@ -132,7 +133,7 @@ describe('Navigator', () => {
     expect(home).toHaveAttribute('inert');
     const barrier = (text: string) =>
       screen.getByText(text).closest('[data-route]')!.querySelector('[data-barrier]')!;
-    expect(barrier('sure?')).toHaveStyle({ background: 'rgba(0, 0, 0, 0.5)' });
+    expect(barrier('sure?')).toHaveStyle({ background: DEFAULT_DIALOG_BARRIER });
     fireEvent.click(barrier('sure?'));
     await act(async () => {});
     expect(names()).toHaveLength(2);

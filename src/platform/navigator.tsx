@@ -35,7 +35,7 @@ export interface RouteEntry {
 
 export type RoutePredicate = (r: RouteEntry) => boolean;
 
-export const DEFAULT_DIALOG_BARRIER = 'rgba(0,0,0,0.5)';
+export const DEFAULT_DIALOG_BARRIER = 'var(--color-barrier-light)';
 
 type WillPopGuard = () => boolean | Promise<boolean>;
 type PopDisposition = 'pop' | 'doNotPop' | 'bubble';

@@ -177,10 +177,10 @@ export function WebViewPage({ url: givenUrl, name, title }: WebViewPageProps) {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
+      tone="surface"
       appBar={
         <QNAppBar
-          title={<TitleText title={name ?? title ?? ''} color="#454545" />}
+          title={<TitleText title={name ?? title ?? ''} />}
           leading={_buildLeading()}
           systemOverlayStyle={{ statusBarIconBrightness: 'dark' }}
         />

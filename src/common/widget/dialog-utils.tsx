@@ -6,8 +6,9 @@ import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { appRoutes } from '@/common/utils/routes';
 import { useTextEditingController } from './text-editing-controller';
 import styles from './dialog-utils.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
-const PRIMARY = 'var(--qn-primary, #2196f3)';
+const PRIMARY = tokens.themePrimary;
 
 export interface AuthConfirmOptions {
   handleRefuse?: () => void;
@@ -47,7 +48,7 @@ export function showAuthConfirmDialog(
     void dialog.context?.push({ builder: () => createElement(systemAuth) });
   };
   dialog.children.push(
-    <button type="button" className={styles.manageLink} style={{ color: PRIMARY }} onClick={onManage}>
+    <button type="button" className={styles.manageLink} onClick={onManage}>
       如何管理权限
     </button>,
   );
@@ -61,7 +62,7 @@ export function showAuthConfirmDialog(
     .divider()
     .doubleButton(
       '拒绝',
-      { color: '#4d4d4d', fontSize: 16, fontWeight: 700 },
+      { color: tokens.textCancel, fontSize: 16, fontWeight: 700 },
       onRefuse,
       () => onAgree(dialog),
       '同意',
@@ -82,7 +83,7 @@ export function showNoticDialog(context: NavigatorState | null | undefined): Leg
       textAlign: 'center',
     })
     .divider()
-    .singleButton({ color: '#1e7fff', fontSize: 18, fontWeight: 400 }, () => dialog.context?.pop());
+    .singleButton({ color: tokens.link, fontSize: 18, fontWeight: 400 }, () => dialog.context?.pop());
   dialog.show();
   return dialog;
 }
@@ -204,7 +205,7 @@ const EYE_OFF =
 function EyeIcon({ open }: { open: boolean }) {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={open ? EYE_OPEN : EYE_OFF} fill="#595959" />
+      <path d={open ? EYE_OPEN : EYE_OFF} fill={tokens.grey35} />
     </svg>
   );
 }

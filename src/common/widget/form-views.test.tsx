@@ -7,6 +7,7 @@ import { useTextEditingController, type TextEditingController } from './text-edi
 import { QNPasswordComplexView } from './password-complex-view';
 import { BtnWidget } from './btn-widget';
 import { ZQPhoneNumberFormatter } from '@/common/utils/text-utils';
+import { tokens } from '@/ui_kit/tokens';
 
 afterEach(cleanup);
 
@@ -128,10 +129,10 @@ describe('QNPasswordComplexView', () => {
     render(<QNPasswordComplexView level={3} />);
     const bars = [...screen.getByRole('meter').querySelectorAll<HTMLElement>('[data-lit]')];
     expect(bars.map((b) => b.style.background)).toEqual([
-      'rgb(250, 50, 57)',
-      'rgb(255, 149, 44)',
-      'rgb(255, 204, 0)',
-      'rgb(224, 224, 224)',
+      tokens.strength[0],
+      tokens.strength[1],
+      tokens.strength[2],
+      tokens.strengthOff,
     ]);
     expect(bars[0].style.borderRadius).toBe('3px 0px 0px 3px');
     expect(bars[3].style.borderRadius).toBe('0px 3px 3px 0px');

@@ -6,6 +6,7 @@ import { initBridge } from '@/platform/bridge';
 import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { EntryFlags, isBrownMode, isWithDrawProtocol, resetGlobalsForTest } from '@/common/global/global';
 import { GestureHooker, LOGIN_PROMPT, checkAuthStatus, getRedPoint } from './gesture-hooker';
+import { tokens } from '@/ui_kit/tokens';
 
 let host: FakeHost;
 
@@ -129,10 +130,10 @@ describe('getRedPoint', () => {
     isBrownMode.value = true;
     const { container, rerender } = render(<div>{getRedPoint()}</div>);
     const dot = () => container.querySelector('[data-red-point]') as HTMLElement;
-    expect(dot()).toHaveStyle({ width: '5px', height: '5px', marginRight: '6px', background: '#ffffff' });
+    expect(dot()).toHaveStyle({ width: '5px', height: '5px', marginRight: '6px', background: tokens.white });
     isBrownMode.value = false;
-    expect(dot()).toHaveStyle({ background: '#ffffff' });
+    expect(dot()).toHaveStyle({ background: tokens.white });
     rerender(<div>{getRedPoint()}</div>);
-    expect(dot()).toHaveStyle({ background: '#f44336' });
+    expect(dot()).toHaveStyle({ background: tokens.danger });
   });
 });

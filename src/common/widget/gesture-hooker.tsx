@@ -4,6 +4,7 @@ import { isBrownMode, isWithDrawProtocol } from '@/common/global/global';
 import { naviConfirmProtocol, naviLogin } from '@/common/utils/navigation';
 import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
 import { useNavigator, type NavigatorState } from '@/platform/navigator';
+import { tokens } from '@/ui_kit/tokens';
 
 export const LOGIN_PROMPT = '如需体验更多功能，请登录。';
 
@@ -52,7 +53,7 @@ export function GestureHooker({ children, onTap, context }: GestureHookerProps) 
 
 /** The unread-agreement dot; white in browse mode. Read at build time: the owner rebuilds it. */
 export function getRedPoint(): ReactNode {
-  const color = isBrownMode.value === true ? '#ffffff' : '#f44336';
+  const color = isBrownMode.value === true ? tokens.white : tokens.danger;
   return (
     <span
       data-red-point=""

@@ -1,12 +1,13 @@
 import styles from './password-complex-view.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
-export const PASSWORD_LEVEL_COLORS = ['#fa3239', '#ff952c', '#ffcc00', '#02bf0f'];
+export const PASSWORD_LEVEL_COLORS: readonly string[] = tokens.strength;
 
 export interface QNPasswordComplexViewProps {
   /** Number of lit bars, 0 to 4; more lights all four. */
   level: number;
   spacing?: number;
-  colors?: string[];
+  colors?: readonly string[];
   emptyColor?: string;
   barHeight?: number;
 }
@@ -46,7 +47,7 @@ export function QNPasswordComplexView({
   level,
   spacing = 4,
   colors = PASSWORD_LEVEL_COLORS,
-  emptyColor = '#e0e0e0',
+  emptyColor = tokens.strengthOff,
   barHeight = 6,
 }: QNPasswordComplexViewProps) {
   const lit = Math.max(0, Math.min(4, level));

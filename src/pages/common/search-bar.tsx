@@ -6,6 +6,7 @@ import {
   type TextEditingController,
 } from '@/common/widget/text-editing-controller';
 import styles from './search-bar.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export interface SearchBarProps {
   /** The caller's controller; the bar makes its own when absent. */
@@ -23,7 +24,7 @@ export interface SearchBarProps {
   padding?: EdgeInsets;
 }
 
-const defaultHintStyle: CSSProperties = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 12 };
+const defaultHintStyle: CSSProperties = { color: tokens.textGhost, fontSize: 12 };
 const defaultPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 
 /** The rounded grey search field above the lists. */

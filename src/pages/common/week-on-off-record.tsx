@@ -17,8 +17,9 @@ import { SearchBar } from './search-bar';
 import { searchOf, shownRows, type RecordSearch } from './week-record/record-search';
 import { getTimeString } from './week-record/time-range';
 import styles from './week-on-off-record.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
-const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 12 };
+const hintStyle = { color: tokens.textGhost, fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 /** A record row's height in px (the stylesheet's). */
 const ROW_HEIGHT = 64;
@@ -148,7 +149,7 @@ export function WeekOnOffRecord() {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
+      tone="surface"
       appBar={_getTitle()}
       body={
         <div className={styles.body}>

@@ -22,7 +22,7 @@ export function DeviceErrorPage({ serial, type }: DeviceErrorPageProps) {
   return (
     <div className={styles.page} data-testid="device-error-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title={step.waitTitle} />}
         body={
           <div className={styles.column}>

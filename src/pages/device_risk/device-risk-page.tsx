@@ -17,7 +17,7 @@ export function DeviceRiskPage({ serial }: DeviceRiskPageProps) {
   return (
     <div className={styles.page} data-testid="device-risk-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title="添加设备" />}
         body={
           <div className={styles.column}>

@@ -38,7 +38,7 @@ export function DeviceSetPage({ serial, type }: DeviceSetPageProps) {
   return (
     <div className={styles.page} data-testid="device-set-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title={step.setTitle} />}
         body={
           <div className={styles.column}>

@@ -10,7 +10,7 @@ export function DeviceSuccessPage() {
   return (
     <div className={styles.page} data-testid="device-success-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title="激活成功" />}
         body={
           <div className={styles.column}>

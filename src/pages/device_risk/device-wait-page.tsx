@@ -9,6 +9,7 @@ import { DeviceSuccessPage } from './device-success-page';
 import { useActivationPoll } from './activation-poller';
 import { STEPS, type StepType } from './steps';
 import styles from './device-risk.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export interface DeviceWaitPageProps {
   serial: string;
@@ -35,7 +36,7 @@ export function DeviceWaitPage({ serial, type }: DeviceWaitPageProps) {
   return (
     <div className={styles.page} data-testid="device-wait-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title={step.waitTitle} />}
         body={
           <div className={styles.column}>
@@ -59,8 +60,8 @@ function Progress({ seconds, limit }: { seconds: number; limit: number }) {
     <div className={styles.ring}>
       <CircleProgress
         progress={(seconds * 100) / limit}
-        color="#42a8dd"
-        backgroundColor="rgba(0, 0, 0, 0.08)"
+        color={tokens.brand}
+        backgroundColor={tokens.divider}
         strokeWidth={8}
         width={126}
         height={126}

@@ -208,7 +208,6 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (inde
             aria-label={item.label}
             data-red-point-item={item.redPoint ? '' : undefined}
             className={styles.item}
-            style={{ color: selected ? '#42a8dd' : 'rgba(0, 0, 0, 0.7)' }}
             onClick={() => onTap(i)}
           >
             {/* Both pictures stay in the page, so a switch never shows a blank frame. */}

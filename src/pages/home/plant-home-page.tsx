@@ -34,6 +34,8 @@ import {
   getSevenDayTime,
   getTotal,
   pieChartData,
+  OFFLINE_COLOR,
+  ONLINE_COLOR,
 } from './plant-home-values';
 import { RingChart } from './ring-chart';
 import styles from './plant-home-page.module.css';
@@ -121,13 +123,13 @@ function PieChartAndOffLineNum({
       </RingChart>
       <div className={styles.legends}>
         <Legend
-          color="#42a8dd"
+          color={ONLINE_COLOR}
           ratio={ratioOn + '%'}
           count={getOn(rank, withdrawn, brown)}
           label={strings.deviceOnlineNum}
         />
         <Legend
-          color="#efab45"
+          color={OFFLINE_COLOR}
           ratio={ratioOff + '%'}
           count={getOff(rank, withdrawn, brown)}
           label={strings.deviceOfflineNum}

@@ -1,10 +1,11 @@
 // Texts and chart data of the device dashboard, computed from the last answer and the two flags.
 import { format } from 'date-fns';
 import type { DeviceRankObj, DeviceTotalObj } from '@/apis/models/device-rank-obj';
+import { tokens } from '@/ui_kit/tokens';
 
-export const ONLINE_COLOR = '#42a8dd';
-export const OFFLINE_COLOR = '#efab45';
-export const EMPTY_RING_COLOR = '#31434d';
+export const ONLINE_COLOR = tokens.chartOnline;
+export const OFFLINE_COLOR = tokens.chartOffline;
+export const EMPTY_RING_COLOR = tokens.chartEmpty;
 export const RING_WIDTH = 24;
 
 /** One section of the ring chart. */

@@ -321,8 +321,7 @@ export function LoginPage() {
   const _buildLoginButton = () => (
     <LoadingButton
       text={t.loginButton}
-      color="#42a8dd"
-      disabledColor="rgba(66, 168, 221, 0.4)"
+      variant="brand"
       enable={canLogin(c, captchaShown)}
       isLoading={isLogging}
       onTap={_onLoginClick}

@@ -56,8 +56,8 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
-      appBar={<QNAppBar backgroundColor="#ffffff" />}
+      tone="surface"
+      appBar={<QNAppBar />}
       body={
         <div className={styles.formBody} data-testid="check-password-page" onClick={hideKeyboardOnBlankTap}>
           <h1 className={styles.formTitle}>{strings.verifyPasswordTitle}</h1>
@@ -74,8 +74,7 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
           <LoadingButton
             className={styles.formButton}
             text={strings.submit}
-            color="#42a8dd"
-            disabledColor="rgba(66, 168, 221, 0.4)"
+            variant="brand"
             enable={enabled}
             isLoading={verifying.pending}
             onTap={_verifyPassword}

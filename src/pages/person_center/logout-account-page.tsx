@@ -11,7 +11,7 @@ const CANCEL_NOTE =
 export function LogoutAccountPage() {
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
+      tone="surface"
       appBar={<QNAppBar title="注销账号" />}
       body={
         <div className={styles.notice}>

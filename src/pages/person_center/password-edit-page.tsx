@@ -111,8 +111,7 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
     <LoadingButton
       className={styles.submit}
       text="提交"
-      color="#42a8dd"
-      disabledColor="rgba(66, 168, 221, 0.4)"
+      variant="brand"
       enable={valid}
       onTap={_completeRequest}
     />
@@ -120,8 +119,8 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
-      appBar={<QNAppBar backgroundColor="#ffffff" />}
+      tone="surface"
+      appBar={<QNAppBar />}
       body={
         <div className={styles.body} data-testid="password-edit-page" onClick={hideKeyboardOnBlankTap}>
           {_buildTitle()}

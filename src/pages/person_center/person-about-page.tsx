@@ -45,8 +45,8 @@ export function PersonAboutPage() {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
-      appBar={<QNAppBar title={strings.about} backgroundColor="#ffffff" />}
+      tone="surface"
+      appBar={<QNAppBar title={strings.about} />}
       body={
         <div className={styles.aboutBody} data-testid="person-about-page">
           <img

@@ -66,8 +66,8 @@ export function PersonInfoEditPage() {
 
   return (
     <QNScaffold
-      backgroundColor="#f5f5f5"
-      appBar={<QNAppBar title={strings.name} actions={done} backgroundColor="#ffffff" />}
+      tone="muted"
+      appBar={<QNAppBar title={strings.name} actions={done} />}
       body={
         <div className={styles.infoBody} data-testid="person-info-edit-page" onClick={hideKeyboardOnBlankTap}>
           <div className={styles.nameField}>

@@ -76,10 +76,8 @@ export function PersonInfoPage() {
 
   return (
     <QNScaffold
-      backgroundColor="#f5f5f5"
-      appBar={
-        <QNAppBar title={<h1 className={styles.barTitle}>{strings.profile}</h1>} backgroundColor="#ffffff" />
-      }
+      tone="muted"
+      appBar={<QNAppBar title={<h1 className={styles.barTitle}>{strings.profile}</h1>} />}
       body={
         <div className={styles.infoBody} data-testid="person-info-page">
           <div className={styles.group}>

@@ -23,8 +23,8 @@ export function PersonPhoneEditPage() {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
-      appBar={<QNAppBar title={strings.phone} backgroundColor="#ffffff" />}
+      tone="surface"
+      appBar={<QNAppBar title={strings.phone} />}
       body={
         <div className={styles.phoneBody} data-testid="person-phone-edit-page">
           <img

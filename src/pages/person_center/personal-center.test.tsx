@@ -16,6 +16,7 @@ import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
 import { Toast, ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
 import { CheckSource } from '@/pages/login/sms/check-source';
 import { PersonalCenter } from './personal-center';
+import { tokens } from '@/ui_kit/tokens';
 
 vi.mock('@/apis/login-api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/apis/login-api')>()),
@@ -119,7 +120,7 @@ describe('PersonalCenter', () => {
     fireEvent.click(screen.getByRole('button', { name: '取消' }));
     expect(queryPhoneByUser).not.toHaveBeenCalled();
     // The red dot is white in browse mode.
-    expect(document.querySelector('[data-red-point]')).toHaveStyle({ background: '#ffffff' });
+    expect(document.querySelector('[data-red-point]')).toHaveStyle({ background: tokens.white });
     fireEvent.click(screen.getByRole('button', { name: '隐私' }));
     await flush();
     expect(screen.getByTestId('private')).toBeInTheDocument();

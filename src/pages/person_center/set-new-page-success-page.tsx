@@ -38,10 +38,8 @@ export function SetNewPageSuccessPage({ phone }: SetNewPageSuccessPageProps) {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
-      appBar={
-        <QNAppBar title="手机号" backgroundColor="#ffffff" leading={<QNBackButton onTap={_requestPop} />} />
-      }
+      tone="surface"
+      appBar={<QNAppBar title="手机号" leading={<QNBackButton onTap={_requestPop} />} />}
       body={
         <div className={styles.body} data-testid="set-new-phone-success">
           <img

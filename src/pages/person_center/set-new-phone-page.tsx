@@ -67,8 +67,8 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
-      appBar={<QNAppBar backgroundColor="#ffffff" />}
+      tone="surface"
+      appBar={<QNAppBar />}
       body={
         <div className={styles.formBody} data-testid="set-new-phone-page" onClick={hideKeyboardOnBlankTap}>
           <h1 className={styles.formTitle}>{strings.changePhone}</h1>
@@ -85,8 +85,7 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
           <LoadingButton
             className={styles.formButton}
             text={strings.getCode}
-            color="#42a8dd"
-            disabledColor="rgba(66, 168, 221, 0.4)"
+            variant="brand"
             enable={enabled}
             isLoading={sending.pending}
             onTap={onGetCode}

@@ -46,7 +46,7 @@ export function UserPrivatePage() {
 
   return (
     <QNScaffold
-      backgroundColor="#f5f5f5"
+      tone="muted"
       appBar={<QNAppBar title={strings.privacy} />}
       body={
         <div className={styles.panel}>

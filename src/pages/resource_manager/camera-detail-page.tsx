@@ -6,7 +6,7 @@ import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { CameraEditPage } from './camera-edit-page';
-import { ACCENT, DetailRow, RowDivider, shown } from './detail-rows';
+import { DetailRow, RowDivider, shown } from './detail-rows';
 import styles from './detail.module.css';
 
 export interface CameraDetailPageProps {
@@ -48,12 +48,10 @@ export function CameraDetailPage({ camera }: CameraDetailPageProps) {
         <DetailRow label="所属设备" value={shown(record.deviceName)} />
       </div>
       <div className={styles.button}>
-        <LoadingButton color={ACCENT} text="修改" enable onTap={onModify} />
+        <LoadingButton variant="brand" text="修改" enable onTap={onModify} />
       </div>
     </div>
   );
 
-  return (
-    <QNScaffold backgroundColor="#f6f6f6" appBar={<QNAppBar title="监控点详情" />} body={_buildBody()} />
-  );
+  return <QNScaffold tone="detail" appBar={<QNAppBar title="监控点详情" />} body={_buildBody()} />;
 }

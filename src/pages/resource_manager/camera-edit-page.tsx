@@ -11,16 +11,7 @@ import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
-import {
-  ACCENT,
-  ASSIGN_OPTIONS,
-  ChipRow,
-  copyWith,
-  DetailRow,
-  EditNameRow,
-  RowDivider,
-  shown,
-} from './detail-rows';
+import { ASSIGN_OPTIONS, ChipRow, copyWith, DetailRow, EditNameRow, RowDivider, shown } from './detail-rows';
 import { dropFocus } from './focus';
 import styles from './detail.module.css';
 
@@ -93,10 +84,10 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
         <DetailRow label="所属设备" value={shown(draft.deviceName)} safe={false} />
       </div>
       <div className={styles.button}>
-        <LoadingButton color={ACCENT} text="保存" enable onTap={onSave} />
+        <LoadingButton variant="brand" text="保存" enable onTap={onSave} />
       </div>
     </div>
   );
 
-  return <QNScaffold backgroundColor="#f6f6f6" appBar={<QNAppBar title="监控点编辑" />} body={getBody()} />;
+  return <QNScaffold tone="detail" appBar={<QNAppBar title="监控点编辑" />} body={getBody()} />;
 }

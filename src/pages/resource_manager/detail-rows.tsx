@@ -141,8 +141,6 @@ export function TipIcon({ message }: { message: string }) {
   );
 }
 
-export const ACCENT = '#42a8dd';
-
 export const AUTOMATIC_OPTIONS: ChipOption[] = [
   { text: '自动分配', value: 1 },
   { text: '手动分配', value: 0 },

@@ -13,7 +13,7 @@ import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { DeviceEditPage } from './device-edit-page';
-import { ACCENT, AUTOMATIC_OPTIONS, ChipRow, DetailRow, RowDivider, shown, typeRows } from './detail-rows';
+import { AUTOMATIC_OPTIONS, ChipRow, DetailRow, RowDivider, shown, typeRows } from './detail-rows';
 import styles from './detail.module.css';
 
 export type DeviceCallBack = (context: NavigatorState, device: QueryDeviceObj) => void;
@@ -115,14 +115,14 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
         <RowDivider leftOnly />
       </div>
       <div className={styles.button}>
-        <LoadingButton color={ACCENT} text="修改" enable onTap={onModify} />
+        <LoadingButton variant="brand" text="修改" enable onTap={onModify} />
       </div>
     </div>
   );
 
   return (
     <QNScaffold
-      backgroundColor="#f6f6f6"
+      tone="detail"
       appBar={
         <QNAppBar
           title="设备详情"

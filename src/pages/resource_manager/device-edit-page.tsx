@@ -14,7 +14,6 @@ import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import type { DeviceCallBack } from './device-detail-page';
 import {
-  ACCENT,
   AUTOMATIC_OPTIONS,
   AUTOMATIC_TIP,
   ChipRow,
@@ -126,10 +125,10 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
         <RowDivider leftOnly />
       </div>
       <div className={styles.button}>
-        <LoadingButton color={ACCENT} text="保存" enable onTap={onSave} />
+        <LoadingButton variant="brand" text="保存" enable onTap={onSave} />
       </div>
     </div>
   );
 
-  return <QNScaffold backgroundColor="#f6f6f6" appBar={<QNAppBar title="设备编辑" />} body={getBody()} />;
+  return <QNScaffold tone="detail" appBar={<QNAppBar title="设备编辑" />} body={getBody()} />;
 }

@@ -13,9 +13,6 @@ import { dropFocusOnFreeTap } from './focus';
 import { OrganizationSearchPage } from './organization-search-page';
 import styles from './organization.module.css';
 
-export const ACCENT = '#42a8dd';
-export const ACCENT_DISABLED = 'rgba(66, 168, 221, 0.4)';
-
 export type OrganizationSelectCallBack = (context: NavigatorState, group: QueryOrganizationObj) => void;
 
 export interface OrganizationPageProps {
@@ -205,20 +202,14 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
         重置
       </button>
       <div className={styles.confirm}>
-        <LoadingButton
-          color={ACCENT}
-          disabledColor={ACCENT_DISABLED}
-          text="确定"
-          enable={path.length > 0}
-          onTap={onConfirm}
-        />
+        <LoadingButton variant="brand" text="确定" enable={path.length > 0} onTap={onConfirm} />
       </div>
     </div>
   );
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
+      tone="surface"
       appBar={<QNAppBar title="选择组织" />}
       body={
         <div className={styles.picker} onClick={(e: MouseEvent) => dropFocusOnFreeTap(e)}>

@@ -15,6 +15,7 @@ import { EmptyPage, SearchBar } from '@/pages/common';
 import { dropFocus, dropFocusOnFreeTap } from './focus';
 import { pushOrganizationPage } from './organization-page';
 import styles from './resources.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export interface ResourceListConfig<T, K extends QueryKey> {
   /** The pages of the list under a filter; a failed page goes to `onFailure`. */
@@ -52,7 +53,7 @@ interface Filter {
   label: string;
 }
 
-const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 14 };
+const hintStyle = { color: tokens.textGhost, fontSize: 14 };
 
 export function ResourceList<T, K extends QueryKey>({ config }: { config: ResourceListConfig<T, K> }) {
   // Data: the pages asked under the current filter. A failed page shows its error once.

@@ -146,13 +146,7 @@ export function EnterVerifyCodePage({
 
   const _configVerifyCodeBox = () => (
     <div className={styles.codeBox}>
-      <ZQVerificationBox
-        controller={codeController}
-        borderColor="rgba(0, 0, 0, 0.12)"
-        focusBorderColor="rgba(0, 0, 0, 0.7)"
-        cursorColor="rgba(0, 0, 0, 0.9)"
-        onSubmitted={onCodeComplete}
-      />
+      <ZQVerificationBox controller={codeController} onSubmitted={onCodeComplete} />
     </div>
   );
 
@@ -182,8 +176,8 @@ export function EnterVerifyCodePage({
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
-      appBar={<QNAppBar backgroundColor="#ffffff" />}
+      tone="surface"
+      appBar={<QNAppBar />}
       body={
         <div className={styles.body} data-testid="sms-code-page">
           {_configTitle()}

@@ -124,8 +124,7 @@ export function PhoneLoginPage() {
   const _buildGetCodeButton = () => (
     <LoadingButton
       text="获取验证码"
-      color="#42a8dd"
-      disabledColor="rgba(66, 168, 221, 0.4)"
+      variant="brand"
       enable={valid}
       isLoading={sms.pending}
       onTap={onGetCode}

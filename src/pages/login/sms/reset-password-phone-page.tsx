@@ -61,8 +61,7 @@ export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: Re
       <p className={styles.checkPhone}>{phoneNo ?? ''}</p>
       <LoadingButton
         text="获取验证码"
-        color="#42a8dd"
-        disabledColor="rgba(66, 168, 221, 0.4)"
+        variant="brand"
         enable
         isLoading={sms.pending}
         onTap={_sendSmsRequest}
@@ -74,5 +73,5 @@ export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: Re
     </div>
   );
 
-  return <QNScaffold backgroundColor="#ffffff" appBar={<QNAppBar backgroundColor="#ffffff" />} body={body} />;
+  return <QNScaffold tone="surface" appBar={<QNAppBar />} body={body} />;
 }

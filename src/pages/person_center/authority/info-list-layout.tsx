@@ -7,8 +7,6 @@ import { PersonInfoCollectDetailPage } from './person-info-collect-detail';
 import type { PersonInfo } from './personinfo-obj';
 import styles from './authority.module.css';
 
-const PAGE_GREY = '#f5f5f5';
-
 export const LIST_INTRO =
   '你可以查阅DorvaneQuenlo·物流对你的个人信息的手机情况。以下只统计iOS 2.20、Android 2.20及之后版本DorvaneQuenlo·物流所收集的信息。你使用旧版本DorvaneQuenlo·物流期间的信息收集情况，DorvaneQuenlo·物流无法完整统计到。';
 
@@ -54,11 +52,5 @@ export function InfoListLayout({ title, items }: { title: string; items: readonl
     </div>
   );
 
-  return (
-    <QNScaffold
-      backgroundColor={PAGE_GREY}
-      appBar={<QNAppBar backgroundColor={PAGE_GREY} />}
-      body={_getNormalWidget()}
-    />
-  );
+  return <QNScaffold tone="muted" appBar={<QNAppBar tone="muted" />} body={_getNormalWidget()} />;
 }

@@ -88,5 +88,5 @@ export function PersonInfoCollectDetailPage({ info }: { info: PersonInfo }) {
     </div>
   );
 
-  return <QNScaffold backgroundColor="#ffffff" appBar={<QNAppBar title="" />} body={_buildContent()} />;
+  return <QNScaffold tone="surface" appBar={<QNAppBar title="" />} body={_buildContent()} />;
 }

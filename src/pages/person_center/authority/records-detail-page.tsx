@@ -111,7 +111,7 @@ export function RecordsDetailPage({ type }: { type: string }) {
 
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
+      tone="surface"
       appBar={<QNAppBar title="" />}
       body={
         <div className={styles.recordsPage}>

@@ -135,7 +135,7 @@ export function SystemAuthPage() {
 
   return (
     <QNScaffold
-      backgroundColor="#f5f5f5"
+      tone="muted"
       appBar={<QNAppBar title="系统权限管理" />}
       body={
         <div className={styles.body}>

@@ -207,7 +207,7 @@ export function UserInfoExportPage() {
   const { username, name, phoneNo, enterpriseName } = GlobalData;
   return (
     <QNScaffold
-      backgroundColor="#ffffff"
+      tone="surface"
       appBar={<QNAppBar title="" />}
       body={
         <div className={styles.page}>

@@ -1,8 +1,5 @@
 import styles from './keyword-text.module.css';
 
-const HIGHLIGHT = '#42a8dd';
-const PLAIN = 'rgba(0, 0, 0, 0.7)';
-
 interface Piece {
   text: string;
   highlighted: boolean;
@@ -38,7 +35,7 @@ export function KeywordText({ text, keyword }: KeywordTextProps) {
       {keywordPieces(text, keyword).map((p, i) => (
         <span
           key={i}
-          style={{ color: p.highlighted ? HIGHLIGHT : PLAIN }}
+          className={p.highlighted ? styles.highlight : styles.plain}
           data-highlight={p.highlighted || undefined}
         >
           {p.text}

@@ -19,7 +19,7 @@ export function AddDeviceHelpPage() {
   return (
     <div className={styles.page} data-testid="add-device-help-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title="设备添加帮助" />}
         body={
           <div className={styles.column}>

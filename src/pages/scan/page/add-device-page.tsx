@@ -37,8 +37,6 @@ export const LUMTOR = 'lumtor';
 export const CARRIERS = ['电信', '移动', '联通'] as const;
 export const LANGUAGES = ['中文', '英文'] as const;
 export const MAX_SERIAL_LENGTH = 30;
-const ACCENT = '#42a8dd';
-const ACCENT_DISABLED = 'rgba(66, 168, 221, 0.4)';
 const TIP_DELAY_MS = 500;
 const TIP_SHOW_MS = 1500;
 const RETRY_LATER = '网络异常，请稍后再试...';
@@ -401,14 +399,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
     <div className={styles.body}>
       <div className={styles.rows}>{rows.map((row, i) => _buildRow(row, i === rows.length - 1))}</div>
       <div className={styles.addButton}>
-        <LoadingButton
-          text="添加"
-          color={ACCENT}
-          disabledColor={ACCENT_DISABLED}
-          enable
-          isLoading={false}
-          onTap={_addDeviceClickFunction}
-        />
+        <LoadingButton text="添加" variant="brand" enable isLoading={false} onTap={_addDeviceClickFunction} />
       </div>
       <div className={styles.flex} />
       <button type="button" className={styles.help} onClick={_openHelp}>
@@ -419,7 +410,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
 
   return (
     <div className={styles.page} data-testid="add-device-page">
-      <QNScaffold backgroundColor="#f5f5f5" appBar={<QNAppBar title="手动添加" />} body={_buildBody()} />
+      <QNScaffold tone="muted" appBar={<QNAppBar title="手动添加" />} body={_buildBody()} />
     </div>
   );
 }

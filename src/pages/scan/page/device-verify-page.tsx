@@ -58,7 +58,7 @@ export function DeviceVerifyPage(props: DeviceVerifyPageProps) {
   return (
     <div className={styles.page} data-testid="device-verify-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title="" />}
         body={
           <div className={styles.column}>
@@ -86,13 +86,7 @@ export function DeviceVerifyPage(props: DeviceVerifyPageProps) {
             </div>
             <div className={styles.codeDivider} />
             <div className={styles.button}>
-              <LoadingButton
-                text="确定"
-                color="#42a8dd"
-                disabledColor="rgba(66, 168, 221, 0.4)"
-                enable
-                onTap={_gotoSet}
-              />
+              <LoadingButton text="确定" variant="brand" enable onTap={_gotoSet} />
             </div>
             <p className={styles.waysTitle}>设备验证码修改方式</p>
             <p className={styles.way}>{WAY_1}</p>

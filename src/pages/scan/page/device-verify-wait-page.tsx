@@ -110,7 +110,7 @@ export function DeviceVerifyWaitPage(props: DeviceVerifyWaitPageProps) {
   return (
     <div className={styles.page} data-testid="device-verify-wait-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar />}
         body={
           <div className={styles.waitColumn}>

@@ -16,6 +16,7 @@ import { useScanCamera } from '@/pages/scan/component/use-scan-camera';
 import { ScanPreview } from '@/pages/scan/component/scan-preview';
 import { AddDevicePage } from './add-device-page';
 import styles from './scan-page.module.css';
+import { canvasColors } from '@/ui_kit/tokens';
 
 export const UNSUPPORTED_CODE = '不支持的二维码类型，转用手动输入';
 export const NO_CAMERA = '没有访问相机权限';
@@ -46,7 +47,7 @@ export function ScanPage() {
   const [ratio] = useState(getScreenRatio);
   const [shape] = useState(
     () =>
-      new QrScannerOverlayShape('#ffffff', 'rgba(0, 0, 0, 0.5)', {
+      new QrScannerOverlayShape(canvasColors.scanFrame, canvasColors.scanShade, {
         borderLength: 20,
         cutOutSize: 272,
         centerYoffset: 72 * ratio,
@@ -145,7 +146,7 @@ export function ScanPage() {
     return (
       <div className={styles.page} data-testid="scan-page">
         <QNScaffold
-          backgroundColor="#ffffff"
+          tone="surface"
           appBar={<QNAppBar title="扫一扫" />}
           body={<div className={styles.noCamera}>{NO_CAMERA}</div>}
         />

@@ -22,6 +22,7 @@ import { SearchBar } from '@/pages/common';
 import { pushOrganizationPage } from '@/pages/resource_manager';
 import { fullVideoHeight } from '@/pages/video/video-state';
 import styles from './video-list-view.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export interface VideoListViewProps {
   onItemTap: (camera: QueryCameraResult) => void;
@@ -29,7 +30,7 @@ export interface VideoListViewProps {
 
 const ALL_POINTS = '全部监控点';
 const SEARCH_HINT = '监控点名称、编号';
-const hintStyle = { color: 'rgba(0, 0, 0, 0.2)', fontSize: 12 };
+const hintStyle = { color: tokens.textGhost, fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 
 /** Only assigned cameras are shown, in the server's order. */

@@ -8,10 +8,10 @@ import styles from './qn-app-bar.module.css';
 
 export const APP_BAR_HEIGHT = 46;
 
-/** A bar title: 18 px bold in 0xFF454545 unless told otherwise. */
-export function TitleText({ title, color = '#454545' }: { title: string; color?: string }) {
+/** A bar title: 18 px bold in the title grey unless told otherwise. */
+export function TitleText({ title, color }: { title: string; color?: string }) {
   return (
-    <h1 className={styles.titleText} style={{ color }}>
+    <h1 className={styles.titleText} style={color ? { color } : undefined}>
       {title}
     </h1>
   );
@@ -47,6 +47,8 @@ export interface QNAppBarProps {
   leading?: ReactNode;
   actions?: ReactNode;
   backgroundColor?: string;
+  /** The background from the design tokens: 'muted' for the grey pages; default white. */
+  tone?: 'muted';
   /** Status-bar style while this bar's page is on top. */
   systemOverlayStyle?: SystemUIOverlayStyle;
   /** Accepted and ignored: the title is always centred. */
@@ -58,7 +60,8 @@ export function QNAppBar({
   title,
   leading,
   actions,
-  backgroundColor = '#ffffff',
+  tone,
+  backgroundColor,
   systemOverlayStyle,
 }: QNAppBarProps) {
   const isCurrent = useRoute().isCurrent;
@@ -72,7 +75,10 @@ export function QNAppBar({
   }, [isCurrent, iconBrightness, barColor]);
   const titleNode = typeof title === 'string' ? <TitleText title={title} /> : title;
   return (
-    <header className={styles.bar} style={{ backgroundColor }}>
+    <header
+      className={tone ? `${styles.bar} ${styles[tone]}` : styles.bar}
+      style={backgroundColor ? { backgroundColor } : undefined}
+    >
       <div className={styles.leading}>{leading === undefined ? <QNBackButton /> : leading}</div>
       <div className={styles.title}>{titleNode}</div>
       {actions ? <div className={styles.actions}>{actions}</div> : null}

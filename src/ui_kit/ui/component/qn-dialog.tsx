@@ -1,20 +1,21 @@
 import type { NavigatorState } from '@/platform/navigator';
 import { EdgeInsets, LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
 import { ImagesAnimation, loadingAnimationEntry } from './images-animation';
+import { tokens } from '@/ui_kit/tokens';
 
 /** The modal "加载中..." dialog, built but not shown. */
 export function showLoadingDialog(context?: NavigatorState | null): LegoDialog {
   const dialog = new LegoDialog().build(context);
   dialog.width = 210;
-  dialog.backgroundColor = 'rgba(0, 0, 0, 0.902)';
+  dialog.backgroundColor = tokens.dialogDark;
   dialog.barrierDismissible = false;
-  dialog.barrierColor = 'rgba(0, 0, 0, 0)';
+  dialog.barrierColor = tokens.transparent;
   dialog.margin = EdgeInsets.fromLTRB(50, 0, 50, 0);
   dialog.children.push(
     <div style={{ paddingTop: 20 }}>
       <ImagesAnimation width={32} height={32} entry={loadingAnimationEntry} durationSeconds={1} />
     </div>,
-    <div style={{ padding: '10px 0 20px 0', color: '#ffffff', fontSize: 16, fontWeight: 700 }}>
+    <div style={{ padding: '10px 0 20px 0', color: tokens.white, fontSize: 16, fontWeight: 700 }}>
       加载中...
     </div>,
   );
@@ -50,11 +51,11 @@ export function showConfirmDialog(
     .divider()
     .doubleButton(
       '取消',
-      { color: '#4d4d4d', fontSize: 16, fontWeight: 700 },
+      { color: tokens.textCancel, fontSize: 16, fontWeight: 700 },
       onCancelTap,
       () => callBack(dialog),
       opts.positiveText ?? '确定',
-      { color: 'var(--qn-primary, #2196f3)', fontSize: 16, fontWeight: 700 },
+      { color: tokens.themePrimary, fontSize: 16, fontWeight: 700 },
     )
     .show();
   return dialog;

@@ -11,7 +11,9 @@ export interface LoadingButtonState {
 
 export interface LoadingButtonProps {
   ref?: Ref<LoadingButtonState>;
-  /** Fill while enabled; default the theme's primary colour. */
+  /** The fills from the design tokens: 'brand' is the accent, with its faded form while disabled. */
+  variant?: 'brand';
+  /** Fill while enabled; default the theme's primary colour (or the variant's). */
   color?: string;
   /** Fill while disabled; default the theme's disabled colour. */
   disabledColor?: string;
@@ -42,8 +44,9 @@ export function LoadingButton(props: LoadingButtonProps) {
   const { ref, enable, isLoading = false } = props;
   // Copies taken once, so later theme changes do not alter a mounted button.
   const [fills] = useState(() => ({
-    fill: props.color ?? 'var(--qn-primary, #2196f3)',
-    disabledFill: props.disabledColor ?? 'var(--qn-disabled, rgba(0, 0, 0, 0.38))',
+    fill: props.color ?? (props.variant ? undefined : 'var(--qn-primary, var(--color-toolkit-primary))'),
+    disabledFill:
+      props.disabledColor ?? (props.variant ? undefined : 'var(--qn-disabled, var(--color-text-dialog))'),
   }));
   const [override, setOverride] = useState<Override | null>(null);
   // Props are a new object at every rebuild by the page, never at a render of the button's own.
@@ -71,8 +74,14 @@ export function LoadingButton(props: LoadingButtonProps) {
   return (
     <button
       type="button"
-      className={props.className ? `${styles.button} ${props.className}` : styles.button}
-      style={{ backgroundColor: current.enabled ? fills.fill : fills.disabledFill }}
+      className={[styles.button, props.variant && styles[props.variant], props.className]
+        .filter(Boolean)
+        .join(' ')}
+      style={
+        (current.enabled ? fills.fill : fills.disabledFill)
+          ? { backgroundColor: current.enabled ? fills.fill : fills.disabledFill }
+          : undefined
+      }
       disabled={!current.enabled}
       aria-busy={current.loading}
       aria-label={props.text}

@@ -5,6 +5,7 @@ import { setSystemUIOverlayStyle } from '@/platform/system';
 import { silenceDebugPrint } from '@/ui_kit/debug-print';
 import { themeVariables, type QnTheme } from '@/ui_kit/theme';
 import { ToastOverlay } from './qn-toast';
+import '@/ui_kit/tokens.css';
 import styles from './qn-material-app.module.css';
 
 export const APP_TITLE = 'DorvaneQuenlo·物流';

@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type ChangeEvent, type CSSProperties } from 'react';
 import type { TextEditingController } from '@/common/widget/text-editing-controller';
 import styles from './qn-verification-box.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export enum VerificationBoxItemType {
   box = 'box',
@@ -48,14 +49,14 @@ export function ZQVerificationBox({
   type = VerificationBoxItemType.box,
   decoration,
   borderWidth = 0.5,
-  borderColor = 'rgba(0, 0, 0, 0.12)',
-  focusBorderColor = 'rgba(0, 0, 0, 0.7)',
+  borderColor = tokens.hairline,
+  focusBorderColor = tokens.textSecondary,
   borderRadius = 0,
   textStyle,
   autoFocus = true,
   unfocus = true,
   showCursor = true,
-  cursorColor = 'rgba(0, 0, 0, 0.9)',
+  cursorColor = tokens.textPrimary,
   cursorWidth = 2,
   cursorIndent = 14,
   cursorEndIndent = 14,

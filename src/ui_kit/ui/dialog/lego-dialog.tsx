@@ -3,6 +3,7 @@ import { navigatorKey, useNavigator, useRoute, useWillPop, type NavigatorState }
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { EdgeInsets, insetsCss } from './edge-insets';
 import styles from './lego-dialog.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export { EdgeInsets } from './edge-insets';
 
@@ -55,8 +56,8 @@ export function getColumnCrossAxisAlignment(gravity: Gravity): Align {
 
 export type TextStyle = CSSProperties;
 
-const defaultTitleStyle: TextStyle = { color: '#000000', fontSize: 18, fontWeight: 700 };
-const defaultContentStyle: TextStyle = { color: 'rgba(0, 0, 0, 0.38)', fontSize: 14 };
+const defaultTitleStyle: TextStyle = { color: tokens.black, fontSize: 18, fontWeight: 700 };
+const defaultContentStyle: TextStyle = { color: tokens.textDialog, fontSize: 14 };
 
 /** One showing of a dialog: the route it got and how it was closed. */
 interface Showing {
@@ -78,10 +79,10 @@ export class LegoDialog {
   /** Barrier fade, in ms. */
   duration = 250;
   gravity: Gravity = Gravity.center;
-  barrierColor = 'rgba(0, 0, 0, 0.302)';
+  barrierColor: string = tokens.barrier;
   barrierDismissible = true;
   margin: EdgeInsets = EdgeInsets.zero;
-  backgroundColor = '#ffffff';
+  backgroundColor: string = tokens.white;
   isShowing = false;
   dismissListener: (() => void) | undefined = undefined;
 

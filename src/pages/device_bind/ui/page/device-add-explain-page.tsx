@@ -93,11 +93,7 @@ export function DeviceAddExplainPage({
 
   return (
     <div className={styles.page} data-testid="device-add-explain-page">
-      <QNScaffold
-        backgroundColor="#ffffff"
-        appBar={<QNAppBar title={strings.deviceAddExplain} />}
-        body={_buildBody()}
-      />
+      <QNScaffold tone="surface" appBar={<QNAppBar title={strings.deviceAddExplain} />} body={_buildBody()} />
     </div>
   );
 }

@@ -14,7 +14,7 @@ export function DeviceAddFailurePage({ message }: DeviceAddFailurePageProps) {
   return (
     <div className={styles.page} data-testid="device-add-failure-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title={strings.deviceAddHint} />}
         body={<DeviceAddFailureWidget message={message} showRetry={false} />}
       />

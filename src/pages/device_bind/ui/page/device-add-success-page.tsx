@@ -30,7 +30,7 @@ export function DeviceAddSuccessPage() {
   return (
     <div className={styles.page} data-testid="device-add-success-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title={strings.deviceAddHint} leading={<QNBackButton onTap={leave} />} />}
         body={<DeviceAddSuccessWidget />}
       />

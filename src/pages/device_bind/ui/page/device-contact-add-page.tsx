@@ -10,6 +10,7 @@ import { DeviceAddSuccessWidget } from '@/pages/device_bind/ui/widget/device-add
 import { showDeviceBindConfirmDialog } from '@/pages/device_bind/ui/widget/device-bind-dialog';
 import { COUNTDOWN_SECONDS, DEVICE_ADD_STATUS, useContactAdd } from './contact-add-controller';
 import styles from './device-bind-pages.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export { DEVICE_ADD_STATUS };
 
@@ -63,7 +64,7 @@ export function DeviceContactAddPage({ serial, groupId, name }: DeviceContactAdd
   return (
     <div className={styles.page} data-testid="device-contact-add-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title={strings.deviceAddHint} leading={<QNBackButton onTap={_backAction} />} />}
         body={_buildBody()}
       />
@@ -79,8 +80,8 @@ function DeviceAddingWidget({ strings, left }: { strings: DeviceStrings; left: n
       <div className={styles.ring}>
         <CircleProgress
           progress={((COUNTDOWN_SECONDS - left) / COUNTDOWN_SECONDS) * 100}
-          color="#03a9f4"
-          backgroundColor="#f3f3f3"
+          color={tokens.info}
+          backgroundColor={tokens.grey95}
           strokeWidth={4}
           width={120}
           height={120}

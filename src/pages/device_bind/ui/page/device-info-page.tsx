@@ -88,11 +88,7 @@ export function DeviceInfoPage({ modes, serial, code, groupId, name, automatic }
 
   return (
     <div className={styles.page} data-testid="device-info-page">
-      <QNScaffold
-        backgroundColor="#ffffff"
-        appBar={<QNAppBar title={strings.deviceInfo} />}
-        body={_buildBody()}
-      />
+      <QNScaffold tone="surface" appBar={<QNAppBar title={strings.deviceInfo} />} body={_buildBody()} />
     </div>
   );
 }

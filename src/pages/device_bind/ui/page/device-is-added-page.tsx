@@ -17,7 +17,7 @@ export function DeviceIsAddedPage() {
   return (
     <div className={styles.page} data-testid="device-is-added-page">
       <QNScaffold
-        backgroundColor="#ffffff"
+        tone="surface"
         appBar={<QNAppBar title={strings.deviceInfo} />}
         body={
           <div className={styles.column}>

@@ -150,11 +150,7 @@ export function DeviceSearchPage({ serial, groupId, name, code, automatic }: Dev
 
   return (
     <div className={styles.page} data-testid="device-search-page">
-      <QNScaffold
-        backgroundColor="#ffffff"
-        appBar={<QNAppBar title={strings.deviceInfo} />}
-        body={_buildBody()}
-      />
+      <QNScaffold tone="surface" appBar={<QNAppBar title={strings.deviceInfo} />} body={_buildBody()} />
     </div>
   );
 }

@@ -4,6 +4,7 @@ import { assetImageProps } from '@/ui_kit/asset';
 import { debugPrint } from '@/ui_kit/debug-print';
 import { useDeviceStrings, type DeviceStrings } from '@/pages/device_bind/device-localizations';
 import styles from './device-bind-widgets.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 export interface DeviceAddFailureWidgetProps {
   message?: string | null;
@@ -34,7 +35,7 @@ function _showBottonTelConfirmSheet(nav: NavigatorState, strings: DeviceStrings)
   void nav.push({
     kind: 'dialog',
     barrierDismissible: true,
-    barrierColor: 'rgba(0, 0, 0, 0.54)',
+    barrierColor: tokens.barrierDark,
     builder: () => <TelSheet strings={strings} />,
   });
 }

@@ -1,9 +1,10 @@
 import type { NavigatorState } from '@/platform/navigator';
 import { EdgeInsets, Gravity, LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
 import { DeviceStrings } from '@/pages/device_bind/device-localizations';
+import { tokens } from '@/ui_kit/tokens';
 
-const LIGHT_BLUE = '#03a9f4';
-const cancelStyle = { color: '#4d4d4d', fontSize: 16, fontWeight: 700 };
+const LIGHT_BLUE = tokens.info;
+const cancelStyle = { color: tokens.textCancel, fontSize: 16, fontWeight: 700 };
 const confirmStyle = { color: LIGHT_BLUE, fontSize: 16, fontWeight: 700 };
 const strings = new DeviceStrings();
 
@@ -29,11 +30,11 @@ export function showDeviceBindInputDialog(
   dialog.gravity = Gravity.top;
   dialog
     .title(title, EdgeInsets.fromLTRB(16, 24, 16, 8), {
-      textStyle: { fontSize: 16, fontWeight: 700, color: 'rgba(0, 0, 0, 0.9)' },
+      textStyle: { fontSize: 16, fontWeight: 700, color: tokens.textPrimary },
     })
     .content(hint, EdgeInsets.fromLTRB(16, 0, 16, 8), {
       textAlign: 'center',
-      textStyle: { fontSize: 14, color: 'rgba(0, 0, 0, 0.4)' },
+      textStyle: { fontSize: 14, color: tokens.textHint },
     })
     .input(
       (value) => {

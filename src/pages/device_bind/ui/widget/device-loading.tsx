@@ -1,12 +1,13 @@
 import { useWillPop, type NavigatorState } from '@/platform/navigator';
 import { spinnerTicks } from '@/ui_kit/ui/refresher/qn-indicator';
 import styles from './device-bind-widgets.module.css';
+import { tokens } from '@/ui_kit/tokens';
 
 /** A light activity spinner of radius 14. */
 export function LightSpinner() {
   return (
     <svg className={styles.spinner} width="28" height="28" viewBox="0 0 20 20" aria-hidden="true">
-      {spinnerTicks('#ffffff')}
+      {spinnerTicks(tokens.white)}
     </svg>
   );
 }

@@ -73,7 +73,6 @@ function QualityWindow({ session }: VideoToolProps) {
     <button
       type="button"
       className={styles.qualityEntry}
-      style={{ color: tools.isHighQuality === high ? '#42abdd' : '#ffffff' }}
       aria-pressed={tools.isHighQuality === high}
       onClick={() => void _onHighQualityTap(session, high, close)}
     >

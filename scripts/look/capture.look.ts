@@ -1,0 +1,117 @@
+// Screenshots of the main screens for scripts/look/compare.mjs (run by it, not part of the journeys).
+// LOOK_DIR names the folder the pictures go to.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, SCAN_CHANNEL, type AppHelper, type ServerHelper } from '../../e2e/support/fixtures.ts';
+import { ZHANG, openLogin, signIn } from '../../e2e/support/session.ts';
+
+const DIR = process.env.LOOK_DIR ?? 'reports/look/current';
+mkdirSync(DIR, { recursive: true });
+
+async function shoot(app: AppHelper, name: string) {
+  // Let fonts, images and entering transitions settle: the picture must not change between two looks.
+  await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  let last: Buffer | undefined;
+  await expect
+    .poll(
+      async () => {
+        const now = await app.page.screenshot({ animations: 'disabled', caret: 'hide' });
+        const same = last !== undefined && now.equals(last);
+        last = now;
+        return same;
+      },
+      { intervals: [300], timeout: 10_000 },
+    )
+    .toBe(true);
+  await app.page.screenshot({ path: join(DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+}
+
+const tab = (app: AppHelper, name: string) => app.frame.getByRole('tab', { name });
+
+async function home(app: AppHelper, server: ServerHelper) {
+  await signIn(app, server, { query: { deny: '' } });
+  await expect(app.frame.getByTestId('plant-home-page')).toBeVisible();
+}
+
+const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<void>> = {
+  consent: async (app) => {
+    await app.open();
+    await expect(app.frame.getByTestId('confirm-protocols-page')).toBeVisible();
+  },
+  login: async (app) => openLogin(app),
+  'sms-login': async (app) => {
+    await openLogin(app);
+    await app.frame.getByRole('button', { name: '手机验证码登录' }).tap();
+    await expect(app.frame.getByTestId('sms-login-page')).toBeVisible();
+  },
+  home,
+  video: async (app, server) => {
+    await home(app, server);
+    await tab(app, '视图应用').tap();
+    await expect(app.frame.getByTestId('video-page')).toBeVisible();
+  },
+  resources: async (app, server) => {
+    await home(app, server);
+    await tab(app, '资源管理').tap();
+    await expect(app.frame.getByTestId('resource-manager')).toBeVisible();
+  },
+  person: async (app, server) => {
+    await home(app, server);
+    await tab(app, '个人中心').tap();
+    await expect(app.frame.getByTestId('personal-center')).toBeVisible();
+  },
+  about: async (app, server) => {
+    await screens.person(app, server);
+    await app.frame.getByTestId('personal-center').getByRole('button', { name: '关于' }).tap();
+    await expect(app.frame.getByTestId('person-about-page')).toBeVisible();
+  },
+  'phone-check': async (app, server) => {
+    await screens.person(app, server);
+    await app.frame.getByTestId('personal-center').getByRole('button', { name: '修改登录密码' }).tap();
+    await expect(app.frame.getByTestId('phone-check-page')).toContainText(ZHANG.phoneNo);
+  },
+  'password-edit': async (app, server) => {
+    await screens['phone-check'](app, server);
+    const f = app.frame;
+    await f.getByRole('button', { name: '获取验证码', exact: true }).tap();
+    await expect(f.getByTestId('sms-code-page')).toBeVisible();
+    const { code } = await server.get<{ code: string }>('/__dev/sms?phone=' + ZHANG.phoneNo);
+    await f.getByLabel('验证码', { exact: true }).pressSequentially(code);
+    await expect(f.getByTestId('password-edit-page')).toBeVisible();
+    await f.getByPlaceholder('请输入登录密码').fill('Newpass2025');
+  },
+  records: async (app, server) => {
+    await home(app, server);
+    await app.frame.getByRole('button', { name: '近7日设备上下线记录 更多' }).tap();
+    await expect(app.frame.locator('[data-route="weekcord"]').getByText('近7日上下线设备记录')).toBeVisible();
+  },
+  'device-detail': async (app, server) => {
+    await screens.resources(app, server);
+    await app.frame.getByRole('tabpanel', { name: '设备' }).getByRole('listitem').first().tap();
+    await expect(app.frame.getByText('设备详情')).toBeVisible();
+  },
+  privacy: async (app, server) => {
+    await screens.person(app, server);
+    await app.frame.getByTestId('personal-center').getByRole('button', { name: '隐私' }).tap();
+    await expect(
+      app.frame.locator('[data-route="userPrivatePage"]').getByRole('heading', { name: '隐私' }),
+    ).toBeVisible();
+  },
+  'system-auth': async (app, server) => {
+    await screens.privacy(app, server);
+    await app.frame.getByRole('button', { name: '系统权限管理' }).tap();
+    await expect(app.frame.getByRole('switch').first()).toBeVisible();
+  },
+  'add-device': async (app, server) => {
+    await home(app, server);
+    await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: 'QN20240001' });
+    await expect(app.frame.getByTestId('add-device-page')).toBeVisible();
+  },
+};
+
+for (const [name, reach] of Object.entries(screens)) {
+  test(name, async ({ app, server }) => {
+    await reach(app, server);
+    await shoot(app, name);
+  });
+}
