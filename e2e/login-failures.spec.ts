@@ -7,7 +7,8 @@ const LOGIN = '/xer/mobile/login';
 const EXPIRED = '登录已过期，请重新登录';
 const RETRY_LATER = '网络异常，请稍后再试...';
 
-const toast = (app: AppHelper) => app.frame.getByRole('status');
+// The live region is always there; the card inside it is the toast.
+const toast = (app: AppHelper) => app.frame.getByRole('status').getByTestId('qn-toast');
 const loginRoutes = (app: AppHelper) => app.frame.locator('[data-route="loginPage"]');
 const field = (app: AppHelper, hint: string) => app.frame.getByPlaceholder(hint, { exact: true });
 

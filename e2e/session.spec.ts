@@ -5,7 +5,8 @@ const EXPIRED = '登录已过期，请重新登录';
 
 const homeRoute = (app: AppHelper) => app.frame.locator('[data-route="homePage"]');
 const loginPage = (app: AppHelper) => app.frame.getByTestId('login-page');
-const toast = (app: AppHelper) => app.frame.getByRole('status');
+// The live region is always there; the card inside it is the toast.
+const toast = (app: AppHelper) => app.frame.getByRole('status').getByTestId('qn-toast');
 
 test.describe('automatic log-in', () => {
   test('a stored session signs in again and shows home, with the host prepared', async ({ app, server }) => {

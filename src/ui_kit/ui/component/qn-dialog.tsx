@@ -10,6 +10,7 @@ export function showLoadingDialog(context?: NavigatorState | null): LegoDialog {
   dialog.barrierDismissible = false;
   dialog.barrierColor = 'rgba(0, 0, 0, 0)';
   dialog.margin = EdgeInsets.fromLTRB(50, 0, 50, 0);
+  dialog.label = '加载中...';
   dialog.children.push(
     <div style={{ paddingTop: 20 }}>
       <ImagesAnimation width={32} height={32} entry={loadingAnimationEntry} durationSeconds={1} />

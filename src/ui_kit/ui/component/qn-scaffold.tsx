@@ -12,7 +12,7 @@ export function QNScaffold({ appBar, body, backgroundColor }: QNScaffoldProps) {
   return (
     <div className={styles.scaffold} style={backgroundColor ? { background: backgroundColor } : undefined}>
       {appBar}
-      <div className={styles.scaffoldBody}>{body}</div>
+      <main className={styles.scaffoldBody}>{body}</main>
     </div>
   );
 }
