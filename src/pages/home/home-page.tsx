@@ -196,32 +196,35 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (inde
       : DQBottomBarItem(personalImage, personalImageActive, '个人中心'),
   ];
   return (
-    <nav className={styles.bar} role="tablist" aria-label="底部导航">
-      {items.map((item, i) => {
-        const selected = i === currentIndex;
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={item.label}
-            data-red-point-item={item.redPoint ? '' : undefined}
-            className={styles.item}
-            style={{ color: selected ? '#42a8dd' : 'rgba(0, 0, 0, 0.7)' }}
-            onClick={() => onTap(i)}
-          >
-            {/* Both pictures stay in the page, so a switch never shows a blank frame. */}
-            <span className={styles.icon} hidden={selected}>
-              {item.icon}
-            </span>
-            <span className={styles.icon} hidden={!selected}>
-              {item.activeIcon}
-            </span>
-            <span className={selected ? styles.labelSelected : styles.label}>{item.label}</span>
-          </button>
-        );
-      })}
+    // A navigation landmark holding the tab list.
+    <nav className={styles.bar} aria-label="底部导航">
+      <div className={styles.tabs} role="tablist" aria-label="底部导航">
+        {items.map((item, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.label}
+              data-red-point-item={item.redPoint ? '' : undefined}
+              className={styles.item}
+              style={{ color: selected ? '#42a8dd' : 'rgba(0, 0, 0, 0.7)' }}
+              onClick={() => onTap(i)}
+            >
+              {/* Both pictures stay in the page, so a switch never shows a blank frame. */}
+              <span className={styles.icon} hidden={selected}>
+                {item.icon}
+              </span>
+              <span className={styles.icon} hidden={!selected}>
+                {item.activeIcon}
+              </span>
+              <span className={selected ? styles.labelSelected : styles.label}>{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }
