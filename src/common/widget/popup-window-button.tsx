@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/ui_kit/reduced-motion';
 import { createContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import styles from './popup-window-button.module.css';
@@ -119,6 +120,10 @@ function PopupWindowRoute({ position, builder }: { position: RelativeRect; build
 function useProgress(ms: number): number {
   const [value, setValue] = useState(0);
   useEffect(() => {
+    if (prefersReducedMotion()) {
+      setValue(1);
+      return;
+    }
     const start = performance.now();
     let frame = requestAnimationFrame(function step() {
       const p = Math.min(1, (performance.now() - start) / ms);
