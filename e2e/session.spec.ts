@@ -39,7 +39,10 @@ test.describe('automatic log-in answered with success but no session', () => {
     { what: 'a record without a session', data: { username: ZHANG.username, scheme: ZHANG.scheme } },
   ]) {
     test(`${what}: the login screen, out of browse mode, never home`, async ({ app, server }) => {
-      await server.fault({ path: '/xer/mobile/fingerprintLogin', envelope: { code: 0, msg: 'success', data } });
+      await server.fault({
+        path: '/xer/mobile/fingerprintLogin',
+        envelope: { code: 0, msg: 'success', data },
+      });
       await app.open({
         storage: withSession('stale', { type: 'DataType.bool', key: 'BROWN_MODE', value: true }),
       });
