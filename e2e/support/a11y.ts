@@ -48,6 +48,7 @@ export const DESIGN_FIXED_COLOUR_PAIRS: readonly { fg: string; bg: string; where
   { fg: '#c4c4c4', bg: '#f5f5f5', where: 'black 20 % on 0xFFF5F5F5: search bar hint "搜索"' },
   { fg: '#42a8dd', bg: '#ecf6fc', where: 'accent on its 10 % tint: add-device selected chip' },
   { fg: '#3875f6', bg: '#ffffff', where: '0xFF3875F6 on white: SMS code countdown seconds' },
+  { fg: '#7c7c7c', bg: '#ffffff', where: 'refresher header: the last-update line' },
   { fg: '#e76a5c', bg: '#ffffff', where: '0xFFE76A5C on white: device detail "删除"' },
 ];
 

@@ -22,6 +22,7 @@ import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bo
 import { circleButton } from './bottom-bar-center';
 import { PlantHomePage } from './plant-home-page';
 import { installScanHandler } from './scan-channel';
+import { MainLandmarkContext } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './home-page.module.css';
 
 export const homeImage = 'images/menu_home.png';
@@ -154,21 +155,23 @@ export function HomePage() {
   // What it draws
   return (
     <div className={styles.shell} data-testid="home-page">
-      <div className={styles.pager}>
-        {slots.map((build, i) =>
-          isSlotMounted(i, currentIndex, visited) ? (
-            <div
-              key={i}
-              className={styles.slot}
-              hidden={i !== currentIndex}
-              inert={i !== currentIndex}
-              data-slot={i}
-            >
-              {build()}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <main className={styles.pager}>
+        <MainLandmarkContext.Provider value>
+          {slots.map((build, i) =>
+            isSlotMounted(i, currentIndex, visited) ? (
+              <div
+                key={i}
+                className={styles.slot}
+                hidden={i !== currentIndex}
+                inert={i !== currentIndex}
+                data-slot={i}
+              >
+                {build()}
+              </div>
+            ) : null,
+          )}
+        </MainLandmarkContext.Provider>
+      </main>
       {showBottomBar ? <BottomBar currentIndex={currentIndex} onTap={onItemTap} /> : <div />}
       {showBottomBar && <div className={styles.circleSpace}>{circleButton()}</div>}
     </div>
