@@ -83,9 +83,18 @@ test.describe('privacy', () => {
     await expectNoSeriousA11yViolations(app, 'permission switches');
     await expect(app.frame.getByRole('heading', { name: '相机' })).toHaveCount(0);
 
+    // The thumb stands right when on and slides left (a CSS transition) when switched off.
+    const thumbLeft = () => video.locator('span').evaluate((el) => getComputedStyle(el).left);
+    await expect.poll(thumbLeft).toBe('22px');
     await video.tap();
     await expect(video).toHaveAttribute('aria-checked', 'false');
     await expect.poll(() => app.storage.get('DataType.bool', 'AUTH_SAVE_VIDEO')).toBe(false);
+    await expect.poll(thumbLeft).toBe('2px');
+    // Space works it as well.
+    await video.press(' ');
+    await expect(video).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => app.storage.get('DataType.bool', 'AUTH_SAVE_VIDEO')).toBe(true);
+    await expect.poll(thumbLeft).toBe('22px');
     await app.frame.getByRole('button', { name: '前往系统设置' }).tap();
     await expect.poll(() => hostCalls(app, 'navi2SystemAuth')).toHaveLength(1);
     expect(await taps(app)).toContain('0118');
