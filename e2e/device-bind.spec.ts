@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import {
   BUS_CHANNEL,
   NATIVE_CHANNEL,
@@ -50,6 +51,7 @@ test.describe('device bind flow', () => {
     await expect(f.getByText(`序列号：${serial}`)).toBeVisible();
     await f.getByRole('button', { name: '下一步' }).tap();
     await expect(f.getByText('请根据设备连接方式选择添加方式')).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'bind method choice');
     await f.getByRole('button', { name: /^验证码添加/ }).tap();
     await f.getByRole('button', { name: '确定' }).tap();
     await expect(f.getByText('验证码不能为空')).toBeVisible();

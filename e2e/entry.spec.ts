@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import { BRIDGE_CHANNEL, NATIVE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
 import { taps } from './support/host.ts';
 import { CONSENTED } from './support/session.ts';
@@ -19,6 +20,7 @@ test('a first start shows the consent screen over the splash, which the back key
 }) => {
   await firstStart(app);
   await expect(consent(app).getByText('感谢您信任并使用【DorvaneQuenlo·物流】！')).toBeVisible();
+  await expectNoSeriousA11yViolations(app, 'consent screen');
   // The splash stays beneath, covered.
   await expect(app.frame.getByTestId('launcher')).toBeAttached();
   await expect(app.frame.getByTestId('launcher')).toBeHidden();
@@ -34,6 +36,7 @@ test('"不同意" opens home in browse mode, and the next start opens it again',
   await firstStart(app);
   await consent(app).getByRole('button', { name: '不同意' }).tap();
   await expect(homeRoute(app)).toBeVisible();
+  await expectNoSeriousA11yViolations(app, 'home in browse mode');
   await expect(consent(app)).toHaveCount(0);
   await expect.poll(() => flag(app, 'WITHDRAW_PROTOCOL')).toBe(true);
   expect(await flag(app, 'BROWN_MODE')).toBe(true);
@@ -54,6 +57,7 @@ test('"同意并继续" opens the login screen with consent stored', async ({ ap
   await consent(app).getByRole('button', { name: '同意并继续' }).tap();
   await expect(app.frame.getByTestId('login-page')).toBeVisible();
   await expect(app.frame.locator('[data-route="loginPage"]')).toHaveCount(1);
+  await expectNoSeriousA11yViolations(app, 'login screen');
   await expect(consent(app)).toHaveCount(0);
   await expect.poll(() => flag(app, 'IS_FIRST_USE_KEY')).toBe(false);
   expect(await flag(app, 'WITHDRAW_PROTOCOL')).toBe(false);

@@ -1,4 +1,12 @@
-import { BRIDGE_CHANNEL, HOST_ORIGIN, NATIVE_CHANNEL, OTHER_ORIGIN, expect, test, type AppHelper } from './support/fixtures.ts';
+import {
+  BRIDGE_CHANNEL,
+  HOST_ORIGIN,
+  NATIVE_CHANNEL,
+  OTHER_ORIGIN,
+  expect,
+  test,
+  type AppHelper,
+} from './support/fixtures.ts';
 import { CONSENTED, ZHANG, submitLogin } from './support/session.ts';
 
 const FLAGS = ['WITHDRAW_PROTOCOL', 'IS_FIRST_USE_KEY', 'BROWN_MODE'];

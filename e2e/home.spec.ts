@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import {
   NATIVE_CHANNEL,
   SCAN_CHANNEL,
@@ -59,6 +60,7 @@ test('after login the dashboard shows the enterprise’s totals, rate and seven-
   await expect(dashboard(app).getByLabel(`离线设备 ${off}% ${totals.offline}`)).toBeVisible();
 
   await expect(rows(app)).toHaveCount(list.length);
+  await expectNoSeriousA11yViolations(app, 'home dashboard');
   for (const [i, row] of list.entries()) {
     const item = rows(app).nth(i);
     await expect(item.getByText(row.deviceName, { exact: true })).toBeAttached();
@@ -74,6 +76,7 @@ test('after login the dashboard shows the enterprise’s totals, rate and seven-
   // The card's header opens the full records page.
   await dashboard(app).getByRole('button', { name: '近7日设备上下线记录 更多' }).tap();
   await expect(app.frame.locator('[data-route="weekcord"]')).toBeVisible();
+  await expectNoSeriousA11yViolations(app, 'seven-day records');
   expect(await taps(app)).toContain('0069');
 });
 
@@ -116,6 +119,7 @@ test.describe('scan button', () => {
     await scanButton(app).tap();
     await expect(dialogText(app)).toBeVisible();
     await expect(app.frame.getByText('允许后，你可以使用扫一扫功能')).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'camera consent dialog');
     await app.frame.getByRole('button', { name: '同意' }).tap();
     await expect(dialogText(app)).toHaveCount(0);
     await expect.poll(() => app.storage.get('DataType.bool', 'AUTH_ADD_DEVICE')).toBe(true);
@@ -139,6 +143,7 @@ test.describe('scan button', () => {
     await expect.poll(() => app.storage.get('DataType.bool', 'AUTH_ADD_DEVICE')).toBe(true);
     await scanButton(app).tap();
     await expect(app.frame.getByTestId('scan-page')).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'scanner');
     // The scanner records the camera's use while it is open.
     await expect
       .poll(async () =>
@@ -179,6 +184,7 @@ test('the host’s "onScanSuccess" opens the add-device form with the scanned se
   await expect(form).toBeVisible();
   await expect(form.getByRole('textbox', { name: '设备编号' })).toHaveValue('QN20240001');
   await expect(form.getByText('Lumtor')).toBeVisible();
+  await expectNoSeriousA11yViolations(app, 'add-device form');
   // A malformed call is refused and opens nothing more.
   await expect(app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', 'QN1')).rejects.toBeTruthy();
   await expect(app.frame.getByTestId('add-device-page')).toHaveCount(1);

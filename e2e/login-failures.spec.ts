@@ -7,7 +7,8 @@ const LOGIN = '/xer/mobile/login';
 const EXPIRED = '登录已过期，请重新登录';
 const RETRY_LATER = '网络异常，请稍后再试...';
 
-const toast = (app: AppHelper) => app.frame.getByRole('status');
+// The live region is always there; the card inside it is the toast.
+const toast = (app: AppHelper) => app.frame.getByRole('status').getByTestId('qn-toast');
 const loginRoutes = (app: AppHelper) => app.frame.locator('[data-route="loginPage"]');
 const field = (app: AppHelper, hint: string) => app.frame.getByPlaceholder(hint, { exact: true });
 
@@ -22,8 +23,16 @@ async function loginAnswered(app: AppHelper) {
 test.describe('the login request itself refused', () => {
   const cases: { what: string; fault: Omit<FaultSpec, 'path'>; shown: string }[] = [
     { what: 'HTTP 401', fault: { status: 401 }, shown: '鉴权失败' },
-    { what: 'a session code', fault: { envelope: { code: 110002, msg: EXPIRED, data: null } }, shown: EXPIRED },
-    { what: 'success with "data": null', fault: { envelope: { code: 0, msg: 'success', data: null } }, shown: RETRY_LATER },
+    {
+      what: 'a session code',
+      fault: { envelope: { code: 110002, msg: EXPIRED, data: null } },
+      shown: EXPIRED,
+    },
+    {
+      what: 'success with "data": null',
+      fault: { envelope: { code: 0, msg: 'success', data: null } },
+      shown: RETRY_LATER,
+    },
   ];
   for (const { what, fault, shown } of cases) {
     test(`${what}: the same login screen, still filled in, with the message`, async ({ app, server }) => {
@@ -70,8 +79,17 @@ test.describe('the message of a text answer', () => {
     '<!doctype html><html><head><title>502</title><script>parent.__pwned = "script";</script></head>' +
     '<body><h1>Bad Gateway</h1><img src="x" onerror="parent.__pwned = \'img\'"></body></html>';
   const cases: { what: string; textBody: string; contentType?: string; shown: string }[] = [
-    { what: 'short plain text is shown as it came', textBody: '网关维护中，请稍后再试', shown: '网关维护中，请稍后再试' },
-    { what: 'an HTML page reads as an unreadable answer', textBody: HTML_PAGE, contentType: 'text/html', shown: RETRY_LATER },
+    {
+      what: 'short plain text is shown as it came',
+      textBody: '网关维护中，请稍后再试',
+      shown: '网关维护中，请稍后再试',
+    },
+    {
+      what: 'an HTML page reads as an unreadable answer',
+      textBody: HTML_PAGE,
+      contentType: 'text/html',
+      shown: RETRY_LATER,
+    },
     { what: 'markup sent as plain text too', textBody: HTML_PAGE, shown: RETRY_LATER },
     { what: 'a text over 200 characters too', textBody: '服务暂不可用。'.repeat(40), shown: RETRY_LATER },
   ];
@@ -98,8 +116,16 @@ test.describe('the SMS login and the phone query refused signed out', () => {
   const GROUPED = '138 0013 8000';
   const refusals: { what: string; fault: Omit<FaultSpec, 'path'>; shown: string }[] = [
     { what: 'HTTP 401', fault: { status: 401 }, shown: '鉴权失败' },
-    { what: 'a session code', fault: { envelope: { code: 110002, msg: EXPIRED, data: null } }, shown: EXPIRED },
-    { what: 'another session code', fault: { envelope: { code: 110004, msg: '账号在别处登录', data: null } }, shown: '账号在别处登录' },
+    {
+      what: 'a session code',
+      fault: { envelope: { code: 110002, msg: EXPIRED, data: null } },
+      shown: EXPIRED,
+    },
+    {
+      what: 'another session code',
+      fault: { envelope: { code: 110004, msg: '账号在别处登录', data: null } },
+      shown: '账号在别处登录',
+    },
   ];
   const noRecord = {
     what: 'success with "data": null',
@@ -124,7 +150,10 @@ test.describe('the SMS login and the phone query refused signed out', () => {
 
   // "data": null is the ordinary success of the SMS request, so only refusals apply.
   for (const { what, fault, shown } of refusals) {
-    test(`the SMS request, ${what}: the same SMS login screen with the number as typed`, async ({ app, server }) => {
+    test(`the SMS request, ${what}: the same SMS login screen with the number as typed`, async ({
+      app,
+      server,
+    }) => {
       await fillSmsLogin(app);
       const page = await app.frame.getByTestId('sms-login-page').elementHandle();
       await server.fault({ path: '/a/xer/sms/sendExist', ...fault });
@@ -141,7 +170,10 @@ test.describe('the SMS login and the phone query refused signed out', () => {
   }
 
   for (const { what, fault, shown } of [...refusals, noRecord]) {
-    test(`the SMS code log-in, ${what}: the code screen stays, the number under it as typed`, async ({ app, server }) => {
+    test(`the SMS code log-in, ${what}: the code screen stays, the number under it as typed`, async ({
+      app,
+      server,
+    }) => {
       await fillSmsLogin(app);
       await getCode(app).tap();
       await expect(app.frame.getByTestId('sms-code-page')).toBeVisible();
@@ -162,7 +194,10 @@ test.describe('the SMS login and the phone query refused signed out', () => {
   }
 
   for (const { what, fault, shown } of [...refusals, noRecord]) {
-    test(`the phone query of "忘记密码", ${what}: the same login screen, still filled in`, async ({ app, server }) => {
+    test(`the phone query of "忘记密码", ${what}: the same login screen, still filled in`, async ({
+      app,
+      server,
+    }) => {
       await openLogin(app);
       const page = await app.frame.getByTestId('login-page').elementHandle();
       await field(app, '账号').fill(ZHANG.username);

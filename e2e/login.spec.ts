@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import type { Request } from '@playwright/test';
 import { NATIVE_CHANNEL, expect, test, type AppHelper } from './support/fixtures.ts';
 import { taps } from './support/host.ts';
@@ -89,6 +90,7 @@ test.describe('account login', () => {
     }
     await f.button.tap();
     await expect(f.captchaImage).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'login with captcha');
     // A captcha demand is no error: the fields stay and the button waits for the captcha text.
     await expect(f.password).toHaveValue('wrong-password');
     await expect(f.button).toBeDisabled();

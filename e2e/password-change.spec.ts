@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 // The password change from the person center: sent once, and it leaves no stored session behind,
 // so the next start asks for login even when the log-out request failed.
 import type { Locator } from '@playwright/test';
@@ -42,6 +43,7 @@ test.describe('password change', () => {
       logoutFails ? ', also when the log-out request fails' : ''
     }`, async ({ app, server }) => {
       await toPasswordPage(app, server);
+      if (!logoutFails) await expectNoSeriousA11yViolations(app, 'new password');
       if (logoutFails) await server.fault({ path: '/xer/mobile/logout', status: 500 });
       await server.fault({ path: CHANGE, delayMs: 1500 });
       await quickTaps(app, app.frame.getByRole('button', { name: '提交' }));

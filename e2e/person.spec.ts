@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
 import { taps } from './support/host.ts';
 import { CONSENTED, ZHANG, signIn } from './support/session.ts';
@@ -24,6 +25,7 @@ test.describe('person center', () => {
     const tab = await openPersonCenter(app, server);
     await tab.getByRole('button', { name: '个人信息' }).tap();
     await expect(infoPage(app).getByText('个人资料')).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'personal data');
     await expect(row(app, '账号名')).toContainText(ZHANG.username);
     await expect(row(app, '姓名')).toContainText('张*');
     await expect(row(app, '手机号')).toContainText('138****8000');

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 // Reading the agreements and the withdrawal warning: in browse mode after a log-out, and whole.
 import { expect, test, type AppHelper, type LogEntry } from './support/fixtures.ts';
 import { LISI, signIn } from './support/session.ts';
@@ -57,6 +58,7 @@ test.describe('reading agreements and the withdrawal warning', () => {
     await app.frame.getByRole('button', { name: '撤回隐私政策授权' }).tap();
     const title = app.frame.getByText(WITHDRAW_TITLE);
     await expect(title).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'withdrawal warning dialog');
     // The last words lie inside what the text's box shows, and the box inside the screen.
     const seen = await title.evaluate((p) => {
       const text = p.firstChild as Text;

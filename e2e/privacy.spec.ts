@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
 import { taps } from './support/host.ts';
 import { LISI, signIn, type SignInOptions } from './support/session.ts';
@@ -38,6 +39,7 @@ test.describe('privacy', () => {
 
     await privacy.tap();
     await expect(app.frame.getByRole('heading', { name: 'DorvaneQuenlo·物流隐私协议' })).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'agreement web page');
     const [set] = await server.log('/xer/mobile/user/setAgreement');
     expect(set.body).toMatchObject({ scheme: LISI.scheme, login: '', privacy: '1.0.0', service: '' });
     await back(app);
@@ -78,11 +80,21 @@ test.describe('privacy', () => {
     await expect(video).toHaveAttribute('aria-checked', 'true');
     await expect(app.frame.getByRole('switch', { name: '抓图' })).toHaveAttribute('aria-checked', 'false');
     await expect(app.frame.getByRole('switch')).toHaveCount(2);
+    await expectNoSeriousA11yViolations(app, 'permission switches');
     await expect(app.frame.getByRole('heading', { name: '相机' })).toHaveCount(0);
 
+    // The thumb stands right when on and slides left (a CSS transition) when switched off.
+    const thumbLeft = () => video.locator('span').evaluate((el) => getComputedStyle(el).left);
+    await expect.poll(thumbLeft).toBe('22px');
     await video.tap();
     await expect(video).toHaveAttribute('aria-checked', 'false');
     await expect.poll(() => app.storage.get('DataType.bool', 'AUTH_SAVE_VIDEO')).toBe(false);
+    await expect.poll(thumbLeft).toBe('2px');
+    // Space works it as well.
+    await video.press(' ');
+    await expect(video).toHaveAttribute('aria-checked', 'true');
+    await expect.poll(() => app.storage.get('DataType.bool', 'AUTH_SAVE_VIDEO')).toBe(true);
+    await expect.poll(thumbLeft).toBe('22px');
     await app.frame.getByRole('button', { name: '前往系统设置' }).tap();
     await expect.poll(() => hostCalls(app, 'navi2SystemAuth')).toHaveLength(1);
     expect(await taps(app)).toContain('0118');

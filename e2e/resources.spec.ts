@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import { BUS_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
 import { CAMERAS } from './support/cameras.ts';
 import { taps } from './support/host.ts';
@@ -100,6 +101,7 @@ test('both lists page by 20, search and filter by organization, and keep their s
   // Filter by a third-level group through the picker.
   await panel(app, '设备').getByRole('button', { name: '全部设备' }).tap();
   await expect(f(app).getByText('选择组织')).toBeVisible();
+  await expectNoSeriousA11yViolations(app, 'organization picker');
   await pickGroup(app, ['东桥物流总部', '华东区域', '上海分拨中心']);
   const shanghai = all.groups.find((g) => g.name === '上海分拨中心')!;
   const inShanghai = all.devices.filter((d) => d.groupId === shanghai.groupId);
@@ -148,6 +150,7 @@ test('a device renamed and moved to another group: the server has it and the lis
   await openResources(app, server);
   await listRows(app, '设备').first().tap();
   await expect(f(app).getByText('设备详情')).toBeVisible();
+  await expectNoSeriousA11yViolations(app, 'device detail');
   await f(app).getByRole('button', { name: '修改' }).tap();
   await expect(f(app).getByText('设备编辑')).toBeVisible();
 

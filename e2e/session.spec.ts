@@ -5,7 +5,8 @@ const EXPIRED = '登录已过期，请重新登录';
 
 const homeRoute = (app: AppHelper) => app.frame.locator('[data-route="homePage"]');
 const loginPage = (app: AppHelper) => app.frame.getByTestId('login-page');
-const toast = (app: AppHelper) => app.frame.getByRole('status');
+// The live region is always there; the card inside it is the toast.
+const toast = (app: AppHelper) => app.frame.getByRole('status').getByTestId('qn-toast');
 
 test.describe('automatic log-in', () => {
   test('a stored session signs in again and shows home, with the host prepared', async ({ app, server }) => {
@@ -38,7 +39,10 @@ test.describe('automatic log-in answered with success but no session', () => {
     { what: 'a record without a session', data: { username: ZHANG.username, scheme: ZHANG.scheme } },
   ]) {
     test(`${what}: the login screen, out of browse mode, never home`, async ({ app, server }) => {
-      await server.fault({ path: '/xer/mobile/fingerprintLogin', envelope: { code: 0, msg: 'success', data } });
+      await server.fault({
+        path: '/xer/mobile/fingerprintLogin',
+        envelope: { code: 0, msg: 'success', data },
+      });
       await app.open({
         storage: withSession('stale', { type: 'DataType.bool', key: 'BROWN_MODE', value: true }),
       });

@@ -51,13 +51,15 @@ test.describe('start-up with a silent host', () => {
       await app.page.clock.install();
       await app.open({ storage: withSession(session), query: { hold: held } });
       const screen =
-        shows === 'home'
-          ? app.frame.locator('[data-route="homePage"]')
-          : app.frame.getByTestId('login-page');
+        shows === 'home' ? app.frame.locator('[data-route="homePage"]') : app.frame.getByTestId('login-page');
       expect(await clockTimeUntilVisible(app, screen)).toBeLessThanOrEqual(15_000);
 
       // Start-up went on past the silent call, in its order.
-      expect((await flagKeys(app)).slice(0, 3)).toEqual(['WITHDRAW_PROTOCOL', 'IS_FIRST_USE_KEY', 'BROWN_MODE']);
+      expect((await flagKeys(app)).slice(0, 3)).toEqual([
+        'WITHDRAW_PROTOCOL',
+        'IS_FIRST_USE_KEY',
+        'BROWN_MODE',
+      ]);
       expect(await app.hostCalls({ channel: BRIDGE_CHANNEL, method: 'hello', dir: 'in' })).toHaveLength(1);
       expect(await server.log(FINGERPRINT_LOGIN)).toHaveLength(loggedIn ? 1 : 0);
       expect(app.pageErrors).toEqual([]);
@@ -129,8 +131,7 @@ const script = (app: AppHelper, change: Partial<SdkScript>) =>
   }, change);
 const sdkPlayers = (app: AppHelper) =>
   app.page.evaluate(
-    () =>
-      (window as unknown as { __cameraSdk: { players: Record<string, SdkPlayer> } }).__cameraSdk.players,
+    () => (window as unknown as { __cameraSdk: { players: Record<string, SdkPlayer> } }).__cameraSdk.players,
   );
 
 /** The stop codes the module sends (the server's log masks "code"). */

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import { NATIVE_CHANNEL, expect, test, type AppHelper, type ServerHelper } from './support/fixtures.ts';
 import { taps } from './support/host.ts';
 import { ZHANG, openLogin } from './support/session.ts';
@@ -37,6 +38,7 @@ test.describe('SMS login', () => {
   }) => {
     await openLogin(app);
     await toSmsCodeScreen(app);
+    await expectNoSeriousA11yViolations(app, 'SMS code screen');
     expect((await server.log('/a/xer/sms/sendExist')).map((e) => e.body)).toEqual([
       { phone: PHONE, status: 4 },
     ]);

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import {
   BRIDGE_CHANNEL,
   BUS_CHANNEL,
@@ -65,6 +66,7 @@ test.describe('player tools', () => {
     const camera = await playLumtorCamera(app, server);
     await tools(app).getByRole('button', { name: '云台' }).tap();
     await expect(app.frame.getByText('云台控制')).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'PTZ panel');
 
     const pad = app.frame.getByTestId('real-play-page').getByTestId('ptz-circle');
     const box = (await pad.boundingBox())!;

@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './support/a11y.ts';
 import {
   BRIDGE_CHANNEL,
   BUS_CHANNEL,
@@ -40,6 +41,7 @@ test.describe('video tab', () => {
     expect(asked.body).toMatchObject({ pageNo: 1, pageSize: 20, groupId: null, query: null, selectFlay: 1 });
     const offline = shown.find((c) => c.isOnline < 1)!;
     await expect(cameraTile(live(app), offline).getByText('该监控点已离线')).toBeVisible();
+    await expectNoSeriousA11yViolations(app, 'video grid');
     const views = await app.hostCalls({ channel: BRIDGE_CHANNEL, method: 'createNativeView', dir: 'in' });
     expect(views.map((v) => (v.args as { params: unknown }).params)).toContainEqual({
       text: 'Android Text View',

@@ -56,12 +56,16 @@ test('an agreement page served from the module origin reads neither its document
   app,
 }) => {
   // The hostile pages exist only in this journey, on the module's origin.
-  await app.page.context().route(HOST_ORIGIN + SERVICE_PATH, (r) =>
-    r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE }),
-  );
-  await app.page.context().route(HOST_ORIGIN + SECOND_PATH, (r) =>
-    r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: SECOND_PAGE }),
-  );
+  await app.page
+    .context()
+    .route(HOST_ORIGIN + SERVICE_PATH, (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: HOSTILE_PAGE }),
+    );
+  await app.page
+    .context()
+    .route(HOST_ORIGIN + SECOND_PATH, (r) =>
+      r.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: SECOND_PAGE }),
+    );
   await app.open({ storage: [CONSENTED], query: { agreementOrigin: HOST_ORIGIN } });
   await expect(app.frame.getByTestId('login-page')).toBeVisible();
   // Something worth stealing in the storage of the module's origin.

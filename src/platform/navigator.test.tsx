@@ -151,6 +151,36 @@ describe('Navigator', () => {
     expect(names()).toEqual(['/']);
   });
 
+  it("focus: a pushed page's title, a dialog's own element, and back to the opener on close", async () => {
+    const { nav } = mount();
+    const opener = screen.getByRole('button', { name: 'home 0' });
+    opener.focus();
+    act(() => void nav.push({ name: 'p', builder: () => <h1>Title</h1> }));
+    expect(screen.getByRole('heading', { name: 'Title' })).toHaveFocus();
+    act(() => nav.pop());
+    expect(opener).toHaveFocus();
+
+    // A page that focused a field of its own keeps it.
+    act(() => void nav.push({ builder: () => <input aria-label="field" autoFocus /> }));
+    expect(screen.getByRole('textbox', { name: 'field' })).toHaveFocus();
+    act(() => nav.pop());
+
+    act(
+      () =>
+        void nav.push({
+          kind: 'dialog',
+          builder: () => (
+            <div role="dialog" aria-label="ask" tabIndex={-1}>
+              <button>ok</button>
+            </div>
+          ),
+        }),
+    );
+    expect(screen.getByRole('dialog', { name: 'ask' })).toHaveFocus();
+    act(() => nav.pop());
+    expect(opener).toHaveFocus();
+  });
+
   it('useNavigator gives the nearest navigator to the page', () => {
     function Opener() {
       const nav = useNavigator();

@@ -45,6 +45,10 @@ interface RouteRecord {
   readonly def: RouteDef;
   readonly complete: (result: unknown) => void;
   readonly guards: WillPopGuard[];
+  /** What had the focus when the route was pushed; it gets it back when the route closes. */
+  readonly opener: HTMLElement | null;
+  /** False for the navigator's first route, which comes up with the app. */
+  readonly pushed: boolean;
 }
 
 export const withName =
@@ -63,7 +67,7 @@ export class NavigatorState {
   readonly changes = new ChangeNotifier();
 
   constructor(home: RouteDef) {
-    this.records.push(this.createRecord(home, () => {}));
+    this.records.push(this.createRecord(home, () => {}, false));
   }
 
   get routes(): readonly RouteEntry[] {
@@ -183,12 +187,15 @@ export class NavigatorState {
     return 'pop';
   }
 
-  private createRecord(def: RouteDef, complete: (r: unknown) => void): RouteRecord {
+  private createRecord(def: RouteDef, complete: (r: unknown) => void, pushed = true): RouteRecord {
     let done = false;
+    const active = pushed && typeof document !== 'undefined' ? document.activeElement : null;
     return {
       entry: Object.freeze({ id: nextRouteId++, name: def.name, kind: def.kind ?? 'page' }),
       def,
       guards: [],
+      opener: active instanceof HTMLElement && active !== document.body ? active : null,
+      pushed,
       complete: (r) => {
         if (done) return;
         done = true;
@@ -253,6 +260,23 @@ export interface NavigatorProps {
 
 const fill: CSSProperties = { position: 'absolute', inset: 0 };
 
+// Where focus lands when a route comes up: a page's title, a dialog's own element.
+const PAGE_FOCUS = '[data-route-title], h1';
+const MODAL_FOCUS = '[role="dialog"], [role="alertdialog"]';
+const FOCUSABLE =
+  'button:not([disabled]), a[href], input:not([disabled]), textarea:not([disabled]), select:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+function focusRoute(root: HTMLElement, kind: RouteKind): void {
+  if (root.contains(document.activeElement)) return; // the page focused a field of its own
+  const target =
+    kind === 'page'
+      ? root.querySelector<HTMLElement>(PAGE_FOCUS)
+      : (root.querySelector<HTMLElement>(MODAL_FOCUS) ?? root.querySelector<HTMLElement>(FOCUSABLE));
+  const el = target ?? root;
+  if (!el.hasAttribute('tabindex') && !el.matches(FOCUSABLE)) el.tabIndex = -1;
+  el.focus({ preventScroll: true });
+}
+
 export function Navigator({ navKey: navKeyRef, home, homeName = '/' }: NavigatorProps) {
   const [nav] = useState(() => new NavigatorState({ name: homeName, builder: home }));
   const subscribe = useCallback(
@@ -313,6 +337,10 @@ interface RouteViewProps {
   isCurrent: boolean;
 }
 
+function isTopRecord(nav: NavigatorState, record: RouteRecord): boolean {
+  return nav.stack[nav.stack.length - 1] === record;
+}
+
 const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent }: RouteViewProps) {
   const { entry, def } = record;
   const ctx = useMemo<RouteContextValue>(
@@ -334,10 +362,31 @@ const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent }: Ro
   const onBarrier = () => {
     if (def.barrierDismissible && isCurrent) void nav.maybePop();
   };
+  const rootRef = useRef<HTMLDivElement>(null);
+  // A pushed route takes the focus once it is up (after the page's own effects), and gives it
+  // back to what had it when it closes.
+  useEffect(() => {
+    const root = rootRef.current;
+    if (root && record.pushed && isTopRecord(nav, record)) focusRoute(root, entry.kind);
+    return () => {
+      if (nav.stack.includes(record)) return; // an unmount for a trial, not a close
+      const opener = record.opener;
+      const top = nav.stack[nav.stack.length - 1];
+      if (opener?.isConnected && !opener.closest('[inert]')) {
+        opener.focus({ preventScroll: true });
+      } else if (entry.kind !== 'page' && top && document.activeElement === document.body) {
+        // A closed dialog leaves the focus nowhere: the route now on top takes it.
+        const topRoot = document.querySelector<HTMLElement>(`[data-route-id="${top.entry.id}"]`);
+        if (topRoot) focusRoute(topRoot, top.entry.kind);
+      }
+    };
+  }, [nav, record, entry.kind]);
   return (
     <RouteContext.Provider value={ctx}>
       <div
+        ref={rootRef}
         data-route={entry.name ?? ''}
+        data-route-id={entry.id}
         data-route-kind={entry.kind}
         hidden={hidden}
         inert={!isCurrent}

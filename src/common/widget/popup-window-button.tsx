@@ -1,3 +1,4 @@
+import { prefersReducedMotion } from '@/ui_kit/reduced-motion';
 import { createContext, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import styles from './popup-window-button.module.css';
@@ -117,8 +118,10 @@ function PopupWindowRoute({ position, builder }: { position: RelativeRect; build
 
 /** Runs from 0 to 1 over the given time after mounting, a frame at a time. */
 function useProgress(ms: number): number {
-  const [value, setValue] = useState(0);
+  // With reduced motion the popup stands at its end at once.
+  const [value, setValue] = useState(() => (prefersReducedMotion() ? 1 : 0));
   useEffect(() => {
+    if (prefersReducedMotion()) return;
     const start = performance.now();
     let frame = requestAnimationFrame(function step() {
       const p = Math.min(1, (performance.now() - start) / ms);

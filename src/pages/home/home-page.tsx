@@ -22,6 +22,7 @@ import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bo
 import { circleButton } from './bottom-bar-center';
 import { PlantHomePage } from './plant-home-page';
 import { installScanHandler } from './scan-channel';
+import { MainLandmarkContext } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './home-page.module.css';
 
 export const homeImage = 'images/menu_home.png';
@@ -154,21 +155,23 @@ export function HomePage() {
   // What it draws
   return (
     <div className={styles.shell} data-testid="home-page">
-      <div className={styles.pager}>
-        {slots.map((build, i) =>
-          isSlotMounted(i, currentIndex, visited) ? (
-            <div
-              key={i}
-              className={styles.slot}
-              hidden={i !== currentIndex}
-              inert={i !== currentIndex}
-              data-slot={i}
-            >
-              {build()}
-            </div>
-          ) : null,
-        )}
-      </div>
+      <main className={styles.pager}>
+        <MainLandmarkContext.Provider value>
+          {slots.map((build, i) =>
+            isSlotMounted(i, currentIndex, visited) ? (
+              <div
+                key={i}
+                className={styles.slot}
+                hidden={i !== currentIndex}
+                inert={i !== currentIndex}
+                data-slot={i}
+              >
+                {build()}
+              </div>
+            ) : null,
+          )}
+        </MainLandmarkContext.Provider>
+      </main>
       {showBottomBar ? <BottomBar currentIndex={currentIndex} onTap={onItemTap} /> : <div />}
       {showBottomBar && <div className={styles.circleSpace}>{circleButton()}</div>}
     </div>
@@ -196,31 +199,34 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (inde
       : DQBottomBarItem(personalImage, personalImageActive, '个人中心'),
   ];
   return (
-    <nav className={styles.bar} role="tablist" aria-label="底部导航">
-      {items.map((item, i) => {
-        const selected = i === currentIndex;
-        return (
-          <button
-            key={i}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={item.label}
-            data-red-point-item={item.redPoint ? '' : undefined}
-            className={styles.item}
-            onClick={() => onTap(i)}
-          >
-            {/* Both pictures stay in the page, so a switch never shows a blank frame. */}
-            <span className={styles.icon} hidden={selected}>
-              {item.icon}
-            </span>
-            <span className={styles.icon} hidden={!selected}>
-              {item.activeIcon}
-            </span>
-            <span className={selected ? styles.labelSelected : styles.label}>{item.label}</span>
-          </button>
-        );
-      })}
+    // A navigation landmark holding the tab list.
+    <nav className={styles.bar} aria-label="底部导航">
+      <div className={styles.tabs} role="tablist" aria-label="底部导航">
+        {items.map((item, i) => {
+          const selected = i === currentIndex;
+          return (
+            <button
+              key={i}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              aria-label={item.label}
+              data-red-point-item={item.redPoint ? '' : undefined}
+              className={styles.item}
+              onClick={() => onTap(i)}
+            >
+              {/* Both pictures stay in the page, so a switch never shows a blank frame. */}
+              <span className={styles.icon} hidden={selected}>
+                {item.icon}
+              </span>
+              <span className={styles.icon} hidden={!selected}>
+                {item.activeIcon}
+              </span>
+              <span className={selected ? styles.labelSelected : styles.label}>{item.label}</span>
+            </button>
+          );
+        })}
+      </div>
     </nav>
   );
 }

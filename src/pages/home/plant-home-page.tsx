@@ -218,7 +218,8 @@ function DeviceListArea({
   }
   if (list && list.length > 0) {
     return (
-      <ul className={styles.list}>
+      // A scroll area of its own: keyboard users reach it to scroll.
+      <ul className={styles.list} tabIndex={0} aria-label={strings.weekOnOff}>
         {list.map((item, i) => (
           <DeviceRow key={i} item={item} strings={strings} />
         ))}

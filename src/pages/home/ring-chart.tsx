@@ -1,4 +1,5 @@
 // A ring chart of our own: sections of value, colour and width around a centre hole.
+import { prefersReducedMotion } from '@/ui_kit/reduced-motion';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RingSection } from './plant-home-values';
 
@@ -105,7 +106,7 @@ export function RingChart({ sections, size, gap = 2, durationMs = 1500, children
     const target: RingSection[] = JSON.parse(key) as RingSection[];
     const from = shownRef.current;
     if (JSON.stringify(from) === key) return;
-    if (typeof requestAnimationFrame !== 'function' || durationMs <= 0) {
+    if (typeof requestAnimationFrame !== 'function' || durationMs <= 0 || prefersReducedMotion()) {
       setShown(target);
       return;
     }

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from 'react';
 import { protocols } from '@/common/global/global';
 import { assetUrl } from '@/ui_kit/asset';
 import styles from './agreement-check.module.css';
@@ -22,36 +23,46 @@ export function AgreementCheck({
   onProtocol,
   className,
 }: AgreementCheckProps) {
+  // Enter works a link by itself; Space is taken as well, as on the row's other controls.
+  const onLinkKey = (e: KeyboardEvent<HTMLAnchorElement>, index: number) => {
+    if (e.key !== ' ') return;
+    e.preventDefault();
+    onProtocol(index);
+  };
   return (
     <p className={className ? `${styles.agreement} ${className}` : styles.agreement}>
-      <span
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label="同意协议"
-        tabIndex={0}
-        className={styles.tick}
-        onClick={onToggle}
-      >
+      <label className={styles.tick}>
+        <input
+          type="checkbox"
+          className={styles.tickInput}
+          checked={agreed}
+          aria-label="同意协议"
+          onChange={onToggle}
+        />
         <img
           src={assetUrl(agreed ? 'images/ic_login_checkbox_sel.png' : 'images/ic_login_checkbox_nor.png')}
           alt=""
         />
-      </span>
-      <span role="button" tabIndex={0} className={styles.agreeText} onClick={onAgreeText}>
+      </label>
+      <button type="button" className={styles.agreeText} onClick={onAgreeText}>
         {' 我同意'}
-      </span>
+      </button>
       {protocols()
         .slice(0, 3)
         .map((p, i) => (
-          <span
+          <a
             key={p.name}
-            role="link"
-            tabIndex={0}
+            href={p.url}
             className={styles.protocol}
-            onClick={() => onProtocol(i)}
+            onClick={(e) => {
+              // The page opens the agreement in its own web page.
+              e.preventDefault();
+              onProtocol(i);
+            }}
+            onKeyDown={(e) => onLinkKey(e, i)}
           >
             {'《' + p.name + '》'}
-          </span>
+          </a>
         ))}
     </p>
   );

@@ -103,23 +103,27 @@ export function ConfirmProtocolsPage() {
       {_getTextSpanArr().map((span, i) => {
         const link = span.link;
         if (!link) return <span key={i}>{span.text}</span>;
+        // Enter works a link by itself; Space is taken as well.
         const onKeyDown = (e: KeyboardEvent) => {
-          if (e.key === 'Enter' || e.key === ' ') {
+          if (e.key === ' ') {
             e.preventDefault();
             onLinkTap(link);
           }
         };
         return (
-          <span
+          <a
             key={i}
-            role="link"
-            tabIndex={0}
+            href={link.url()}
             className={styles.link}
-            onClick={() => onLinkTap(link)}
+            onClick={(e) => {
+              // The host's browser opens it, not this web view.
+              e.preventDefault();
+              onLinkTap(link);
+            }}
             onKeyDown={onKeyDown}
           >
             {span.text}
-          </span>
+          </a>
         );
       })}
     </p>

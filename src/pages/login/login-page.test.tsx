@@ -273,7 +273,7 @@ describe('LoginPage', () => {
     const u = userEvent.setup();
     renderLogin();
     await u.click(screen.getByRole('button', { name: '我同意' }));
-    expect(screen.getByRole('checkbox', { name: '同意协议' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('checkbox', { name: '同意协议' })).toBeChecked();
     await u.click(screen.getByRole('link', { name: '《DorvaneQuenlo·物流服务协议》' }));
     expect(tapCodes()).toEqual(['0006', '0003']);
     expect(navigatorKey.current?.routes).toHaveLength(2);

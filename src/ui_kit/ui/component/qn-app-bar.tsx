@@ -11,7 +11,8 @@ export const APP_BAR_HEIGHT = 46;
 /** A bar title: 18 px bold in the title grey unless told otherwise. */
 export function TitleText({ title, color }: { title: string; color?: string }) {
   return (
-    <h1 className={styles.titleText} style={color ? { color } : undefined}>
+    // The navigator moves focus here when the page is pushed.
+    <h1 className={styles.titleText} style={color ? { color } : undefined} tabIndex={-1} data-route-title="">
       {title}
     </h1>
   );

@@ -11,6 +11,7 @@ export function showLoadingDialog(context?: NavigatorState | null): LegoDialog {
   dialog.barrierDismissible = false;
   dialog.barrierColor = tokens.transparent;
   dialog.margin = EdgeInsets.fromLTRB(50, 0, 50, 0);
+  dialog.label = '加载中...';
   dialog.children.push(
     <div style={{ paddingTop: 20 }}>
       <ImagesAnimation width={32} height={32} entry={loadingAnimationEntry} durationSeconds={1} />

@@ -86,7 +86,8 @@ describe('QNSwitch', () => {
     expect(sw()).toHaveAttribute('aria-disabled', 'true');
     tap();
     drag(100, 140);
-    fireEvent.keyDown(sw(), { key: ' ' });
+    // Space and Enter reach a button as a click without a pointer.
+    fireEvent.click(sw(), { detail: 0 });
     advance(400);
     expect(position()).toBe(0);
     expect(sw()).toHaveAttribute('aria-checked', 'false');
@@ -114,14 +115,27 @@ describe('QNSwitch', () => {
 
   it('stretches the thumb by 7 while pressed and back on release', () => {
     render(<QNSwitch value={false} onChanged={() => {}} aria-label="s" />);
-    const thumb = () => sw().firstElementChild as HTMLElement;
-    expect(thumb().style.width).toBe('26px');
+    const stretch = () => sw().style.getPropertyValue('--qn-s');
+    expect(stretch()).toBe('0');
+    expect(sw().style.getPropertyValue('--qn-stretch')).toBe('7px');
     fireEvent.pointerDown(sw(), { pointerId: 1, clientX: 10 });
-    advance(350);
-    expect(thumb().style.width).toBe('33px');
+    expect(stretch()).toBe('1');
     fireEvent.pointerCancel(sw(), { pointerId: 1 });
-    advance(350);
-    expect(thumb().style.width).toBe('26px');
+    expect(stretch()).toBe('0');
     expect(sw()).toHaveAttribute('aria-checked', 'false');
+  });
+
+  it('a keyboard click toggles it once and a pointer click is left to the tap', () => {
+    const onChanged = vi.fn();
+    render(<QNSwitch value={false} onChanged={onChanged} aria-label="s" />);
+    expect(sw().tagName).toBe('BUTTON');
+    fireEvent.click(sw(), { detail: 0 });
+    expect(onChanged.mock.calls).toEqual([[true]]);
+    tap();
+    fireEvent.click(sw(), { detail: 1 });
+    expect(onChanged.mock.calls).toEqual([[true], [false]]);
+    advance(250);
+    expect(position()).toBe(0);
+    expect(onChanged).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,10 +1,10 @@
 import {
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
   useState,
-  type KeyboardEvent,
+  type CSSProperties,
+  type MouseEvent,
   type PointerEvent,
 } from 'react';
 import { getPlatform, hapticFeedback } from '@/platform/system';
@@ -27,7 +27,6 @@ export interface QNSwitchProps {
 }
 
 const POSITION_MS = 200;
-const REACTION_MS = 300;
 const STRETCH = 7;
 // A pointer has to travel this far sideways before the drag wins over the tap.
 const TOUCH_SLOP = 18;
@@ -46,196 +45,14 @@ function trackColor(): string {
   return high ? TRACK_COLORS.lightHighContrast : TRACK_COLORS.light;
 }
 
-/** CSS `ease`: cubic-bezier(0.25, 0.1, 0.25, 1). */
-export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const x1 = 0.25,
-    y1 = 0.1,
-    x2 = 0.25,
-    y2 = 1;
-  const bez = (a: number, b: number, u: number) =>
-    3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
-  let lo = 0,
-    hi = 1,
-    u = t;
-  for (let i = 0; i < 30; i++) {
-    u = (lo + hi) / 2;
-    if (bez(x1, x2, u) < t) lo = u;
-    else hi = u;
-  }
-  return bez(y1, y2, u);
-}
-
-type Curve = 'linear' | 'ease';
-
-/** A value driven from 0 to 1 over a duration, like an animation controller. */
-class Controller {
-  value: number;
-  private frame: number | null = null;
-  private listeners = new Set<() => void>();
-  onComplete: ((value: number) => void) | null = null;
-
-  constructor(
-    private readonly durationMs: number,
-    value: number,
-  ) {
-    this.value = value;
-  }
-
-  addListener(l: () => void) {
-    this.listeners.add(l);
-  }
-
-  set(v: number) {
-    this.stop();
-    this.value = Math.min(1, Math.max(0, v));
-    this.tick();
-  }
-
-  forward() {
-    this.animateTo(1);
-  }
-
-  reverse() {
-    this.animateTo(0);
-  }
-
-  animateTo(target: number) {
-    this.stop();
-    const from = this.value;
-    // Time left scales with the distance left, as a controller's forward/reverse does.
-    const ms = Math.abs(target - from) * this.durationMs;
-    if (ms === 0) {
-      this.value = target;
-      this.tick();
-      this.onComplete?.(target);
-      return;
-    }
-    const start = performance.now();
-    const step = () => {
-      const p = Math.min(1, (performance.now() - start) / ms);
-      this.value = from + (target - from) * p;
-      this.tick();
-      if (p < 1) {
-        this.frame = requestAnimationFrame(step);
-      } else {
-        this.frame = null;
-        this.onComplete?.(target);
-      }
-    };
-    this.frame = requestAnimationFrame(step);
-  }
-
-  stop() {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
-    this.frame = null;
-  }
-
-  private tick() {
-    for (const l of this.listeners) l();
-  }
-}
-
-/** What the render object keeps between frames. */
-class SwitchRender {
-  value: boolean;
-  readonly position: Controller;
-  readonly reaction = new Controller(REACTION_MS, 0);
-  curve: Curve = 'linear';
-  onChanged: ((v: boolean) => void) | null = null;
-  private positionDirection: 'forward' | 'reverse' = 'forward';
-
-  constructor(value: boolean) {
-    this.value = value;
-    this.position = new Controller(POSITION_MS, value ? 1 : 0);
-    this.position.onComplete = (at) => this.positionFinished(at);
-  }
-
-  setOnChanged(cb: ((v: boolean) => void) | null) {
-    this.onChanged = cb;
-  }
-
-  get interactive() {
-    return this.onChanged !== null;
-  }
-
-  /** The thumb's place, 0 (off) to 1 (on), after the curve. */
-  get t(): number {
-    const c = this.position.value;
-    if (this.curve === 'linear') return c;
-    return this.positionDirection === 'forward' ? ease(c) : 1 - ease(1 - c);
-  }
-
-  /** The press stretch, 0 to 1, eased. */
-  get s(): number {
-    return ease(this.reaction.value);
-  }
-
-  setValue(v: boolean) {
-    if (v === this.value) return;
-    this.value = v;
-    this.curve = 'ease';
-    this.runPosition(v ? 1 : 0);
-  }
-
-  /** Runs towards the current value, for example when mounted again. */
-  settle() {
-    this.runPosition(this.value ? 1 : 0);
-  }
-
-  private runPosition(to: number) {
-    this.positionDirection = to >= this.position.value ? 'forward' : 'reverse';
-    this.position.animateTo(to);
-  }
-
-  tapDown() {
-    if (this.interactive) this.reaction.forward();
-  }
-
-  tapUp() {
-    if (this.interactive) this.reaction.reverse();
-  }
-
-  tap() {
-    if (!this.interactive) return;
-    this.onChanged?.(!this.value);
-    emitVibration();
-  }
-
-  dragStart() {
-    if (!this.interactive) return;
-    this.reaction.forward();
-    emitVibration();
-  }
-
-  dragUpdate(dx: number, width: number) {
-    if (!this.interactive) return;
-    this.curve = 'linear';
-    this.position.set(this.position.value + dx / (width - 4));
-  }
-
-  dragEnd() {
-    if (!this.interactive) return;
-    this.runPosition(this.position.value >= 0.5 ? 1 : 0);
-    this.reaction.reverse();
-  }
-
-  private positionFinished(at: number) {
-    if (!this.interactive) return;
-    if (at === 1 && !this.value) {
-      this.value = true;
-      this.onChanged?.(true);
-    } else if (at === 0 && this.value) {
-      this.value = false;
-      this.onChanged?.(false);
-    }
-  }
-
-  dispose() {
-    this.position.stop();
-    this.reaction.stop();
-  }
+/**
+ * Where the thumb is headed and how: a tap or a new value slides with ease over 200 ms, a
+ * drag follows the finger with no transition, and its settling runs linearly for the distance left.
+ */
+interface Position {
+  t: number;
+  curve: 'ease' | 'linear';
+  ms: number;
 }
 
 function emitVibration() {
@@ -250,7 +67,10 @@ interface Pointer {
   dragging: boolean;
 }
 
-/** The kit's iOS-style on/off toggle: tap toggles, a sideways drag moves the thumb. */
+/**
+ * The kit's iOS-style on/off toggle: tap (or Space/Enter) toggles, a sideways drag moves the thumb.
+ * The slide and the press stretch are CSS transitions of two registered custom properties.
+ */
 export function QNSwitch(props: QNSwitchProps) {
   const {
     value,
@@ -274,122 +94,163 @@ export function QNSwitch(props: QNSwitchProps) {
     }
   }
 
-  const [render] = useState(() => new SwitchRender(value));
-
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    render.position.addListener(redraw);
-    render.reaction.addListener(redraw);
-    render.settle();
-    return () => render.dispose();
-  }, [render]);
+  const [position, setPosition] = useState<Position>({ t: value ? 1 : 0, curve: 'ease', ms: POSITION_MS });
+  const [pressed, setPressed] = useState(false);
+  const trackRef = useRef<HTMLButtonElement>(null);
+  // The on/off state the thumb reports on arrival; a drag can settle on the other side.
+  const stored = useRef(value);
+  const positionT = useRef(position.t);
+  const arrival = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const interactive = !!onChanged;
 
   const stateChanged = (v: boolean) => {
     onChanged?.(v);
     setCopy(v);
-    render.setValue(v);
+    stored.current = v;
+    slideTo(v ? 1 : 0, 'ease');
   };
+  const changed = useRef(stateChanged);
   useLayoutEffect(() => {
-    render.setOnChanged(onChanged ? stateChanged : null);
+    changed.current = stateChanged;
   });
+
+  /** Where the thumb is drawn right now, mid-transition included. */
+  const shownT = (): number => {
+    const el = trackRef.current;
+    const v = el ? parseFloat(getComputedStyle(el).getPropertyValue('--qn-t')) : NaN;
+    return Number.isFinite(v) ? v : positionT.current;
+  };
+
+  function slideTo(t: number, curve: Position['curve']) {
+    // Time left scales with the distance left.
+    const ms = Math.round(Math.abs(t - shownT()) * POSITION_MS);
+    positionT.current = t;
+    setPosition({ t, curve, ms });
+    if (arrival.current !== null) clearTimeout(arrival.current);
+    arrival.current = setTimeout(() => {
+      arrival.current = null;
+      positionFinished(t);
+    }, ms);
+  }
+
+  function positionFinished(at: number) {
+    if (!changed.current || !trackRef.current?.isConnected) return;
+    if (at === 1 && !stored.current) changed.current(true);
+    else if (at === 0 && stored.current) changed.current(false);
+  }
+
+  useEffect(
+    () => () => {
+      if (arrival.current !== null) clearTimeout(arrival.current);
+    },
+    [],
+  );
+
   // Passing the value down: only a different value starts the slide.
   useEffect(() => {
-    render.setValue(current);
-  }, [render, current]);
+    if (stored.current === current) return;
+    stored.current = current;
+    slideTo(current ? 1 : 0, 'ease');
+  }, [current]);
 
   const pointer = useRef<Pointer | null>(null);
 
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    if (!render.interactive || pointer.current) return;
-    pointer.current = { id: e.pointerId, startX: e.clientX, lastX: e.clientX, dragging: false };
-    e.currentTarget.setPointerCapture?.(e.pointerId);
-    render.tapDown();
+  const tap = () => {
+    if (!interactive) return;
+    changed.current(!stored.current);
+    emitVibration();
   };
 
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerDown = (e: PointerEvent<HTMLButtonElement>) => {
+    if (!interactive || pointer.current) return;
+    pointer.current = { id: e.pointerId, startX: e.clientX, lastX: e.clientX, dragging: false };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setPressed(true);
+  };
+
+  const onPointerMove = (e: PointerEvent<HTMLButtonElement>) => {
     const p = pointer.current;
-    if (!p || p.id !== e.pointerId) return;
+    if (!p || p.id !== e.pointerId || !interactive) return;
     if (!p.dragging) {
       if (Math.abs(e.clientX - p.startX) <= TOUCH_SLOP) return;
       p.dragging = true;
-      // The tap lost: its press feedback is cancelled and the drag takes over.
-      render.tapUp();
-      render.dragStart();
+      // The tap lost; the press feedback carries on as the drag's.
+      emitVibration();
+      if (arrival.current !== null) clearTimeout(arrival.current);
+      arrival.current = null;
+      positionT.current = shownT();
       // 'start' measures from where the drag was recognised, 'down' from the first touch.
       p.lastX = dragStartBehavior === 'start' ? e.clientX : p.startX;
     }
     const dx = e.clientX - p.lastX;
     p.lastX = e.clientX;
-    render.dragUpdate(dx, width);
+    const t = Math.min(1, Math.max(0, positionT.current + dx / (width - 4)));
+    positionT.current = t;
+    setPosition({ t, curve: 'linear', ms: 0 });
   };
 
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerUp = (e: PointerEvent<HTMLButtonElement>) => {
     const p = pointer.current;
     if (!p || p.id !== e.pointerId) return;
     pointer.current = null;
-    if (p.dragging) {
-      render.dragEnd();
-    } else {
-      render.tapUp();
-      render.tap();
-    }
+    setPressed(false);
+    if (!interactive) return;
+    if (p.dragging) slideTo(positionT.current >= 0.5 ? 1 : 0, 'linear');
+    else tap();
   };
 
-  const onPointerCancel = (e: PointerEvent<HTMLDivElement>) => {
+  const onPointerCancel = (e: PointerEvent<HTMLButtonElement>) => {
     const p = pointer.current;
     if (!p || p.id !== e.pointerId) return;
     pointer.current = null;
-    if (p.dragging) render.dragEnd();
-    else render.tapUp();
+    setPressed(false);
+    if (p.dragging && interactive) slideTo(positionT.current >= 0.5 ? 1 : 0, 'linear');
   };
 
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key !== ' ' && e.key !== 'Enter') return;
-    e.preventDefault();
-    render.tap();
+  // Space, Enter and assistive technologies click the button without a pointer (detail 0);
+  // pointer taps are already handled above.
+  const onClick = (e: MouseEvent<HTMLButtonElement>) => {
+    if (e.detail === 0) tap();
   };
 
-  const t = render.t;
-  const e = STRETCH * render.s;
   const r = (height - 4) / 2;
-  const lerp = (a: number, b: number) => a + (b - a) * t;
-  const left = lerp(2, width - 2 - 2 * r - e);
-  const right = lerp(2 + 2 * r + e, width - 2);
-  const percent = Math.round(t * 1000) / 10;
+  const style = {
+    width,
+    height,
+    borderRadius: height / 2,
+    opacity: interactive ? 1 : 0.5,
+    '--qn-t': position.t,
+    '--qn-s': pressed ? 1 : 0,
+    '--qn-pos-ms': `${position.ms}ms`,
+    '--qn-pos-curve': position.curve,
+    '--qn-w': `${width}px`,
+    '--qn-d': `${2 * r}px`,
+    '--qn-stretch': `${STRETCH}px`,
+    '--qn-active': activeColor,
+    '--qn-track': trackColor(),
+  } as CSSProperties;
 
   return (
-    <div
+    <button
+      ref={trackRef}
+      type="button"
       role="switch"
       aria-checked={current}
-      aria-disabled={!onChanged}
+      aria-disabled={!interactive}
       aria-label={props['aria-label']}
       aria-labelledby={props['aria-labelledby']}
-      tabIndex={onChanged ? 0 : -1}
+      tabIndex={interactive ? 0 : -1}
       className={styles.track}
-      data-position={t}
-      style={{
-        width,
-        height,
-        borderRadius: height / 2,
-        opacity: onChanged ? 1 : 0.5,
-        background: `color-mix(in srgb, ${activeColor} ${percent}%, ${trackColor()})`,
-      }}
+      data-position={position.t}
+      data-pressed={pressed || undefined}
+      style={style}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
-      onKeyDown={onKeyDown}
+      onClick={onClick}
     >
-      <span
-        className={styles.thumb}
-        style={{
-          left,
-          width: right - left,
-          top: height / 2 - r,
-          height: 2 * r,
-          borderRadius: Math.min(right - left, 2 * r) / 2,
-        }}
-      />
-    </div>
+      <span className={styles.thumb} style={{ top: height / 2 - r, height: 2 * r }} />
+    </button>
   );
 }

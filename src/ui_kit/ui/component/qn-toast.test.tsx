@@ -12,9 +12,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const shown = () => screen.queryByRole('status')?.textContent ?? null;
+const shown = () => screen.queryByTestId('qn-toast')?.textContent ?? null;
 
 describe('Toast', () => {
+  it('keeps its live region mounted while no toast shows, so a new text is announced', async () => {
+    render(<ToastOverlay />);
+    const region = screen.getByRole('status');
+    expect(region).toHaveAttribute('aria-live', 'polite');
+    expect(region).toBeEmptyDOMElement();
+    act(() => void Toast.toast('保存成功'));
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('保存成功');
+  });
+
   it('shows one toast for 2 s, and its promise settles when it hides', async () => {
     render(<ToastOverlay />);
     let settled = false;
@@ -50,6 +60,7 @@ describe('Toast', () => {
       for (const m of ['a', 'b', 'c']) void Toast.toast(m);
     });
     expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(screen.getAllByTestId('qn-toast')).toHaveLength(1);
     expect(shown()).toBe('c');
   });
 

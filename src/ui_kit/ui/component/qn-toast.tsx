@@ -72,13 +72,17 @@ export class Toast {
 export function ToastOverlay() {
   useListenable(Toast._entry);
   const showing = useValueListenable(Toast._showing);
-  if (!showing) return null;
   const top = `${positionOffset(Toast.position) * 100}%`;
+  // The live region stays mounted: a region that appears together with its text is not announced.
   return (
-    <div className={styles.area} style={{ top }} data-testid="qn-toast">
-      <div className={styles.card} role="status" aria-live="polite">
-        <span className={styles.text}>{Toast.message}</span>
-      </div>
+    <div role="status" aria-live="polite" aria-atomic="true">
+      {showing ? (
+        <div className={styles.area} style={{ top }} data-testid="qn-toast">
+          <div className={styles.card}>
+            <span className={styles.text}>{Toast.message}</span>
+          </div>
+        </div>
+      ) : null}
     </div>
   );
 }

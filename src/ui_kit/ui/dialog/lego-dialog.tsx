@@ -71,6 +71,8 @@ interface Showing {
  * The composable modal dialog: rows are appended by the builder calls, then `show` pushes a
  * dialog route on the navigator. Buttons never close it; their callbacks call `dismiss`.
  */
+let boxSerial = 0;
+
 export class LegoDialog {
   children: ReactNode[] = [];
   /** The navigator the dialog is shown on; set by `build`. */
@@ -85,6 +87,8 @@ export class LegoDialog {
   backgroundColor: string = tokens.white;
   isShowing = false;
   dismissListener: (() => void) | undefined = undefined;
+  /** The dialog's accessible name; the first title's text unless set. */
+  label: string | undefined = undefined;
 
   private _showing: Showing | null = null;
 
@@ -105,6 +109,7 @@ export class LegoDialog {
     } = {},
   ): this {
     const maxLines = opts.maxLines === undefined ? 1 : opts.maxLines;
+    this.label ??= text;
     this.children.push(
       <div className={styles.textRow} style={{ padding: insetsCss(padding) }}>
         <p
@@ -221,8 +226,10 @@ export class LegoDialog {
     const showing: Showing = { routeId: null, nav, pendingDismiss: false, closedByUser: false };
     this._showing = showing;
     const margin = this.margin;
+    const boxId = `lego-dialog-box-${++boxSerial}`;
     const box = (
       <div
+        id={boxId}
         className={styles.box}
         style={{ width: this.width, backgroundColor: this.backgroundColor }}
         onClick={(e) => e.stopPropagation()}
@@ -241,6 +248,7 @@ export class LegoDialog {
             dialog={this}
             showing={showing}
             box={box}
+            boxId={boxId}
             justifyContent={justifyContent}
             alignItems={alignItems}
             margin={margin}
@@ -293,12 +301,14 @@ function CustomDialog(props: {
   dialog: LegoDialog;
   showing: Showing;
   box: ReactNode;
+  boxId: string;
   justifyContent: Align;
   alignItems: Align;
   margin: EdgeInsets;
 }) {
   const { dialog, showing } = props;
   const nav = useNavigator();
+  const { boxId } = props;
   const { id } = useRoute();
   // Not route.close: that changes whenever the route is covered or uncovered.
   const close = useCallback(() => nav.removeRoute(id), [nav, id]);
@@ -318,7 +328,15 @@ function CustomDialog(props: {
     if (e.target === e.currentTarget) dialog._userClose(showing, close);
   };
   return (
-    <div role="dialog" aria-modal="true">
+    <div
+      role="dialog"
+      aria-modal="true"
+      aria-label={dialog.label}
+      // Without a title, the box's text names the dialog.
+      aria-labelledby={dialog.label === undefined ? boxId : undefined}
+      tabIndex={-1}
+      className={styles.root}
+    >
       <div
         className={styles.barrier}
         style={{ backgroundColor: dialog.barrierColor, animationDuration: `${dialog.duration}ms` }}

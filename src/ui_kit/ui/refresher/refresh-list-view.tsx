@@ -326,7 +326,8 @@ export function RefreshListView(props: RefreshListViewProps) {
   return (
     <RefreshIndicatorContext.Provider value={controller}>
       <ScrollElementContext.Provider value={scrollElement}>
-        <div ref={scrollerRef} className={styles.scroller} data-edge="">
+        {/* Focusable, so that a keyboard can scroll it. */}
+        <div ref={scrollerRef} className={styles.scroller} data-edge="" tabIndex={0}>
           <div ref={trackRef} className={styles.track}>
             <div ref={slotRef} className={styles.headerSlot}>
               <div className={styles.headerBox} style={{ height: headerHeight }}>

@@ -16,8 +16,8 @@ function LoadingBox() {
   // Not dismissible: the back key leaves it in place.
   useWillPop(() => false);
   return (
-    <div className={styles.loadingSurface} role="progressbar" aria-label="加载中">
-      <div className={styles.loadingBox}>
+    <div className={styles.loadingSurface} role="dialog" aria-modal="true" aria-label="加载中">
+      <div className={styles.loadingBox} role="progressbar" aria-label="加载中">
         <LightSpinner />
       </div>
     </div>
