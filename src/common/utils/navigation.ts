@@ -45,6 +45,8 @@ export function navigateLogin(): void {
 export function naviConfirmProtocol(nav?: NavigatorState | null): void {
   const n = navOf(nav);
   if (!n) return;
+  // Agreeing leads to the login screen.
+  void appRoutes().login.preload();
   const route = {
     name: GlobalRoutes.LoginPage,
     kind: 'page' as const,
@@ -65,6 +67,10 @@ export function navigateWeb(nav: NavigatorState | null | undefined, url: string,
  */
 export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
   initNativeConfig().catch((e: unknown) => logError('initNativeConfig', e));
+  // The account API loads while the host answers, so the log-in goes out as soon as it has.
+  const accountApi = loadAccountApi();
+  // Every path but the log-in's reports a failed load where the page that needs it loads again.
+  accountApi.catch(() => {});
   let session: string | null | undefined;
   try {
     session = await getBiomericsSession();
@@ -75,7 +81,7 @@ export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
     return;
   }
   if (session !== null && session !== undefined && session !== '') {
-    _login(session, nav);
+    _login(session, nav, accountApi);
     return;
   }
   toLoginSignedOut(nav);
@@ -87,12 +93,27 @@ function toLoginSignedOut(nav?: NavigatorState | null): void {
   naviLogin(nav);
 }
 
+type AccountApi = typeof import('@/apis/login-api');
+
+/** The account API's chunk: the HTTP layer and the requests without a password. */
+function loadAccountApi(): Promise<AccountApi> {
+  return import('@/apis/login-api');
+}
+
 /** One log-in with the stored session; home 500 ms after success, login on any failure. */
-export function _login(session: string, nav?: NavigatorState | null): void {
-  // Fetch the home screen while the log-in and the wait run.
-  appRoutes().home.preload();
-  import('@/apis/login-api')
-    .then((m) => m.fingerprintLogin(session))
+export function _login(
+  session: string,
+  nav?: NavigatorState | null,
+  accountApi: Promise<AccountApi> = loadAccountApi(),
+): void {
+  accountApi
+    .then((m) => {
+      const answer = m.fingerprintLogin(session);
+      // The home screen loads while the log-in and the wait run: only after the request, so
+      // nothing it does not need is evaluated before it leaves.
+      void appRoutes().home.preload();
+      return answer;
+    })
     .then(
       (user) => {
         // "data": null gives a record read from the envelope itself: no session, no one signed in.

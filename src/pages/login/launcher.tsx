@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { EntryFlags, isWithDrawProtocol } from '@/common/global/global';
 import { naviHome, refreshToken } from '@/common/utils/navigation';
+import { appRoutes } from '@/common/utils/routes';
 import { assetUrl } from '@/ui_kit/asset';
 import { ConfirmProtocolsPage } from './confirm-protocols-page';
 import styles from './launcher.module.css';
@@ -28,10 +29,13 @@ function takeStartRoute(nav: NavigatorState): void {
   if (startRouteTaken) return;
   startRouteTaken = true;
   if (EntryFlags.isFirstUse) {
-    // The consent screen wins over a withdrawn consent.
+    // The consent screen wins over a withdrawn consent. Its two ways out load while it shows.
+    void appRoutes().login.preload();
+    void appRoutes().home.preload();
     _gotoAgreement(nav);
   } else if (isWithDrawProtocol.value === true) {
     // Browse mode as read at start-up; no session is read.
+    void appRoutes().home.preload();
     setTimeout(() => naviHome(nav), 0);
   } else {
     void refreshToken(nav);
