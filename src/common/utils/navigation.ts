@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { navigatorKey, type NavigatorState } from '@/platform/navigator';
 import { EntryFlags, GlobalRoutes, isBrownMode } from '@/common/global/global';
 import { getBiomericsSession, initNativeConfig, saveUserInfo } from '@/common/plugins/native';
-import { WebViewPage } from '@/common/view/web-view-page';
 import { logError } from './errors';
+import { lazyPage } from './lazy-page';
 import { appRoutes } from './routes';
 
 // The pages come from the app's route table: home and login load on demand, so a first start
@@ -30,6 +30,8 @@ export function naviHome(nav?: NavigatorState | null): void {
 
 /** The login screen as the only route. */
 export function naviLogin(nav?: NavigatorState | null): void {
+  // Its agreement links open the in-app web page.
+  void preloadWebPage();
   void navOf(nav)?.pushAndRemoveUntil(
     { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(appRoutes().login) },
     removeAll,
@@ -54,6 +56,15 @@ export function naviConfirmProtocol(nav?: NavigatorState | null): void {
   };
   if (EntryFlags.isWithDrawProtocolForNow) void n.push(route);
   else void n.pushAndRemoveUntil(route, removeAll);
+}
+
+// The in-app web page opens from links on the login screens and in the person center, never from
+// the first screen, so it stays out of the first screen's code.
+const WebViewPage = lazyPage(() => import('@/common/view/web-view-page').then((m) => m.WebViewPage));
+
+/** Loads the in-app web page ahead of a tap on a link. */
+export function preloadWebPage(): Promise<void> {
+  return WebViewPage.preload();
 }
 
 /** The in-app web page with the address and the title, on an unnamed route. */

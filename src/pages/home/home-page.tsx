@@ -14,6 +14,7 @@ import { setSystemUIOverlayStyle } from '@/platform/system';
 import { assetUrl } from '@/ui_kit/asset';
 import { EmptyPage } from '@/pages/common';
 import { lazyPage } from '@/common/utils/lazy-page';
+import { preloadWebPage } from '@/common/utils/navigation';
 import { appRoutes } from '@/common/utils/routes';
 import { whenIdle } from '@/common/utils/when-idle';
 import { loadVideoPage, useFullScreen } from '@/pages/video';
@@ -61,9 +62,11 @@ function preloadNextPages(): void {
   for (const page of [VideoPage, ResourceManager, PersonalCenter, AddDevicePage]) void page.preload();
   void preloadScanPage();
   const routes = appRoutes();
-  // The permission page the dialogs offer, and the login screen a log-out leads to.
+  // The permission page the dialogs offer, the login screen a log-out leads to, and the in-app
+  // web page of the person center's links.
   void routes.systemAuth.preload();
   void routes.login.preload();
+  void preloadWebPage();
 }
 
 export const TAB_HOME = 0;
