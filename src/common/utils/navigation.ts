@@ -120,9 +120,9 @@ export function _login(
   accountApi
     .then((m) => {
       const answer = m.fingerprintLogin(session);
-      // The home screen loads while the log-in and the wait run: only after the request, so
-      // nothing it does not need is evaluated before it leaves.
-      void appRoutes().home.preload();
+      // The home screen loads while the log-in and the wait run, from the next task on: the
+      // request has left by then, and nothing it does not need was fetched or evaluated before.
+      setTimeout(() => void appRoutes().home.preload(), 0);
       return answer;
     })
     .then(
