@@ -3,6 +3,7 @@ import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { EntryFlags, isWithDrawProtocol } from '@/common/global/global';
 import { naviHome, refreshToken } from '@/common/utils/navigation';
 import { appRoutes } from '@/common/utils/routes';
+import { whenIdle } from '@/common/utils/when-idle';
 import { assetUrl } from '@/ui_kit/asset';
 import { ConfirmProtocolsPage } from './confirm-protocols-page';
 import styles from './launcher.module.css';
@@ -21,6 +22,11 @@ export function resetLauncherForTest(): void {
 function _gotoAgreement(nav: NavigatorState): void {
   setTimeout(() => {
     void nav.push({ kind: 'page', builder: () => <ConfirmProtocolsPage /> });
+    // Its two ways out load once it is drawn and usable, without slowing it down.
+    whenIdle(() => {
+      void appRoutes().login.preload();
+      void appRoutes().home.preload();
+    });
   }, 0);
 }
 
@@ -29,9 +35,7 @@ function takeStartRoute(nav: NavigatorState): void {
   if (startRouteTaken) return;
   startRouteTaken = true;
   if (EntryFlags.isFirstUse) {
-    // The consent screen wins over a withdrawn consent. Its two ways out load while it shows.
-    void appRoutes().login.preload();
-    void appRoutes().home.preload();
+    // The consent screen wins over a withdrawn consent.
     _gotoAgreement(nav);
   } else if (isWithDrawProtocol.value === true) {
     // Browse mode as read at start-up; no session is read.
