@@ -41,9 +41,10 @@ test('signed in: a page that fails leaves the screens below it; back and "返回
   app,
   server,
 }) => {
+  // Dropped from the start: home loads the scanner's page in idle time, and that load fails too.
+  await dropChunk(app.page.context(), 'scan-page');
   await signIn(app, server, { storage: [{ type: 'DataType.bool', key: 'AUTH_ADD_DEVICE', value: true }] });
   await expect(app.frame.getByTestId('plant-home-page')).toBeVisible();
-  await dropChunk(app.page.context(), 'scan-page');
   const scan = app.frame.getByRole('button', { name: '扫一扫' });
 
   await scan.tap();

@@ -16,7 +16,7 @@ import {
   DefaultMaterialLocalizationsDelegate,
   FallbackCupertinoLocalizationsDelegate,
 } from './localizations/toolkit-localizations';
-import { DeviceLocalizationsDelegate } from './pages/device_bind/device-localizations';
+import { DeviceLocalizationsDelegate } from './pages/device_bind/device-localizations-delegate';
 import { Launcher } from './pages/login/launcher';
 import { AppErrorBoundary } from './common/view/page-error-view';
 import { installAppRoutes } from './app-routes';

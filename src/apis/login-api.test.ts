@@ -4,11 +4,13 @@ import { GlobalData, URL, resetGlobalsForTest } from '@/common/global/global';
 import { NetManager } from '@/common/http/net-manager';
 import { startLocalServer, type LocalServer } from '@/common/http/testing/local-server';
 import { NetWorkException } from '@/net_kit/net-work-exception';
-import * as account from './login-api';
+import * as accountApi from './login-api';
+import * as passwordApi from './password-api';
 import * as person from './person-api';
 import { UserInfoObj } from './models/user-info-obj';
 import { AgreementQueryObj } from './models/agreement-query-obj';
 
+const account = { ...accountApi, ...passwordApi };
 const { getShapwd } = account;
 let server: LocalServer;
 

@@ -1,33 +1,11 @@
-// Account API: signing in, SMS codes, the forgotten-password flow, agreements and log-out.
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+// Account API: signing in without a password, SMS codes, the forgotten-password flow, agreements
+// and log-out. The requests that carry a password are in password-api.ts, with the hashing.
 import { GlobalData } from '@/common/global/global';
 import { jsonAny, post } from '@/common/http/request';
 import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
 import { AgreementQueryObj } from './models/agreement-query-obj';
 import { PasswordTokenObj, PhoneByUserObj } from './models/answer-objs';
 import { UserInfoObj } from './models/user-info-obj';
-
-/** Lower-case hex SHA-256 of the text's UTF-8 bytes: the only form a password leaves in. */
-export function getShapwd(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
-}
-
-/** Signs in with account, password and enterprise (plus the captcha once demanded). */
-export function login(
-  username: string,
-  password: string,
-  enterprise: string,
-  session: string,
-  verifyCode: string,
-): Promise<UserInfoObj | null> {
-  return post(
-    '/xer/mobile/login',
-    { username, password: getShapwd(password), enterprise, session, verifyCode },
-    UserInfoObj.fromJson,
-    SIGN_IN_REQUEST,
-  );
-}
 
 /** Signs in with a phone number and the SMS code sent to it. */
 export function phoneLogin(phone: string, code: string): Promise<UserInfoObj | null> {
@@ -68,16 +46,6 @@ export function validateByUsername(
   username: string | null,
 ): Promise<PasswordTokenObj | null> {
   return post('/a/xer/sms/validateByUsername', { code, username, scheme }, PasswordTokenObj.fromJson);
-}
-
-/** Sets a new password for the account in GlobalData, authorised by the token. */
-export async function updatePwdByUsername(password: string, token: string): Promise<void> {
-  const digest = getShapwd(password);
-  await post(
-    '/xer/mobile/user/updatePwdByUsername',
-    { pwd: digest, confirmPwd: digest, token, username: GlobalData.username, scheme: GlobalData.scheme },
-    jsonAny,
-  );
 }
 
 /** Answers which agreements (at version 1.0.0) the user has yet to confirm. */

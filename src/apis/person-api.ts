@@ -1,7 +1,7 @@
 // Person center API: password check, name edit and phone change of the signed-in user.
 import { GlobalData } from '@/common/global/global';
 import { jsonAny, post } from '@/common/http/request';
-import { getShapwd } from './login-api';
+import { getShapwd } from './password-api';
 
 /** Sends an SMS code to a phone that does not belong to an account yet (new phone). */
 export async function sendSms(phone: string): Promise<void> {

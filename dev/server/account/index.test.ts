@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getShapwd } from '../../../src/apis/login-api';
+import { getShapwd } from '../../../src/apis/password-api';
 import { createState, type ServerState } from '../state';
 import type { ServerRequest, ServerResponse } from '../types';
 import {

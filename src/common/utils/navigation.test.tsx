@@ -10,7 +10,7 @@ import { NetWorkException } from '@/net_kit/net-work-exception';
 import { EntryFlags, GlobalData, isBrownMode, resetGlobalsForTest } from '@/common/global/global';
 import { logoutHook } from '@/common/http/logout-hook';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
-import { naviConfirmProtocol, navigateLogin, navigateWeb, refreshToken } from './navigation';
+import { naviConfirmProtocol, navigateLogin, navigateWeb, preloadWebPage, refreshToken } from './navigation';
 
 vi.mock('@/apis/login-api', () => ({ fingerprintLogin: vi.fn() }));
 
@@ -159,6 +159,8 @@ describe('stack rules', () => {
 
   it('navigateWeb pushes the web page on an unnamed route with the title', async () => {
     await start(() => '');
+    // Loaded ahead (as from the login screen), it shows at once.
+    await preloadWebPage();
     act(() => navigateWeb(null, 'https://example.test/a.html', '隐私协议'));
     expect(routeNames()).toEqual(['launcher', undefined]);
     expect(screen.getByText('隐私协议')).toBeInTheDocument();

@@ -2,8 +2,8 @@ import { createElement } from 'react';
 import { navigatorKey, type NavigatorState } from '@/platform/navigator';
 import { EntryFlags, GlobalRoutes, isBrownMode } from '@/common/global/global';
 import { getBiomericsSession, initNativeConfig, saveUserInfo } from '@/common/plugins/native';
-import { WebViewPage } from '@/common/view/web-view-page';
 import { logError } from './errors';
+import { lazyPage } from './lazy-page';
 import { appRoutes } from './routes';
 
 // The pages come from the app's route table: home and login load on demand, so a first start
@@ -30,6 +30,8 @@ export function naviHome(nav?: NavigatorState | null): void {
 
 /** The login screen as the only route. */
 export function naviLogin(nav?: NavigatorState | null): void {
+  // Its agreement links open the in-app web page.
+  void preloadWebPage();
   void navOf(nav)?.pushAndRemoveUntil(
     { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(appRoutes().login) },
     removeAll,
@@ -45,6 +47,8 @@ export function navigateLogin(): void {
 export function naviConfirmProtocol(nav?: NavigatorState | null): void {
   const n = navOf(nav);
   if (!n) return;
+  // Agreeing leads to the login screen.
+  void appRoutes().login.preload();
   const route = {
     name: GlobalRoutes.LoginPage,
     kind: 'page' as const,
@@ -52,6 +56,15 @@ export function naviConfirmProtocol(nav?: NavigatorState | null): void {
   };
   if (EntryFlags.isWithDrawProtocolForNow) void n.push(route);
   else void n.pushAndRemoveUntil(route, removeAll);
+}
+
+// The in-app web page opens from links on the login screens and in the person center, never from
+// the first screen, so it stays out of the first screen's code.
+const WebViewPage = lazyPage(() => import('@/common/view/web-view-page').then((m) => m.WebViewPage));
+
+/** Loads the in-app web page ahead of a tap on a link. */
+export function preloadWebPage(): Promise<void> {
+  return WebViewPage.preload();
 }
 
 /** The in-app web page with the address and the title, on an unnamed route. */
@@ -65,6 +78,10 @@ export function navigateWeb(nav: NavigatorState | null | undefined, url: string,
  */
 export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
   initNativeConfig().catch((e: unknown) => logError('initNativeConfig', e));
+  // The account API loads while the host answers, so the log-in goes out as soon as it has.
+  const accountApi = loadAccountApi();
+  // Every path but the log-in's reports a failed load where the page that needs it loads again.
+  accountApi.catch(() => {});
   let session: string | null | undefined;
   try {
     session = await getBiomericsSession();
@@ -75,7 +92,7 @@ export async function refreshToken(nav?: NavigatorState | null): Promise<void> {
     return;
   }
   if (session !== null && session !== undefined && session !== '') {
-    _login(session, nav);
+    _login(session, nav, accountApi);
     return;
   }
   toLoginSignedOut(nav);
@@ -87,12 +104,27 @@ function toLoginSignedOut(nav?: NavigatorState | null): void {
   naviLogin(nav);
 }
 
+type AccountApi = typeof import('@/apis/login-api');
+
+/** The account API's chunk: the HTTP layer and the requests without a password. */
+function loadAccountApi(): Promise<AccountApi> {
+  return import('@/apis/login-api');
+}
+
 /** One log-in with the stored session; home 500 ms after success, login on any failure. */
-export function _login(session: string, nav?: NavigatorState | null): void {
-  // Fetch the home screen while the log-in and the wait run.
-  appRoutes().home.preload();
-  import('@/apis/login-api')
-    .then((m) => m.fingerprintLogin(session))
+export function _login(
+  session: string,
+  nav?: NavigatorState | null,
+  accountApi: Promise<AccountApi> = loadAccountApi(),
+): void {
+  accountApi
+    .then((m) => {
+      const answer = m.fingerprintLogin(session);
+      // The home screen loads while the log-in and the wait run, from the next task on: the
+      // request has left by then, and nothing it does not need was fetched or evaluated before.
+      setTimeout(() => void appRoutes().home.preload(), 0);
+      return answer;
+    })
     .then(
       (user) => {
         // "data": null gives a record read from the envelope itself: no session, no one signed in.

@@ -1,6 +1,9 @@
 import { useMemo } from 'react';
 import { Settings } from '@/common/global/settings';
-import { useLocalizations, type Locale, type LocalizationsDelegate } from '@/platform/localization';
+import { useLocalizations, type Locale } from '@/platform/localization';
+import { DeviceLocale, languageOf } from './device-localizations-delegate';
+
+export { DeviceLocalizationsDelegate } from './device-localizations-delegate';
 
 /** Fixed texts of the device bind flow. */
 export class DeviceStrings {
@@ -114,14 +117,12 @@ export class DeviceStrings {
 /** The English table: the flow shows its Chinese texts under every locale. */
 class _ENStrings extends DeviceStrings {}
 
-// Obsolete language codes the toolkit canonicalises before matching.
-const OBSOLETE: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro', aam: 'aas' };
-
-const languageOf = (locale: Locale) => OBSOLETE[locale.languageCode] ?? locale.languageCode;
+// One table per loaded locale, shared by the pages that read it.
+const byLoad = new WeakMap<DeviceLocale, DeviceStrings>();
 
 /** Fixed texts of the onboarding screens; Chinese in every language. */
 export class DeviceLocalizations {
-  static readonly type = 'DeviceLocalizations';
+  static readonly type = DeviceLocale.type;
   readonly tables: Readonly<Record<string, DeviceStrings>> = {
     en: new _ENStrings(),
     zh: new DeviceStrings(),
@@ -134,31 +135,17 @@ export class DeviceLocalizations {
     return Object.hasOwn(this.tables, code) ? this.tables[code] : this.tables.zh;
   }
 
-  /** The table of a scope's `DeviceLocalizations`; a fresh Chinese one without it. */
-  static get(found: DeviceLocalizations | null | undefined): DeviceStrings {
-    return found?.localization ?? new DeviceStrings();
-  }
-}
-
-export class DeviceLocalizationsDelegate implements LocalizationsDelegate<DeviceLocalizations> {
-  readonly type = DeviceLocalizations.type;
-
-  isSupported(locale: Locale): boolean {
-    const code = languageOf(locale);
-    return code === 'en' || code === 'zh';
-  }
-
-  load(locale: Locale): DeviceLocalizations {
-    return new DeviceLocalizations(locale);
-  }
-
-  shouldReload(): boolean {
-    return false;
+  /** The table of a scope's loaded locale; a fresh Chinese one without it. */
+  static get(found: DeviceLocale | null | undefined): DeviceStrings {
+    if (!found) return new DeviceStrings();
+    let table = byLoad.get(found);
+    if (!table) byLoad.set(found, (table = new DeviceLocalizations(found.locale).localization));
+    return table;
   }
 }
 
 /** The bind pages' table (`strings` of each page state). */
 export function useDeviceStrings(): DeviceStrings {
-  const found = useLocalizations<DeviceLocalizations>(DeviceLocalizations.type);
+  const found = useLocalizations<DeviceLocale>(DeviceLocale.type);
   return useMemo(() => DeviceLocalizations.get(found), [found]);
 }

@@ -19,6 +19,9 @@ import styles from './home-page.module.css';
 
 const ScanPage = lazyPage(loadScanPage);
 
+/** Loads the scanner's page ahead of the first tap. */
+export const preloadScanPage = (): Promise<void> => ScanPage.preload();
+
 export const AUTH_ADD_DEVICE = 'AUTH_ADD_DEVICE';
 export const NO_SERVICE_RIGHT = '您的账号暂无使用该服务的权限';
 export const CAMERA_AUTH_TITLE = '「扫一扫」申请获取相机权限';

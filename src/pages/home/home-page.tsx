@@ -14,12 +14,15 @@ import { setSystemUIOverlayStyle } from '@/platform/system';
 import { assetUrl } from '@/ui_kit/asset';
 import { EmptyPage } from '@/pages/common';
 import { lazyPage } from '@/common/utils/lazy-page';
+import { preloadWebPage } from '@/common/utils/navigation';
+import { appRoutes } from '@/common/utils/routes';
+import { whenIdle } from '@/common/utils/when-idle';
 import { loadVideoPage, useFullScreen } from '@/pages/video';
 import { loadPersonalCenter } from '@/pages/person_center';
 import { loadResourceManager } from '@/pages/resource_manager';
 import { loadAddDevicePage } from '@/pages/scan';
 import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bottom-bar-item';
-import { circleButton } from './bottom-bar-center';
+import { circleButton, preloadScanPage } from './bottom-bar-center';
 import { PlantHomePage } from './plant-home-page';
 import { installScanHandler } from './scan-channel';
 import { MainLandmarkContext } from '@/ui_kit/ui/component/qn-scaffold';
@@ -48,11 +51,24 @@ const PRECACHED = [
   personalImageActive,
 ];
 
-// The tabs and the add form load when first shown, so that a start fetches only the dashboard.
+// The tabs and the add form are not part of home's code, so that a start fetches only the
+// dashboard; they load in idle time once home is drawn, before their first showing.
 const AddDevicePage = lazyPage(loadAddDevicePage);
 const PersonalCenter = lazyPage(loadPersonalCenter);
 const ResourceManager = lazyPage(loadResourceManager);
 const VideoPage = lazyPage(loadVideoPage);
+
+/** The pages a tap or two away from home, so that none of them waits for its code when opened. */
+function preloadNextPages(): void {
+  for (const page of [VideoPage, ResourceManager, PersonalCenter, AddDevicePage]) void page.preload();
+  void preloadScanPage();
+  const routes = appRoutes();
+  // The permission page the dialogs offer, the login screen a log-out leads to, and the in-app
+  // web page of the person center's links.
+  void routes.systemAuth.preload();
+  void routes.login.preload();
+  void preloadWebPage();
+}
 
 export const TAB_HOME = 0;
 export const TAB_VIDEO = 1;
@@ -123,6 +139,7 @@ export function HomePage() {
     };
   }, [nav]);
   useEffect(() => precache(PRECACHED), []);
+  useEffect(() => whenIdle(preloadNextPages), []);
   // The host's players read the enterprise's default quality; a failed ask keeps the stored one.
   useEffect(() => {
     if (!videoLevel.isSuccess) return;

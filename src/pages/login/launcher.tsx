@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { EntryFlags, isWithDrawProtocol } from '@/common/global/global';
 import { naviHome, refreshToken } from '@/common/utils/navigation';
+import { appRoutes } from '@/common/utils/routes';
+import { whenIdle } from '@/common/utils/when-idle';
 import { assetUrl } from '@/ui_kit/asset';
 import { ConfirmProtocolsPage } from './confirm-protocols-page';
 import styles from './launcher.module.css';
@@ -20,6 +22,11 @@ export function resetLauncherForTest(): void {
 function _gotoAgreement(nav: NavigatorState): void {
   setTimeout(() => {
     void nav.push({ kind: 'page', builder: () => <ConfirmProtocolsPage /> });
+    // Its two ways out load once it is drawn and usable, without slowing it down.
+    whenIdle(() => {
+      void appRoutes().login.preload();
+      void appRoutes().home.preload();
+    });
   }, 0);
 }
 
@@ -32,6 +39,7 @@ function takeStartRoute(nav: NavigatorState): void {
     _gotoAgreement(nav);
   } else if (isWithDrawProtocol.value === true) {
     // Browse mode as read at start-up; no session is read.
+    void appRoutes().home.preload();
     setTimeout(() => naviHome(nav), 0);
   } else {
     void refreshToken(nav);

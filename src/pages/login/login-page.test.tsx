@@ -14,13 +14,17 @@ import { NetWorkException } from '@/net_kit/net-work-exception';
 import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
 import { UserInfoObj } from '@/apis/models/user-info-obj';
 import { Toast, ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
-import { login, queryPhoneByUser } from '@/apis/login-api';
+import { queryPhoneByUser } from '@/apis/login-api';
+import { login } from '@/apis/password-api';
 import { LoginPage } from './login-page';
 
 vi.mock('@/apis/login-api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/apis/login-api')>()),
-  login: vi.fn(),
   queryPhoneByUser: vi.fn(),
+}));
+vi.mock('@/apis/password-api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/apis/password-api')>()),
+  login: vi.fn(),
 }));
 
 const loginMock = vi.mocked(login);

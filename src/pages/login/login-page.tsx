@@ -18,7 +18,8 @@ import {
   updateUserNameAndScheme,
   uploadEvent,
 } from '@/common/plugins/native';
-import { login, queryPhoneByUser } from '@/apis/login-api';
+import { queryPhoneByUser } from '@/apis/login-api';
+import { login } from '@/apis/password-api';
 import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
 import type { UserInfoObj } from '@/apis/models/user-info-obj';
 import { NetWorkException } from '@/net_kit/net-work-exception';

@@ -5,15 +5,19 @@ import { Navigator, navigatorKey } from '@/platform/navigator';
 import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { resetGlobalsForTest } from '@/common/global/global';
 import { NetWorkException } from '@/net_kit/net-work-exception';
-import { logout, updatePwdByUsername } from '@/apis/login-api';
+import { logout } from '@/apis/login-api';
+import { updatePwdByUsername } from '@/apis/password-api';
 import { Toast, ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
 import { CheckSource } from '@/pages/login/sms/check-source';
 import { PasswordEditPage, isPasswordValid, passwordLevel } from './password-edit-page';
 
 vi.mock('@/apis/login-api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/apis/login-api')>()),
-  updatePwdByUsername: vi.fn(),
   logout: vi.fn(),
+}));
+vi.mock('@/apis/password-api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/apis/password-api')>()),
+  updatePwdByUsername: vi.fn(),
 }));
 vi.mock('@/pages/login/login-page', () => ({ LoginPage: () => <div data-testid="new-login" /> }));
 

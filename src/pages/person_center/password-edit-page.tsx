@@ -14,7 +14,8 @@ import {
 import { IconTextField } from '@/common/widget/icon-text-field';
 import { QNPasswordComplexView } from '@/common/widget/password-complex-view';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
-import { logout, updatePwdByUsername } from '@/apis/login-api';
+import { logout } from '@/apis/login-api';
+import { updatePwdByUsername } from '@/apis/password-api';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';

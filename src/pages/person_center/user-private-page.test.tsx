@@ -13,6 +13,7 @@ import {
   resetGlobalsForTest,
 } from '@/common/global/global';
 import { Settings } from '@/common/global/settings';
+import { preloadWebPage } from '@/common/utils/navigation';
 import { NetWorkException } from '@/net_kit/net-work-exception';
 import { navigatorKey } from '@/platform/navigator';
 import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
@@ -42,7 +43,9 @@ const setAgreements = (flags: Partial<Pick<AgreementQueryObj, 'login' | 'privacy
 
 let ph: PrivacyHost;
 
-beforeEach(() => {
+beforeEach(async () => {
+  // As in the app, where the web page loads in idle time once home is drawn.
+  await preloadWebPage();
   resetGlobalsForTest();
   Toast.resetForTest();
   setAgreements({});

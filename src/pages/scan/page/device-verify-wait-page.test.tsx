@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addDevice } from '@/apis/device-api';
 import { NetWorkException } from '@/net_kit/net-work-exception';
+import { preloadWebPage } from '@/common/utils/navigation';
 import type { NavigatorState } from '@/platform/navigator';
 import type { FakeHost } from '@/platform/testing/fake-host';
 import {
@@ -96,6 +97,8 @@ describe('DeviceVerifyPage', () => {
     fireEvent.click(screen.getByRole('button', { name: '去设置网络 >' }));
     await flush();
     expect(wifiCalls()).toBe(1);
+    // Loaded ahead, as in the app once home is drawn.
+    await preloadWebPage();
     fireEvent.click(screen.getByRole('button', { name: '如何修改初始验证码？' }));
     expect(stack()).toHaveLength(3);
     expect(screen.getAllByText('如何修改初始验证码？')).toHaveLength(2);

@@ -1,0 +1,11 @@
+// Work that may wait until the page has nothing else to do.
+
+/** Runs `task` once the browser is idle (soon after, where idle callbacks are missing); the returned function cancels it. */
+export function whenIdle(task: () => void): () => void {
+  if (typeof window.requestIdleCallback === 'function') {
+    const id = window.requestIdleCallback(() => task());
+    return () => window.cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1);
+  return () => clearTimeout(id);
+}
