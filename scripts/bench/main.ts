@@ -844,7 +844,7 @@ async function scrollModuleList(browser: Browser, id: ListId, rows: Row[]): Prom
       );
       throw new Error(`the ${id} list did not load ${rows.length} rows (${seen})`);
     }
-    await waitForText(run.target, lastName, 90_000, `the ${id} list did not draw ${rows.length} rows`);
+    // The last row was drawn at the end; a virtualised list drops it again once back at the top.
     await settle(run);
     await sleep(500);
     return await scrollThrough(run.target, run.cdp, rows.length);
