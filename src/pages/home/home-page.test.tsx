@@ -16,7 +16,7 @@ import { Navigator, type NavigatorState } from '@/platform/navigator';
 import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { PlatformException } from '@/platform/bridge';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
-import { isFullScreen } from '@/pages/video/video-state';
+import { setFullScreen } from '@/pages/video/video-state';
 import { HomePage, isSlotMounted } from './home-page';
 import { SCAN_CHANNEL } from './scan-channel';
 
@@ -94,7 +94,7 @@ afterEach(() => {
   host.uninstall();
   resetGlobalsForTest();
   Object.assign(protocolsStatus.value, { login: false, privacy: false, service: false });
-  isFullScreen.value = false;
+  setFullScreen(false);
   Toast.resetForTest();
   vi.clearAllMocks();
 });
@@ -213,13 +213,13 @@ describe('bar and video slot', () => {
     await user.click(tab('视图应用'));
     await screen.findByTestId('video-page', {}, { timeout: 10000 });
     act(() => {
-      isFullScreen.value = true;
+      setFullScreen(true);
     });
     expect(screen.queryByRole('tablist', { name: '底部导航' })).toBeNull();
     expect(screen.queryByRole('button', { name: '扫一扫' })).toBeNull();
     expect(screen.getByTestId('video-page')).toBeVisible();
     act(() => {
-      isFullScreen.value = false;
+      setFullScreen(false);
     });
     expect(tab('视图应用')).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('button', { name: '扫一扫' })).toBeVisible();

@@ -6,7 +6,7 @@ import { PlatformException } from '@/platform/bridge';
 import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { BackPlayPage, VIDEO_BACK_PLAY_CHANNEL } from './back-play-page';
 import { stopTimerKeeper } from './helper/timer-helper';
-import { fullVideoHeight, isFullScreen } from './video-state';
+import { fullVideoHeight, setFullScreen } from './video-state';
 
 vi.mock('@/common/plugins/native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/plugins/native')>()),
@@ -37,7 +37,7 @@ const grid = () => screen.queryByTestId('grid');
 
 beforeEach(() => {
   host = installFakeHost();
-  isFullScreen.value = false;
+  setFullScreen(false);
   vi.mocked(onCameraClick).mockClear();
   vi.mocked(stopTimerKeeper).mockClear();
 });
@@ -78,11 +78,11 @@ describe('BackPlayPage', () => {
   it('in full screen neither the date view nor the grid is built and the video takes the height', async () => {
     render(<BackPlayPage />);
     await change(true);
-    act(() => void (isFullScreen.value = true));
+    act(() => setFullScreen(true));
     expect(dateView()).toBeNull();
     expect(grid()).toBeNull();
     expect(screen.getByTestId('back-play-spacer').style.height).toBe(fullVideoHeight + 'px');
-    act(() => void (isFullScreen.value = false));
+    act(() => setFullScreen(false));
     expect(screen.getByTestId('back-play-spacer').style.height).toBe('286px');
   });
 });

@@ -1,3 +1,3 @@
 // Video monitoring: what other features use.
-export { isFullScreen, useFullScreen } from './video-state';
+export { useFullScreen } from './video-state';
 export const loadVideoPage = () => import('./video-page').then((m) => m.VideoPage);

@@ -7,7 +7,7 @@ import { getPlatform } from '@/platform/bridge';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { PTZParams } from './ptz-codes';
 import { RealPlayPage, videoViewParams } from './real-play-page';
-import { isFullScreen, ptzTarget, PtzAction, setPtzPanelShown, setPtzTarget } from './video-state';
+import { setFullScreen, ptzTarget, PtzAction, setPtzPanelShown, setPtzTarget } from './video-state';
 
 const grid = vi.hoisted(() => ({ cameras: [] as QueryCameraResult[] }));
 
@@ -70,7 +70,7 @@ beforeEach(() => {
   vi.mocked(stopPlay).mockClear();
   vi.mocked(onCameraClick).mockClear();
   vi.mocked(stopTimerKeeper).mockClear();
-  isFullScreen.value = false;
+  setFullScreen(false);
   setPtzTarget(null);
   PTZParams.currentZoom = '9';
   PTZParams.currentSpeed = 'x';
@@ -126,7 +126,7 @@ describe('RealPlayPage', () => {
     expect(screen.getByTestId('ptz-panel').textContent).toBe('  云台控制ptz widget');
     act(() => setPtzPanelShown(false));
     expect(instance('grid')).not.toBe(first);
-    act(() => void (isFullScreen.value = true));
+    act(() => setFullScreen(true));
     expect(screen.queryByTestId('grid')).toBeNull();
     expect(screen.queryByTestId('ptz-panel')).toBeNull();
   });

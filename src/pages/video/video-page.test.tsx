@@ -9,7 +9,7 @@ import { EventBus, QnEventbus } from '@/qn_eventbus/qn-eventbus';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { pushOrganizationPage } from '@/pages/resource_manager/organization-page';
 import { PERMISSION_CHANNEL, VIDEO_CHANNEL } from './video-home-page';
-import { isFullScreen, ptzTarget, setPtzTarget } from './video-state';
+import { fullScreen, setFullScreen, ptzTarget, setPtzTarget } from './video-state';
 import { VideoPage } from './video-page';
 
 vi.mock('./real-play-page', () => ({ RealPlayPage: () => <div>live</div> }));
@@ -96,7 +96,7 @@ beforeEach(() => {
   phone = installPhone();
   pushPicker.mockReset();
   Toast.resetForTest();
-  isFullScreen.value = false;
+  setFullScreen(false);
   setPtzTarget(null);
   GlobalData.clientToken = '';
 });
@@ -130,11 +130,11 @@ describe('host calls on the video channel', () => {
   it('"showTopAndBottom" false enters full screen (no tab bar, light icons); true leaves it', async () => {
     await open();
     await act(async () => void (await phone.host.invokeModule(VIDEO_CHANNEL, 'showTopAndBottom', false)));
-    expect(isFullScreen.value).toBe(true);
+    expect(fullScreen()).toBe(true);
     expect(screen.queryByRole('tab', { name: '预览' })).toBeNull();
     expect(screen.getByTestId('video-page')).toHaveAttribute('data-full-screen');
     await act(async () => void (await phone.host.invokeModule(VIDEO_CHANNEL, 'showTopAndBottom', true)));
-    expect(isFullScreen.value).toBe(false);
+    expect(fullScreen()).toBe(false);
     expect(screen.getByRole('tab', { name: '预览' })).toBeInTheDocument();
     const styles = phone.host.calls.filter((c) => c.method === 'setSystemUIOverlayStyle').map((c) => c.args);
     expect(styles).toEqual([

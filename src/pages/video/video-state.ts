@@ -56,36 +56,10 @@ export function setPtzPanelShown(isShow: boolean): void {
   if (ptz && ptz.isShow !== isShow) setPtzTarget(new PtzAction(isShow, ptz.cameraId, ptz.channelNo));
 }
 
-const fullScreenListeners = new Map<() => void, () => void>();
-
-/**
- * Full screen for code outside the video screens (the home shell): read, set and listen. The
- * listeners hear only full-screen changes.
- */
-export const isFullScreen = {
-  get value(): boolean {
-    return videoStore.get().fullScreen;
-  },
-  set value(fullScreen: boolean) {
-    setFullScreen(fullScreen);
-  },
-  subscribe(listener: () => void): () => void {
-    let last = videoStore.get().fullScreen;
-    return videoStore.subscribe(() => {
-      const now = videoStore.get().fullScreen;
-      if (now === last) return;
-      last = now;
-      listener();
-    });
-  },
-  addListener(listener: () => void): void {
-    fullScreenListeners.set(listener, isFullScreen.subscribe(listener));
-  },
-  removeListener(listener: () => void): void {
-    fullScreenListeners.get(listener)?.();
-    fullScreenListeners.delete(listener);
-  },
-};
+/** Whether the video tab is in full screen now (for code that is not drawing). */
+export function fullScreen(): boolean {
+  return videoStore.get().fullScreen;
+}
 
 /** Flags of the in-app player's tools. */
 export interface InnerVideoToolsObj {

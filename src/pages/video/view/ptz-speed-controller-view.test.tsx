@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetWorkException } from '@/net_kit/net-work-exception';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { PTZParams, Zoom } from '@/pages/video/ptz-codes';
-import { PtzAction, isFullScreen, setPtzTarget } from '@/pages/video/video-state';
+import { PtzAction, setFullScreen, setPtzTarget } from '@/pages/video/video-state';
 import { CenterWidget, ptzPanelSide } from './ptz-speed-controller-view';
 import { PTZZoomView } from './ptz-zoom-view';
 
@@ -29,7 +29,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   setPtzTarget(null);
-  isFullScreen.value = false;
+  setFullScreen(false);
   Toast.resetForTest();
   vi.clearAllMocks();
 });
@@ -80,7 +80,7 @@ describe('PTZZoomView', () => {
     const img = () => screen.getByRole('button', { name: '放大' }).querySelector('img')!.getAttribute('src');
     expect(img()).toMatch(/ptz_add\.png$/);
     act(() => {
-      isFullScreen.value = true;
+      setFullScreen(true);
     });
     expect(img()).toMatch(/more_white\.png$/);
   });

@@ -16,7 +16,8 @@ import {
   PtzAction,
   VideoStateEnum,
   initialTools,
-  isFullScreen,
+  fullScreen,
+  setFullScreen,
   ptzTarget,
   setPtzTarget,
   videoStore,
@@ -236,10 +237,10 @@ describe('full screen', () => {
   it('enters in landscape with light icons and leaves in portrait, closing the PTZ overlay', async () => {
     const { state } = makeState();
     await _onFullScreenTap(state);
-    expect(isFullScreen.value).toBe(true);
+    expect(fullScreen()).toBe(true);
     state.store.set({ ptzFullScreen: true });
     await _onFullScreenTap(state);
-    expect(isFullScreen.value).toBe(false);
+    expect(fullScreen()).toBe(false);
     expect(viewOf(state).ptzFullScreen).toBe(false);
     expect(hostCalls('setPreferredOrientations')).toEqual([
       { orientations: ['landscapeLeft', 'landscapeRight'] },
@@ -257,21 +258,21 @@ describe('full screen', () => {
     setPtzTarget(new PtzAction(true, '1', '1'));
     await _onFullScreenTap(state);
     expect(Toast.message).toBe('请先关闭云台');
-    expect(isFullScreen.value).toBe(false);
+    expect(fullScreen()).toBe(false);
     expect(hostCalls('setPreferredOrientations')).toEqual([]);
   });
 
   it('the back key leaves full screen and keeps the page; while paused it only shows the toast', async () => {
     const { state } = makeState();
     expect(_onWillPop(state)).toBe(true);
-    isFullScreen.value = true;
+    setFullScreen(true);
     expect(_onWillPop(state)).toBe(false);
-    await vi.waitFor(() => expect(isFullScreen.value).toBe(false));
-    isFullScreen.value = true;
+    await vi.waitFor(() => expect(fullScreen()).toBe(false));
+    setFullScreen(true);
     state.store.set((v) => ({ tools: { ...v.tools, isPlaying: false } }));
     expect(_onWillPop(state)).toBe(false);
     expect(Toast.message).toBe('非播放状态不支持全屏');
-    expect(isFullScreen.value).toBe(true);
+    expect(fullScreen()).toBe(true);
   });
 });
 
