@@ -3,7 +3,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, SCAN_CHANNEL, type AppHelper, type ServerHelper } from '../../e2e/support/fixtures.ts';
-import { ZHANG, openLogin, signIn } from '../../e2e/support/session.ts';
+import { cameraTile, firstCameraPage, playableLumtor } from '../../e2e/support/cameras.ts';
+import { ZHANG, loginSession, openLogin, signIn, withSession } from '../../e2e/support/session.ts';
 
 const DIR = process.env.LOOK_DIR ?? 'reports/look/current';
 mkdirSync(DIR, { recursive: true });
@@ -106,6 +107,59 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     await home(app, server);
     await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: 'QN20240001' });
     await expect(app.frame.getByTestId('add-device-page')).toBeVisible();
+  },
+  cameras: async (app, server) => {
+    await screens.resources(app, server);
+    await tab(app, '监控点').tap();
+    await expect(app.frame.getByRole('tabpanel', { name: '监控点' }).getByRole('listitem').first()).toBeVisible();
+  },
+  'camera-detail': async (app, server) => {
+    await screens.cameras(app, server);
+    await app.frame.getByRole('tabpanel', { name: '监控点' }).getByRole('listitem').first().tap();
+    await expect(app.frame.getByText('监控点详情')).toBeVisible();
+  },
+  'camera-edit': async (app, server) => {
+    await screens['camera-detail'](app, server);
+    await app.frame.getByRole('button', { name: '修改' }).tap();
+    await expect(app.frame.getByText('监控点编辑')).toBeVisible();
+  },
+  'device-edit': async (app, server) => {
+    await screens['device-detail'](app, server);
+    await app.frame.getByRole('button', { name: '修改' }).tap();
+    await expect(app.frame.getByText('设备编辑')).toBeVisible();
+  },
+  organization: async (app, server) => {
+    await screens.resources(app, server);
+    await app.frame.getByRole('tabpanel', { name: '设备' }).getByRole('button', { name: '全部设备' }).tap();
+    const level = app.frame.getByRole('list', { name: '组织列表' });
+    await level.getByText('东桥物流总部', { exact: true }).tap();
+    await expect(level.getByText('华东区域', { exact: true })).toBeVisible();
+  },
+  'organization-search': async (app, server) => {
+    await screens.organization(app, server);
+    await app.frame.getByRole('button', { name: '搜索组织' }).tap();
+    const search = app.frame.getByRole('textbox', { name: '搜索' });
+    await search.fill('无此组织');
+    await search.press('Enter');
+    await expect(app.frame.getByText('无搜索结果')).toBeVisible();
+  },
+  playback: async (app, server) => {
+    await screens.video(app, server);
+    await tab(app, '回放').tap();
+    await expect(app.frame.getByTestId('back-play-page').getByRole('listitem').first()).toBeVisible();
+  },
+  player: async (app, server) => {
+    const session = await loginSession(server);
+    const camera = playableLumtor(await firstCameraPage(server, session));
+    await app.open({ storage: withSession(session), query: { deny: '' } });
+    await tab(app, '视图应用').tap();
+    await cameraTile(app.frame.getByTestId('real-play-page'), camera).tap();
+    await expect(app.frame.getByTestId('video-tools')).toBeVisible();
+  },
+  'ptz-panel': async (app, server) => {
+    await screens.player(app, server);
+    await app.frame.getByTestId('video-tools').getByRole('button', { name: '云台' }).tap();
+    await expect(app.frame.getByText('云台控制')).toBeVisible();
   },
 };
 
