@@ -111,7 +111,9 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
   cameras: async (app, server) => {
     await screens.resources(app, server);
     await tab(app, '监控点').tap();
-    await expect(app.frame.getByRole('tabpanel', { name: '监控点' }).getByRole('listitem').first()).toBeVisible();
+    await expect(
+      app.frame.getByRole('tabpanel', { name: '监控点' }).getByRole('listitem').first(),
+    ).toBeVisible();
   },
   'camera-detail': async (app, server) => {
     await screens.cameras(app, server);

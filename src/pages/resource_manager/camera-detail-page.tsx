@@ -8,6 +8,7 @@ import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { CameraEditPage } from './camera-edit-page';
 import { DetailRow, RowDivider, shown } from './detail-rows';
 import styles from './detail.module.css';
+import { resourceStrings } from './strings';
 
 export interface CameraDetailPageProps {
   camera: QueryCameraResult;
@@ -15,7 +16,7 @@ export interface CameraDetailPageProps {
 
 /** The detail page reads only 0 as unassigned. */
 export function cameraDetailState(assignFlag: number | null): string {
-  return assignFlag === 0 ? '未分配' : '已分配';
+  return assignFlag === 0 ? resourceStrings.assign.unassigned : resourceStrings.assign.assigned;
 }
 
 export function pushCameraDetailPage(nav: NavigatorState, camera: QueryCameraResult): void {
@@ -39,19 +40,25 @@ export function CameraDetailPage({ camera }: CameraDetailPageProps) {
   const _buildBody = () => (
     <div className={styles.body}>
       <div className={styles.rows}>
-        <DetailRow label="监控点名称" value={shown(record.name)} />
+        <DetailRow label={resourceStrings.camera.name} value={shown(record.name)} />
         <RowDivider />
-        <DetailRow label="监控点编号" value={shown(record.indexCode)} />
+        <DetailRow label={resourceStrings.camera.indexCode} value={shown(record.indexCode)} />
         <RowDivider />
-        <DetailRow label="状态" value={cameraDetailState(record.assignFlag)} />
+        <DetailRow label={resourceStrings.camera.state} value={cameraDetailState(record.assignFlag)} />
         <RowDivider />
-        <DetailRow label="所属设备" value={shown(record.deviceName)} />
+        <DetailRow label={resourceStrings.camera.device} value={shown(record.deviceName)} />
       </div>
       <div className={styles.button}>
-        <LoadingButton variant="brand" text="修改" enable onTap={onModify} />
+        <LoadingButton variant="brand" text={resourceStrings.edit.modify} enable onTap={onModify} />
       </div>
     </div>
   );
 
-  return <QNScaffold tone="detail" appBar={<QNAppBar title="监控点详情" />} body={_buildBody()} />;
+  return (
+    <QNScaffold
+      tone="detail"
+      appBar={<QNAppBar title={resourceStrings.camera.detailTitle} />}
+      body={_buildBody()}
+    />
+  );
 }

@@ -14,6 +14,7 @@ import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { ASSIGN_OPTIONS, ChipRow, copyWith, DetailRow, EditNameRow, RowDivider, shown } from './detail-rows';
 import { dropFocus } from './focus';
 import styles from './detail.module.css';
+import { resourceStrings } from './strings';
 
 export interface CameraEditPageProps {
   camera: QueryCameraResult;
@@ -45,7 +46,7 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
     const saved = copyWith(draft, { name: nameController.text });
     saving.run(saved)?.then(
       () => {
-        status.showToast('保存成功！');
+        status.showToast(resourceStrings.edit.saved);
         saveCallBack(nav, saved);
         route.close();
       },
@@ -56,7 +57,7 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
   const onSave = () => {
     dropFocus();
     showConfirmDialog(
-      '确认保存设备信息？',
+      resourceStrings.edit.saveConfirm,
       (dialog) => {
         dialog.dismiss();
         _modifyCamera();
@@ -69,25 +70,31 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
   const getBody = () => (
     <div className={styles.body}>
       <div className={styles.rows}>
-        <EditNameRow label="监控点名称" controller={nameController} />
+        <EditNameRow label={resourceStrings.camera.name} controller={nameController} />
         <RowDivider />
-        <DetailRow label="监控点编号" value={shown(draft.indexCode)} safe={false} />
+        <DetailRow label={resourceStrings.camera.indexCode} value={shown(draft.indexCode)} safe={false} />
         <RowDivider />
         <ChipRow
-          label="状态"
+          label={resourceStrings.camera.state}
           options={ASSIGN_OPTIONS}
           current={draft.assignFlag}
           wide={false}
           onSelect={onAssign}
         />
         <RowDivider />
-        <DetailRow label="所属设备" value={shown(draft.deviceName)} safe={false} />
+        <DetailRow label={resourceStrings.camera.device} value={shown(draft.deviceName)} safe={false} />
       </div>
       <div className={styles.button}>
-        <LoadingButton variant="brand" text="保存" enable onTap={onSave} />
+        <LoadingButton variant="brand" text={resourceStrings.edit.save} enable onTap={onSave} />
       </div>
     </div>
   );
 
-  return <QNScaffold tone="detail" appBar={<QNAppBar title="监控点编辑" />} body={getBody()} />;
+  return (
+    <QNScaffold
+      tone="detail"
+      appBar={<QNAppBar title={resourceStrings.camera.editTitle} />}
+      body={getBody()}
+    />
+  );
 }

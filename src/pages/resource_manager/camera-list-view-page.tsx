@@ -8,6 +8,7 @@ import { assetImageProps } from '@/ui_kit/asset';
 import { pushCameraDetailPage } from './camera-detail-page';
 import { ResourceList, type ResourceListConfig } from './resource-list';
 import styles from './resources.module.css';
+import { resourceStrings } from './strings';
 
 function CameraRow({ camera }: { camera: QueryCameraResult }) {
   const nav = useNavigator();
@@ -24,15 +25,21 @@ function CameraRow({ camera }: { camera: QueryCameraResult }) {
       <img
         className={styles.rowIcon}
         {...assetImageProps(online ? 'images/camera_online.png' : 'images/camera_offline.png')}
-        alt={online ? '在线' : '离线'}
+        alt={online ? resourceStrings.list.online : resourceStrings.list.offline}
         draggable={false}
       />
       <span className={styles.rowText}>
         <span className={styles.rowName}>{getSafeString(camera.name ?? '')}</span>
-        <span className={styles.rowSub}>{'监控点编号：' + getSafeString(camera.indexCode ?? '')}</span>
-        <span className={styles.rowSub}>{'所属设备：' + getSafeString(camera.deviceName ?? '')}</span>
+        <span className={styles.rowSub}>
+          {resourceStrings.cameraList.indexCode(getSafeString(camera.indexCode ?? ''))}
+        </span>
+        <span className={styles.rowSub}>
+          {resourceStrings.cameraList.device(getSafeString(camera.deviceName ?? ''))}
+        </span>
       </span>
-      <span className={assigned ? styles.assigned : styles.unassigned}>{assigned ? '已分配' : '未分配'}</span>
+      <span className={assigned ? styles.assigned : styles.unassigned}>
+        {assigned ? resourceStrings.assign.assigned : resourceStrings.assign.unassigned}
+      </span>
       <img
         className={styles.arrow}
         {...assetImageProps('images/right_arrow_un_sel.png')}
@@ -47,12 +54,12 @@ const cameraList: ResourceListConfig<QueryCameraResult, ReturnType<typeof camera
   query: monitoringPointsQuery,
   usePages: useMonitoringPoints,
   hasAbility: getAppCameraAbility,
-  allLabel: '全部监控点',
-  hint: '监控点名称、编号',
+  allLabel: resourceStrings.cameraList.allLabel,
+  hint: resourceStrings.cameraList.hint,
   emptyImage: 'images/empty_camera.png',
-  emptyText: '暂无监控点',
+  emptyText: resourceStrings.cameraList.empty,
   dropFocusOnFreeTap: false,
-  listName: '监控点列表',
+  listName: resourceStrings.cameraList.listName,
   rowHeight: 90,
   renderRow: (camera) => <CameraRow camera={camera} />,
 };

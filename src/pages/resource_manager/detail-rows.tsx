@@ -5,6 +5,7 @@ import { getSafeString } from '@/common/utils/text-utils';
 import { assetImageProps } from '@/ui_kit/asset';
 import type { TextEditingController } from '@/common/widget/text-editing-controller';
 import styles from './detail.module.css';
+import { resourceStrings } from './strings';
 
 /** An absent or empty value still keeps the row's height. */
 export function shown(value: string | number | null | undefined): string {
@@ -87,7 +88,7 @@ export function EditNameRow({ label, controller }: { label: string; controller: 
         className={styles.input}
         type="text"
         aria-label={label}
-        placeholder="请输入设备名称"
+        placeholder={resourceStrings.rows.namePlaceholder}
         value={controller.text}
         onChange={(e) => controller.setText(e.target.value)}
       />
@@ -125,7 +126,7 @@ export function TipIcon({ message }: { message: string }) {
       <button
         type="button"
         className={styles.tipButton}
-        aria-label="分配策略说明"
+        aria-label={resourceStrings.rows.automaticTipLabel}
         aria-expanded={open}
         title={message}
         onClick={() => setOpen((v) => !v)}
@@ -142,50 +143,47 @@ export function TipIcon({ message }: { message: string }) {
 }
 
 export const AUTOMATIC_OPTIONS: ChipOption[] = [
-  { text: '自动分配', value: 1 },
-  { text: '手动分配', value: 0 },
+  { text: resourceStrings.rows.automatic, value: 1 },
+  { text: resourceStrings.rows.manual, value: 0 },
 ];
 
 export const ASSIGN_OPTIONS: ChipOption[] = [
-  { text: '未分配', value: 0 },
-  { text: '已分配', value: 1 },
+  { text: resourceStrings.assign.unassigned, value: 0 },
+  { text: resourceStrings.assign.assigned, value: 1 },
 ];
 
-export const AUTOMATIC_TIP =
-  '一般设备请选择自动获取;\n版本较低的设备，会无法上报通道有无监控点与监控点状态，请选择手动分配;';
+export const AUTOMATIC_TIP = resourceStrings.rows.automaticTip;
 
 /** One read-only row of a device type, or the strategy chips of a "lumtor" device. */
 export type TypeRow = { kind: 'text'; label: string; value: string } | { kind: 'automatic' };
 
-const TYPE_NAMES: Record<string, string> = {
-  pelmux: 'Pelmux',
-  lumtor: 'Lumtor',
-  GB28181: '国标',
-  'lm.gb28181': '国标(Lumtor)',
-  '808_lRkRhoAS': '808协议',
-};
+const TYPE_NAMES = resourceStrings.rows.typeNames;
 
 function ispName(isp: number | null): string {
-  if (isp === 1) return '电信';
-  if (isp === 2) return '移动';
-  return '联通';
+  if (isp === 1) return resourceStrings.rows.telecom;
+  if (isp === 2) return resourceStrings.rows.mobile;
+  return resourceStrings.rows.unicom;
 }
 
 /** The rows between the name and the organization, by the exact type code; none for another type. */
 export function typeRows(device: QueryDeviceObj): TypeRow[] {
   const type = device.deviceType;
   if (type === null || !Object.prototype.hasOwnProperty.call(TYPE_NAMES, type)) return [];
-  const rows: TypeRow[] = [{ kind: 'text', label: '设备类型', value: TYPE_NAMES[type] }];
+  const rows: TypeRow[] = [{ kind: 'text', label: resourceStrings.rows.deviceType, value: TYPE_NAMES[type] }];
   if (type === '808_lRkRhoAS') {
     rows.push(
-      { kind: 'text', label: 'SIM卡号(设备编号)', value: shown(device.code) },
-      { kind: 'text', label: '运营商', value: ispName(device.isp) },
-      { kind: 'text', label: '语言', value: device.language === 'CN' ? '中文' : '英文' },
-      { kind: 'text', label: '通道数', value: shown(device.digitalCount) },
+      { kind: 'text', label: resourceStrings.rows.simCode, value: shown(device.code) },
+      { kind: 'text', label: resourceStrings.rows.isp, value: ispName(device.isp) },
+      {
+        kind: 'text',
+        label: resourceStrings.rows.language,
+        value: device.language === 'CN' ? resourceStrings.rows.chinese : resourceStrings.rows.english,
+      },
+      { kind: 'text', label: resourceStrings.rows.channels, value: shown(device.digitalCount) },
     );
     return rows;
   }
-  rows.push({ kind: 'text', label: '设备编号', value: shown(device.code) });
+  rows.push({ kind: 'text', label: resourceStrings.rows.deviceCode, value: shown(device.code) });
   if (type === 'lumtor') rows.push({ kind: 'automatic' });
   return rows;
 }

@@ -15,6 +15,7 @@ import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { DeviceEditPage } from './device-edit-page';
 import { AUTOMATIC_OPTIONS, ChipRow, DetailRow, RowDivider, shown, typeRows } from './detail-rows';
 import styles from './detail.module.css';
+import { resourceStrings } from './strings';
 
 export type DeviceCallBack = (context: NavigatorState, device: QueryDeviceObj) => void;
 
@@ -55,7 +56,7 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
     const target = record;
     deleting.run(target)?.then(
       () => {
-        status.showToast('删除成功！');
+        status.showToast(resourceStrings.device.deleted);
         deleteCallBack?.(nav, target);
         bus.sendEvent(REFRESH_DEVICE_LIST);
         route.close();
@@ -67,7 +68,7 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
   const _showDialog = () => {
     void onTapAnalysis('0093');
     showConfirmDialog(
-      '确认删除设备？',
+      resourceStrings.device.deleteConfirm,
       (dialog) => {
         void onTapAnalysis('0095');
         dialog.dismiss();
@@ -75,7 +76,7 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
       },
       {
         context: nav,
-        positiveText: '删除',
+        positiveText: resourceStrings.device.delete,
         negativeCallBack: (dialog) => {
           void onTapAnalysis('0094');
           dialog.dismiss();
@@ -99,7 +100,12 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
         {row.kind === 'text' ? (
           <DetailRow label={row.label} value={row.value} safe={false} />
         ) : (
-          <ChipRow label="分配策略" options={AUTOMATIC_OPTIONS} current={record.automatic} wide />
+          <ChipRow
+            label={resourceStrings.device.strategy}
+            options={AUTOMATIC_OPTIONS}
+            current={record.automatic}
+            wide
+          />
         )}
         <RowDivider leftOnly />
       </div>
@@ -108,14 +114,14 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
   const _buildBody = () => (
     <div className={styles.body}>
       <div className={styles.rows}>
-        <DetailRow label="设备名称" value={shown(record.name)} safe={false} />
+        <DetailRow label={resourceStrings.device.name} value={shown(record.name)} safe={false} />
         <RowDivider leftOnly />
         {_getWidgetListFromDeviceType()}
-        <DetailRow label="所属组织" value={shown(record.groupName)} safe={false} />
+        <DetailRow label={resourceStrings.device.organization} value={shown(record.groupName)} safe={false} />
         <RowDivider leftOnly />
       </div>
       <div className={styles.button}>
-        <LoadingButton variant="brand" text="修改" enable onTap={onModify} />
+        <LoadingButton variant="brand" text={resourceStrings.edit.modify} enable onTap={onModify} />
       </div>
     </div>
   );
@@ -125,10 +131,10 @@ export function DeviceDetailPage({ device, deleteCallBack }: DeviceDetailPagePro
       tone="detail"
       appBar={
         <QNAppBar
-          title="设备详情"
+          title={resourceStrings.device.detailTitle}
           actions={
             <button type="button" className={styles.deleteAction} onClick={_showDialog}>
-              删除
+              {resourceStrings.device.delete}
             </button>
           }
         />

@@ -28,6 +28,7 @@ import {
 import { dropFocus } from './focus';
 import { pushOrganizationPage } from './organization-page';
 import styles from './detail.module.css';
+import { resourceStrings } from './strings';
 
 export interface DeviceEditPageProps {
   device: QueryDeviceObj;
@@ -67,7 +68,7 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
     const saved = copyWith(draft, { name: nameController.text });
     saving.run(saved)?.then(
       () => {
-        status.showToast('保存成功！');
+        status.showToast(resourceStrings.edit.saved);
         saveCallBack(nav, saved);
         route.close();
       },
@@ -79,7 +80,7 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
     void onTapAnalysis('0101');
     dropFocus();
     showConfirmDialog(
-      '确认保存设备信息？',
+      resourceStrings.edit.saveConfirm,
       (dialog) => {
         void onTapAnalysis('0103');
         dialog.dismiss();
@@ -103,7 +104,7 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
           <DetailRow label={row.label} value={row.value} safe={false} />
         ) : (
           <ChipRow
-            label="分配策略"
+            label={resourceStrings.device.strategy}
             labelExtra={<TipIcon message={AUTOMATIC_TIP} />}
             options={AUTOMATIC_OPTIONS}
             current={draft.automatic}
@@ -118,17 +119,27 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
   const getBody = () => (
     <div className={styles.body}>
       <div className={styles.rows}>
-        <EditNameRow label="设备名称" controller={nameController} />
+        <EditNameRow label={resourceStrings.device.name} controller={nameController} />
         <RowDivider leftOnly />
         {_getWidgetListFromDeviceType()}
-        <SelectRow label="所属组织" value={draft.groupName ?? '未分配'} onTap={onOrganization} />
+        <SelectRow
+          label={resourceStrings.device.organization}
+          value={draft.groupName ?? resourceStrings.device.noOrganization}
+          onTap={onOrganization}
+        />
         <RowDivider leftOnly />
       </div>
       <div className={styles.button}>
-        <LoadingButton variant="brand" text="保存" enable onTap={onSave} />
+        <LoadingButton variant="brand" text={resourceStrings.edit.save} enable onTap={onSave} />
       </div>
     </div>
   );
 
-  return <QNScaffold tone="detail" appBar={<QNAppBar title="设备编辑" />} body={getBody()} />;
+  return (
+    <QNScaffold
+      tone="detail"
+      appBar={<QNAppBar title={resourceStrings.device.editTitle} />}
+      body={getBody()}
+    />
+  );
 }

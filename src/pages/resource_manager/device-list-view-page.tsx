@@ -8,6 +8,7 @@ import { assetImageProps } from '@/ui_kit/asset';
 import { pushDeviceDetailPage } from './device-detail-page';
 import { ResourceList, type ResourceListConfig } from './resource-list';
 import styles from './resources.module.css';
+import { resourceStrings } from './strings';
 
 function DeviceRow({ device }: { device: QueryDeviceObj }) {
   const nav = useNavigator();
@@ -22,12 +23,14 @@ function DeviceRow({ device }: { device: QueryDeviceObj }) {
       <img
         className={styles.rowIcon}
         {...assetImageProps(online ? 'images/device_online.png' : 'images/device_offline.png')}
-        alt={online ? '在线' : '离线'}
+        alt={online ? resourceStrings.list.online : resourceStrings.list.offline}
         draggable={false}
       />
       <span className={styles.rowText}>
         <span className={styles.rowName}>{getSafeString(device.name ?? '')}</span>
-        <span className={styles.rowSub}>{'设备编号：' + getSafeString(device.code ?? '')}</span>
+        <span className={styles.rowSub}>
+          {resourceStrings.deviceList.code(getSafeString(device.code ?? ''))}
+        </span>
       </span>
       <img
         className={styles.arrow}
@@ -43,14 +46,14 @@ const deviceList: ResourceListConfig<QueryDeviceObj, ReturnType<typeof deviceKey
   query: devicesQuery,
   usePages: useDevices,
   hasAbility: getAppDeviceAbility,
-  allLabel: '全部设备',
-  hint: '设备名称、编号',
+  allLabel: resourceStrings.deviceList.allLabel,
+  hint: resourceStrings.deviceList.hint,
   emptyImage: 'images/empty_device.png',
-  emptyText: '暂无设备',
+  emptyText: resourceStrings.deviceList.empty,
   filterCode: '0090',
   searchCode: '0091',
   dropFocusOnFreeTap: true,
-  listName: '设备列表',
+  listName: resourceStrings.deviceList.listName,
   rowHeight: 73,
   renderRow: (device) => <DeviceRow device={device} />,
 };

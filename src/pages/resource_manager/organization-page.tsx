@@ -12,6 +12,7 @@ import { SearchBar } from '@/pages/common';
 import { dropFocusOnFreeTap } from './focus';
 import { OrganizationSearchPage } from './organization-search-page';
 import styles from './organization.module.css';
+import { resourceStrings } from './strings';
 
 export type OrganizationSelectCallBack = (context: NavigatorState, group: QueryOrganizationObj) => void;
 
@@ -113,15 +114,20 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
 
   // Parts
   const _buildSearch = () => (
-    <button type="button" className={styles.searchTap} aria-label="搜索组织" onClick={onSearchTap}>
-      <SearchBar editable={false} showClear={false} hintText="搜索" />
+    <button
+      type="button"
+      className={styles.searchTap}
+      aria-label={resourceStrings.organization.searchTap}
+      onClick={onSearchTap}
+    >
+      <SearchBar editable={false} showClear={false} hintText={resourceStrings.organization.searchHint} />
     </button>
   );
 
   const _buildBreadcrumb = () => {
     if (path.length === 0) return null;
     return (
-      <div ref={crumbs} className={styles.crumbs} aria-label="已选路径">
+      <div ref={crumbs} className={styles.crumbs} aria-label={resourceStrings.organization.crumbs}>
         {path.map((entry, i) => {
           const last = i === path.length - 1;
           return (
@@ -151,7 +157,7 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
   };
 
   const _buildLevel = () => (
-    <div className={styles.levelList} role="list" aria-label="组织列表">
+    <div className={styles.levelList} role="list" aria-label={resourceStrings.organization.listName}>
       {level.map((row, i) => {
         const name = row.name ?? '';
         const chosen = isChosen(row);
@@ -161,7 +167,7 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
               <button
                 type="button"
                 className={styles.select}
-                aria-label={'选择' + name}
+                aria-label={resourceStrings.organization.select(name)}
                 aria-pressed={chosen}
                 onClick={() => _contentListItemClickAction(row, false)}
               >
@@ -199,10 +205,15 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
   const _buildBottom = () => (
     <div className={styles.bottom}>
       <button type="button" className={styles.reset} onClick={onReset}>
-        重置
+        {resourceStrings.organization.reset}
       </button>
       <div className={styles.confirm}>
-        <LoadingButton variant="brand" text="确定" enable={path.length > 0} onTap={onConfirm} />
+        <LoadingButton
+          variant="brand"
+          text={resourceStrings.organization.confirm}
+          enable={path.length > 0}
+          onTap={onConfirm}
+        />
       </div>
     </div>
   );
@@ -210,7 +221,7 @@ export function OrganizationPage({ selectCallBack }: OrganizationPageProps) {
   return (
     <QNScaffold
       tone="surface"
-      appBar={<QNAppBar title="选择组织" />}
+      appBar={<QNAppBar title={resourceStrings.organization.title} />}
       body={
         <div className={styles.picker} onClick={(e: MouseEvent) => dropFocusOnFreeTap(e)}>
           {_buildSearch()}

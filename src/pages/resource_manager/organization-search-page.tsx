@@ -9,6 +9,7 @@ import { SearchBar } from '@/pages/common';
 import { KeywordText } from './component/keyword-text';
 import { dropFocusOnFreeTap } from './focus';
 import styles from './organization.module.css';
+import { resourceStrings } from './strings';
 
 export interface OrganizationSearchPageProps {
   /** Gets a non-empty root-to-group path, just before the page closes. */
@@ -53,9 +54,15 @@ export function OrganizationSearchPage({ selectCallBack }: OrganizationSearchPag
   const _buildSearchStrip = () => (
     <div className={styles.searchTop}>
       <div className={styles.searchStrip}>
-        <SearchBar editable showClear hintText="搜索" onSubmitted={_search} onChanged={onChanged} />
+        <SearchBar
+          editable
+          showClear
+          hintText={resourceStrings.organizationSearch.hint}
+          onSubmitted={_search}
+          onChanged={onChanged}
+        />
         <button type="button" className={styles.cancel} onClick={() => route.close()}>
-          取消
+          {resourceStrings.organizationSearch.cancel}
         </button>
       </div>
       <div className={styles.divider} />
@@ -67,12 +74,12 @@ export function OrganizationSearchPage({ selectCallBack }: OrganizationSearchPag
       return (
         <div className={styles.empty}>
           <img {...assetImageProps('images/empty_search.png')} alt="" draggable={false} />
-          <p className={styles.emptyText}>无搜索结果</p>
+          <p className={styles.emptyText}>{resourceStrings.organizationSearch.empty}</p>
         </div>
       );
     }
     return (
-      <div className={styles.list} role="list" aria-label="搜索结果">
+      <div className={styles.list} role="list" aria-label={resourceStrings.organizationSearch.listName}>
         {shown.map((hit, i) => (
           <div key={i} role="listitem">
             <button type="button" className={styles.hit} onClick={() => onResultTap(hit)}>

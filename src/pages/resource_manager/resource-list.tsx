@@ -15,6 +15,7 @@ import { EmptyPage, SearchBar } from '@/pages/common';
 import { dropFocus, dropFocusOnFreeTap } from './focus';
 import { pushOrganizationPage } from './organization-page';
 import styles from './resources.module.css';
+import { resourceStrings } from './strings';
 import { tokens } from '@/ui_kit/tokens';
 
 export interface ResourceListConfig<T, K extends QueryKey> {
@@ -119,7 +120,7 @@ export function ResourceList<T, K extends QueryKey>({ config }: { config: Resour
   };
 
   // Parts
-  if (!hasAbility) return <EmptyPage showImage text="您暂无使用该服务的权限" bottomPadding={100} />;
+  if (!hasAbility) return <EmptyPage showImage text={resourceStrings.list.noAbility} bottomPadding={100} />;
 
   const _buildSearchRow = () => (
     <div className={styles.searchRow}>
@@ -182,14 +183,20 @@ export function ResourceList<T, K extends QueryKey>({ config }: { config: Resour
             <QnHeader
               height={60}
               completedDuration={600}
-              idleText="下拉刷新"
-              readyText="下拉刷新"
-              refreshingText="刷新中"
-              completedText="数据已刷新"
+              idleText={resourceStrings.list.pullDown}
+              readyText={resourceStrings.list.pullDown}
+              refreshingText={resourceStrings.list.refreshing}
+              completedText={resourceStrings.list.refreshed}
             />
           }
           footer={
-            <QnFooter height={60} idleText="" readyText="" loadingText="加载中" noMoreText="没有更多内容" />
+            <QnFooter
+              height={60}
+              idleText=""
+              readyText=""
+              loadingText={resourceStrings.list.loading}
+              noMoreText={resourceStrings.list.noMore}
+            />
           }
           child={rows.length === 0 ? _buildEmptyView() : _buildListView()}
         />

@@ -8,8 +8,9 @@ import { CameraListViewPage } from './camera-list-view-page';
 import { DeviceListViewPage } from './device-list-view-page';
 import { dropFocus } from './focus';
 import styles from './resources.module.css';
+import { resourceStrings } from './strings';
 
-const TAB_TITLES = ['设备', '监控点'] as const;
+const TAB_TITLES = resourceStrings.tabs.titles;
 const SWIPE_DISTANCE = 60;
 
 export function ResourceManager() {
@@ -49,7 +50,7 @@ export function ResourceManager() {
 
   // Parts
   const _buildTabBar = () => (
-    <div className={styles.tabBar} role="tablist" aria-label="资源">
+    <div className={styles.tabBar} role="tablist" aria-label={resourceStrings.tabs.label}>
       {TAB_TITLES.map((title, i) => (
         <button
           key={title}
@@ -102,7 +103,7 @@ export function ResourceManager() {
 function TabBody({ tab }: { tab: number }): ReactNode {
   const withdrawn = useValueListenable(isWithDrawProtocol);
   if (withdrawn || isBrownMode.value === true) {
-    const text = tab === 0 ? '请登录后查看设备' : '请登录后查看监控点';
+    const text = tab === 0 ? resourceStrings.tabs.loginForDevices : resourceStrings.tabs.loginForCameras;
     return <EmptyPage showImage text={text} bottomPadding={100} />;
   }
   return tab === 0 ? <DeviceListViewPage /> : <CameraListViewPage />;
