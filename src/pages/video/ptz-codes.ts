@@ -2,6 +2,7 @@
 import { isRecord } from '@/common/utils/errors';
 import { NetWorkException } from '@/net_kit/net-work-exception';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { videoStrings } from './strings';
 
 /** Pan and tilt codes, sent as "direction". */
 export const Direction = {
@@ -39,9 +40,6 @@ export const PTZParams: {
   isCommandFinish: true,
 };
 
-const NOT_NETWORK = '网络异常，请稍后再试~';
-const NETWORK_ABNORMAL = '网络异常~';
-
 /** Code 1 carries the device's own refusal as JSON text; show its "msg". */
 function ptzRefusal(message: string | null): string {
   try {
@@ -53,13 +51,13 @@ function ptzRefusal(message: string | null): string {
   } catch {
     // Not JSON: nothing readable to show beyond the general text.
   }
-  return NETWORK_ABNORMAL;
+  return videoStrings.ptz.networkAbnormal;
 }
 
 /** Shows a failed PTZ command (start, stop or zoom). */
 export function handlePtzError(error: unknown): void {
   if (!(error instanceof NetWorkException)) {
-    void Toast.toast(NOT_NETWORK);
+    void Toast.toast(videoStrings.ptz.notNetwork);
     return;
   }
   if (error.code === 1) {

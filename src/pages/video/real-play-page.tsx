@@ -12,6 +12,7 @@ import { PtzWidget } from './view/ptz-speed-controller-view';
 import { VideoListView } from './view/video-list-view';
 import { PtzAction, setPtzTarget, useFullScreen, usePtzTarget } from './video-state';
 import styles from './play-page.module.css';
+import { videoStrings } from './strings';
 
 export const VIDEO_PLATFORM_VIEW = 'video_platform_view';
 export const DATE_VIEW = 'date_view';
@@ -112,7 +113,7 @@ function LiveUpperLayer({ onItemTap }: { onItemTap: (camera: QueryCameraResult) 
       <div className={styles.below}>
         {showPtz ? (
           <div className={styles.ptzPanel} data-testid="ptz-panel">
-            <div className={styles.ptzHeader}>{'  云台控制'}</div>
+            <div className={styles.ptzHeader}>{videoStrings.ptz.header}</div>
             <div className={styles.ptzBody}>
               <PtzWidget />
             </div>

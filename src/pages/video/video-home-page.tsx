@@ -36,6 +36,7 @@ import {
 } from '@/qn_eventbus/qn-eventbus';
 import { pushOrganizationPage } from '@/pages/resource_manager';
 import { PtzAction, setFullScreen, setPtzTarget, videoStore } from './video-state';
+import { videoStrings } from './strings';
 
 export const VIDEO_CHANNEL = 'com.dorvane.channel.video';
 export const PERMISSION_CHANNEL = 'com.dorvane.channel.permission';
@@ -194,17 +195,13 @@ export async function requestPermission(
   );
 }
 
-const storageTitle = (feature: string) => '「' + feature + '」申请获取存储权限';
-const storageContent = (feature: string) =>
-  '允许后，你可以在视图应用的预览和回放功能里使用' + feature + '功能';
-
 /** The microphone consent, after the host echoed "event_permission_voice". */
 export function requestVoiceConsent(nav: NavigatorState | null): Promise<void> {
   return requestPermission(
     nav,
     [PERMISSION_TYPE_VOICE],
-    '「对讲」申请获取麦克风权限',
-    '允许后，你可以在视图应用的预览功能里使用对讲功能',
+    videoStrings.consent.voiceTitle,
+    videoStrings.consent.voiceContent,
     AUTH_MICROPHONE,
   );
 }
@@ -212,12 +209,12 @@ export function requestVoiceConsent(nav: NavigatorState | null): Promise<void> {
 /** The storage consent for recordings or pictures, after "event_permission_storage". */
 export function requestStorageConsent(nav: NavigatorState | null, data: EventData): Promise<void> {
   const recording = Object.prototype.hasOwnProperty.call(data, AUTH_SAVE_VIDEO);
-  const feature = recording ? '录像' : '抓拍';
+  const feature = recording ? videoStrings.consent.recording : videoStrings.consent.snapshot;
   return requestPermission(
     nav,
     [PERMISSION_TYPE_FILE],
-    storageTitle(feature),
-    storageContent(feature),
+    videoStrings.consent.storageTitle(feature),
+    videoStrings.consent.storageContent(feature),
     recording ? AUTH_SAVE_VIDEO : AUTH_SAVE_PIC,
   );
 }

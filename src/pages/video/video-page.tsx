@@ -15,6 +15,7 @@ import { RealPlayPage } from './real-play-page';
 import { nativeMessageListener, requestStorageConsent, requestVoiceConsent } from './video-home-page';
 import { useFullScreen } from './video-state';
 import styles from './video-page.module.css';
+import { videoStrings } from './strings';
 
 const LIVE_TAB = 0;
 const PLAYBACK_TAB = 1;
@@ -58,7 +59,7 @@ export function VideoPage() {
     fullScreen ? (
       <div className={styles.noTabBar} />
     ) : (
-      <div className={styles.tabBar} role="tablist" aria-label="视图">
+      <div className={styles.tabBar} role="tablist" aria-label={videoStrings.page.tabBar}>
         {titles.map((title, i) => (
           <button
             key={i}

@@ -22,6 +22,7 @@ import { NetWorkException } from '@/net_kit/net-work-exception';
 import { EVENT_NAME } from '@/qn_eventbus/qn-eventbus';
 import { useBusListener } from '@/qn_eventbus/use-bus-listener';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { videoStrings } from '@/pages/video/strings';
 import {
   initialTools,
   setPtzPanelShown,
@@ -33,7 +34,6 @@ import { startHeartKeeper, stopTimerKeeper } from './timer-helper';
 
 /** The video service's own "nothing to report" failure: the preview ends without a toast. */
 export const SILENT_PREVIEW_CODE = 84005;
-export const TALK_FAILED = '对讲失败，请重试';
 /** How long a player may take from "initPlayer" (or a restart of its stream) to its first picture. */
 export const FIRST_FRAME_TIMEOUT_MS = 15_000;
 
@@ -189,7 +189,7 @@ function openPreview(
         }
         break;
       case 'onTalkFailed':
-        void Toast.toast(TALK_FAILED + String(event.body));
+        void Toast.toast(videoStrings.player.talkFailed(String(event.body)));
         break;
       default:
         break;

@@ -12,8 +12,11 @@ import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { LTOpenSDK } from '@/lumtor_sdk/lt-open-sdk';
 import { TimerHelper } from '@/pages/video/helper/timer-helper';
 import { PtzAction, ptzTarget, setFullScreen, setPtzTarget } from '@/pages/video/video-state';
-import { CONNECTING_TEXT, LUMTORVideoView, PLAY_ERROR_TEXT } from './lumtor-video-view';
-import { HALF_DUPLEX_HINT } from './tools';
+import { LUMTORVideoView } from './lumtor-video-view';
+
+const CONNECTING_TEXT = '正在连接服务器...';
+const PLAY_ERROR_TEXT = '播放出错 ,请点击重试';
+const HALF_DUPLEX_HINT = '* 该设备为半双工设备 \n长按进行对讲，松开进行接听';
 
 const W = 'com.dorvane.channel.wyvo2native';
 const SDK = 'dor:qn:wyvo:lumtor@LTOpenSDK';

@@ -7,13 +7,12 @@ import { assetImageProps } from '@/ui_kit/asset';
 import { usePreviewSession, type PreviewSession } from '@/pages/video/helper/preview-session';
 import { useStore } from '@/pages/video/helper/store';
 import { useFullScreen, VideoStateEnum } from '@/pages/video/video-state';
+import { videoStrings } from '@/pages/video/strings';
 import { _onWillPop, useRecordCounter } from './tools/player-tools';
 import { FullScreenTools, InnerTools, PtzOverlay, RecordingView, Tools } from './tools/player-tools-view';
 import { useTalkDialog } from './tools/talk-dialog';
 import styles from './lumtor-video-view.module.css';
 
-export const CONNECTING_TEXT = '正在连接服务器...';
-export const PLAY_ERROR_TEXT = '播放出错 ' + ',请点击重试';
 export const PLAY_ERROR_IMAGE = 'images/preview_play_btn.png';
 
 export interface LUMTORVideoViewProps {
@@ -80,7 +79,7 @@ function Connecting() {
   return (
     <div className={styles.connecting} role="status">
       <div className={styles.spinner} aria-hidden="true" />
-      <span className={styles.connectingText}>{CONNECTING_TEXT}</span>
+      <span className={styles.connectingText}>{videoStrings.player.connecting}</span>
     </div>
   );
 }
@@ -89,7 +88,7 @@ function PlayError({ onRetry }: { onRetry: () => void }) {
   return (
     <button type="button" className={styles.retry} onClick={onRetry}>
       <img className={styles.retryIcon} {...assetImageProps(PLAY_ERROR_IMAGE)} alt="" />
-      <span className={styles.retryText}>{PLAY_ERROR_TEXT}</span>
+      <span className={styles.retryText}>{videoStrings.player.playError}</span>
     </button>
   );
 }

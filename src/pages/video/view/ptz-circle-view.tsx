@@ -5,6 +5,7 @@ import { onTapAnalysis } from '@/common/plugins/native';
 import { assetUrl } from '@/ui_kit/asset';
 import { Direction, PTZParams, handlePtzError } from '@/pages/video/ptz-codes';
 import { ptzTarget } from '@/pages/video/video-state';
+import { videoStrings } from '@/pages/video/strings';
 import styles from './ptz-circle-view.module.css';
 
 type DirectionCode = (typeof Direction)[keyof typeof Direction];
@@ -188,7 +189,7 @@ export function PTZCircleView(props: PTZCircleViewProps) {
       className={styles.pad}
       style={{ width: size, height: size }}
       role="application"
-      aria-label="云台方向"
+      aria-label={videoStrings.ptz.direction}
       data-testid="ptz-circle"
       onPointerDown={_isClickCenter}
       onPointerMove={onPointerMove}

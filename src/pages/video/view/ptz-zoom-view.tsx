@@ -4,9 +4,8 @@ import { assetUrl } from '@/ui_kit/asset';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { PTZParams, Zoom, handlePtzError } from '@/pages/video/ptz-codes';
 import { ptzTarget, useFullScreen } from '@/pages/video/video-state';
+import { videoStrings } from '@/pages/video/strings';
 import styles from './ptz-zoom-view.module.css';
-
-const DONE = '操作成功';
 
 // One zoom command at a time across the module; taps meanwhile are dropped.
 function _sendCommand(): void {
@@ -17,7 +16,7 @@ function _sendCommand(): void {
   PTZParams.isCommandFinish = false;
   startPtz(target.cameraId, target.channelNo, PTZParams.currentZoom, PTZParams.currentSpeed)
     .then(
-      () => void Toast.toast(DONE),
+      () => void Toast.toast(videoStrings.ptz.done),
       (e: unknown) => handlePtzError(e),
     )
     .finally(() => {
@@ -39,11 +38,16 @@ export function PTZZoomView() {
 
   const _buildZoom = () => (
     <div className={full ? `${styles.row} ${styles.full}` : styles.row} data-testid="ptz-zoom">
-      <button type="button" className={styles.button} aria-label="缩小" onClick={_zoomOut}>
+      <button
+        type="button"
+        className={styles.button}
+        aria-label={videoStrings.ptz.zoomOut}
+        onClick={_zoomOut}
+      >
         <img src={assetUrl(full ? 'images/lower_white.png' : 'images/ptz_less.png')} alt="" />
       </button>
-      <span className={styles.label}>变倍</span>
-      <button type="button" className={styles.button} aria-label="放大" onClick={_zoomIn}>
+      <span className={styles.label}>{videoStrings.ptz.zoom}</span>
+      <button type="button" className={styles.button} aria-label={videoStrings.ptz.zoomIn} onClick={_zoomIn}>
         <img src={assetUrl(full ? 'images/more_white.png' : 'images/ptz_add.png')} alt="" />
       </button>
     </div>

@@ -21,6 +21,7 @@ import { VirtualRows } from '@/ui_kit/ui/refresher/virtual-rows';
 import { SearchBar } from '@/pages/common';
 import { pushOrganizationPage } from '@/pages/resource_manager';
 import { fullVideoHeight } from '@/pages/video/video-state';
+import { videoStrings } from '@/pages/video/strings';
 import styles from './video-list-view.module.css';
 import { tokens } from '@/ui_kit/tokens';
 
@@ -28,8 +29,6 @@ export interface VideoListViewProps {
   onItemTap: (camera: QueryCameraResult) => void;
 }
 
-const ALL_POINTS = '全部监控点';
-const SEARCH_HINT = '监控点名称、编号';
 const hintStyle = { color: tokens.textGhost, fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 
@@ -88,7 +87,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
   const gridId = useId();
   const [controller] = useState(() => IQNRefreshController.impl(false));
   const [filter, setFilter] = useState<GridFilter>({ groupId: null, query: null });
-  const [title, setTitle] = useState(ALL_POINTS);
+  const [title, setTitle] = useState<string>(videoStrings.grid.allPoints);
   const [filePermission, setFilePermission] = useState(false);
   const grid = useCameraGrid(filter.groupId, filter.query, {
     gridId,
@@ -168,7 +167,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
         <SearchBar
           editable
           showClear
-          hintText={SEARCH_HINT}
+          hintText={videoStrings.grid.searchHint}
           hintStyle={hintStyle}
           padding={searchPadding}
           onSubmitted={onSubmitted}
@@ -200,7 +199,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
     return (
       <VirtualRows
         role="list"
-        aria-label="监控点"
+        aria-label={videoStrings.grid.listName}
         count={rowCount}
         estimateSize={tileRowHeight()}
         renderRow={(r) => (
@@ -344,7 +343,12 @@ function Snapshot({ camera, indexCode }: { camera: QueryCameraResult; indexCode:
   return (
     <div ref={box} className={styles.snapshotBox}>
       {current?.url ? (
-        <img className={styles.snapshot} src={current.url} alt="预览截图" draggable={false} />
+        <img
+          className={styles.snapshot}
+          src={current.url}
+          alt={videoStrings.grid.snapshotAlt}
+          draggable={false}
+        />
       ) : (
         <div className={styles.noData}>
           <img {...assetImageProps('images/app_list_no_data.png')} alt="" draggable={false} />

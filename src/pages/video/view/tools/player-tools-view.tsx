@@ -6,6 +6,7 @@ import { PopupWindowButton } from '@/common/widget/popup-window-button';
 import type { PreviewSession } from '@/pages/video/helper/preview-session';
 import { useStore } from '@/pages/video/helper/store';
 import { usePtzTarget } from '@/pages/video/video-state';
+import { videoStrings } from '@/pages/video/strings';
 import { PTZCircleView } from '@/pages/video/view/ptz-circle-view';
 import { PTZZoomView } from '@/pages/video/view/ptz-zoom-view';
 import {
@@ -44,20 +45,24 @@ export function Tools({ session }: VideoToolProps) {
   const ptz = usePtzTarget();
   return (
     <div className={styles.row} data-testid="video-tools">
-      <ToolCell image="preview_sreen_shot_btn_on" label="抓拍" onTap={() => void _onSnapshotTap(session)} />
+      <ToolCell
+        image="preview_sreen_shot_btn_on"
+        label={videoStrings.tools.snapshot}
+        onTap={() => void _onSnapshotTap(session)}
+      />
       <ToolCell
         image={recording ? 'preview_video_btn_sel' : 'preview_video_btn_on'}
-        label="录像"
+        label={videoStrings.tools.record}
         onTap={() => void _onVideoTap(session)}
       />
       <ToolCell
         image={tools.isTalking ? 'icon_voice_sel' : 'icon_voice'}
-        label="对讲"
+        label={videoStrings.tools.talk}
         onTap={() => void _onTalkTap(session)}
       />
       <ToolCell
         image={ptz?.isShow === true ? 'yuntai_sel' : 'yuntai_on'}
-        label="云台"
+        label={videoStrings.tools.ptz}
         onTap={() => _onPtzTap(session, false)}
       />
     </div>
@@ -80,9 +85,9 @@ function QualityWindow({ session }: VideoToolProps) {
     </button>
   );
   return (
-    <div className={styles.qualityWindow} role="menu" aria-label="清晰度">
-      {entry('高清', true)}
-      {entry('标清', false)}
+    <div className={styles.qualityWindow} role="menu" aria-label={videoStrings.tools.quality}>
+      {entry(videoStrings.tools.high, true)}
+      {entry(videoStrings.tools.standard, false)}
     </div>
   );
 }
@@ -96,7 +101,7 @@ export function InnerTools({ session }: VideoToolProps) {
         <button
           type="button"
           className={styles.icon32}
-          aria-label={tools.isPlaying ? '暂停' : '播放'}
+          aria-label={tools.isPlaying ? videoStrings.tools.pause : videoStrings.tools.play}
           onClick={() => void _onPlayTap(session)}
         >
           <img src={img(tools.isPlaying ? 'preview_pause_btn' : 'preview_play_btn')} alt="" />
@@ -105,14 +110,14 @@ export function InnerTools({ session }: VideoToolProps) {
       <button
         type="button"
         className={styles.icon32}
-        aria-label={tools.isSoundOn ? '关闭声音' : '打开声音'}
+        aria-label={tools.isSoundOn ? videoStrings.tools.soundOff : videoStrings.tools.soundOn}
         onClick={() => _onVoiceTap(session)}
       >
         <img src={img(tools.isSoundOn ? 'sound_close' : 'sound_open')} alt="" />
       </button>
       <div className={styles.quality}>
         <PopupWindowButton
-          aria-label={tools.isHighQuality ? '高清' : '标清'}
+          aria-label={tools.isHighQuality ? videoStrings.tools.high : videoStrings.tools.standard}
           offset={{ x: 55, y: -75 }}
           elevation={0}
           buttonBuilder={() => (
@@ -128,7 +133,7 @@ export function InnerTools({ session }: VideoToolProps) {
       <button
         type="button"
         className={styles.icon32}
-        aria-label="全屏"
+        aria-label={videoStrings.tools.fullScreen}
         onClick={() => void _onFullScreenTap(session)}
       >
         <img src={img('preview_turn_large')} alt="" />
@@ -146,10 +151,10 @@ export function FullScreenTools({ session }: VideoToolProps) {
   );
   return (
     <div className={styles.fullColumn} data-testid="video-full-tools">
-      {item('talk_nor', '对讲', () => void _onTalkTap(session))}
-      {item('yuntai_nor', '云台', () => _onPtzTap(session, true))}
-      {item('capture_nor', '抓拍', () => void _onSnapshotTap(session))}
-      {item('record_nor', '录像', () => void _onVideoTap(session))}
+      {item('talk_nor', videoStrings.tools.talk, () => void _onTalkTap(session))}
+      {item('yuntai_nor', videoStrings.tools.ptz, () => _onPtzTap(session, true))}
+      {item('capture_nor', videoStrings.tools.snapshot, () => void _onSnapshotTap(session))}
+      {item('record_nor', videoStrings.tools.record, () => void _onVideoTap(session))}
     </div>
   );
 }
@@ -176,7 +181,7 @@ export function _buildZoomView() {
 export function _buildQuitFullView(onTap: () => void) {
   return (
     <button type="button" className={styles.quitPtz} onClick={onTap}>
-      退出云台
+      {videoStrings.tools.quitPtz}
     </button>
   );
 }

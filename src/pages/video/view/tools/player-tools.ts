@@ -24,28 +24,11 @@ import {
   setPtzPanelShown,
   videoStore,
 } from '@/pages/video/video-state';
+import { videoStrings } from '@/pages/video/strings';
 
 export const AUTH_SAVE_PIC = 'AUTH_SAVE_PIC';
 export const AUTH_SAVE_VIDEO = 'AUTH_SAVE_VIDEO';
 export const AUTH_MICROPHONE = 'AUTH_MICROPHONE';
-
-export const ToolTexts = {
-  soundNotPlaying: '非播放状态下无法调整音量',
-  qualityNotPlaying: '非播放状态不支持切换清晰度',
-  qualityFailed: '清晰度切换失败，已恢复原清晰度',
-  fullNotPlaying: '非播放状态不支持全屏',
-  closePtzFirst: '请先关闭云台',
-  ptzNotPlaying: '非播放状态不支持云台',
-  unsupported: '暂不支持该操作',
-  snapshotNotPlaying: '非播放状态不能开启截屏',
-  snapshotSaved: '抓拍成功，保存在相册中',
-  saveFailed: '抓拍失败，请检查权限后重试',
-  recordNotPlaying: '非播放状态不能开启录屏',
-  recordSaved: '录屏成功，保存在相册中',
-  talkNotPlaying: '非播放状态不支持对讲',
-  talkOn: '已开启对讲',
-  talkOff: '已关闭对讲',
-} as const;
 
 /** Quality levels of the camera SDK. */
 export const LEVEL_HIGH = 2;
@@ -106,7 +89,7 @@ export async function _onPlayTap(session: PreviewSession): Promise<void> {
 export function _onVoiceTap(session: PreviewSession): void {
   const { tools, player } = view(session);
   if (!tools.isPlaying) {
-    toast(ToolTexts.soundNotPlaying);
+    toast(videoStrings.tools.soundNotPlaying);
     return;
   }
   tap('0026');
@@ -124,7 +107,7 @@ export async function _onHighQualityTap(
 ): Promise<void> {
   tap('0027');
   if (!playing(session)) {
-    toast(ToolTexts.qualityNotPlaying);
+    toast(videoStrings.tools.qualityNotPlaying);
     return;
   }
   closePopup();
@@ -146,7 +129,7 @@ export async function _onHighQualityTap(
     // Refused (or unanswered): the stream goes on at the level it had, and says so.
     logError('setVideoLevel refused', e);
     setTools(session, { isHighQuality: previous });
-    toast(ToolTexts.qualityFailed);
+    toast(videoStrings.tools.qualityFailed);
   }
   if (view(session).player !== player) return;
   if (view(session).tools.isSoundOn) player.openSound();
@@ -157,12 +140,12 @@ export async function _onHighQualityTap(
 
 export async function _onFullScreenTap(session: PreviewSession): Promise<void> {
   if (!playing(session)) {
-    toast(ToolTexts.fullNotPlaying);
+    toast(videoStrings.tools.fullNotPlaying);
     return;
   }
   tap('0028');
   if (ptzTarget()?.isShow === true) {
-    toast(ToolTexts.closePtzFirst);
+    toast(videoStrings.tools.closePtzFirst);
     return;
   }
   try {
@@ -194,7 +177,7 @@ export function _onWillPop(session: PreviewSession): boolean {
 export async function _onSnapshotTap(session: PreviewSession): Promise<void> {
   tap('0029');
   if (!playing(session)) {
-    toast(ToolTexts.snapshotNotPlaying);
+    toast(videoStrings.tools.snapshotNotPlaying);
     return;
   }
   let auth: boolean;
@@ -227,17 +210,17 @@ export async function _onSnapshotTap(session: PreviewSession): Promise<void> {
   }
   try {
     await restoreMedia2DICM(path, false);
-    toast(ToolTexts.snapshotSaved);
+    toast(videoStrings.tools.snapshotSaved);
   } catch (e) {
     logError('gallery import', e);
-    toast(ToolTexts.saveFailed);
+    toast(videoStrings.tools.saveFailed);
   }
 }
 
 export async function _onVideoTap(session: PreviewSession): Promise<void> {
   tap('0030');
   if (!playing(session)) {
-    toast(ToolTexts.recordNotPlaying);
+    toast(videoStrings.tools.recordNotPlaying);
     return;
   }
   let permitted: boolean;
@@ -254,7 +237,7 @@ export async function _onVideoTap(session: PreviewSession): Promise<void> {
     return;
   }
   if (!view(session).deviceInfo) {
-    toast(ToolTexts.unsupported);
+    toast(videoStrings.tools.unsupported);
     return;
   }
   if (!view(session).recording) {
@@ -276,17 +259,17 @@ export async function _stopRecord(session: PreviewSession): Promise<void> {
     // Without a file nothing was saved; saying so beats a false success.
     if (typeof path !== 'string' || path === '') throw new Error('no recorded file');
     await restoreMedia2DICM(path, true);
-    toast(ToolTexts.recordSaved);
+    toast(videoStrings.tools.recordSaved);
   } catch (e) {
     logError('record save', e);
-    toast(ToolTexts.saveFailed);
+    toast(videoStrings.tools.saveFailed);
   }
 }
 
 export async function _onTalkTap(session: PreviewSession): Promise<void> {
   tap('0031');
   if (!playing(session)) {
-    toast(ToolTexts.talkNotPlaying);
+    toast(videoStrings.tools.talkNotPlaying);
     return;
   }
   let permitted: boolean;
@@ -305,7 +288,7 @@ export async function _onTalkTap(session: PreviewSession): Promise<void> {
   const { deviceInfo, player } = view(session);
   const capability = deviceInfo?.talkCapability ?? LTTalkCapability.unsupported;
   if (capability === LTTalkCapability.unsupported || !player) {
-    toast(ToolTexts.unsupported);
+    toast(videoStrings.tools.unsupported);
     return;
   }
   if (capability === LTTalkCapability.half_duplex) {
@@ -316,11 +299,11 @@ export async function _onTalkTap(session: PreviewSession): Promise<void> {
   const isTalking = !view(session).tools.isTalking;
   setTools(session, { isTalking });
   if (isTalking) {
-    toast(ToolTexts.talkOn);
+    toast(videoStrings.tools.talkOn);
     void recordMic(true, 0);
     player.startVoiceTalk().catch((e: unknown) => logError('startVoiceTalk', e));
   } else {
-    toast(ToolTexts.talkOff);
+    toast(videoStrings.tools.talkOff);
     void recordMic(true, 1);
     player.stopVoiceTalk().catch((e: unknown) => logError('stopVoiceTalk', e));
   }
@@ -329,11 +312,11 @@ export async function _onTalkTap(session: PreviewSession): Promise<void> {
 export function _onPtzTap(session: PreviewSession, fromFullScreen: boolean): void {
   tap('0032');
   if (!playing(session)) {
-    toast(ToolTexts.ptzNotPlaying);
+    toast(videoStrings.tools.ptzNotPlaying);
     return;
   }
   if (view(session).deviceInfo?.isSupportPTZ !== true) {
-    toast(ToolTexts.unsupported);
+    toast(videoStrings.tools.unsupported);
     return;
   }
   if (fromFullScreen) {

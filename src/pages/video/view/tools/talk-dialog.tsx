@@ -5,10 +5,10 @@ import { assetUrl } from '@/ui_kit/asset';
 import { LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
 import type { PreviewSession } from '@/pages/video/helper/preview-session';
 import { useStore } from '@/pages/video/helper/store';
+import { videoStrings } from '@/pages/video/strings';
 import { _setHalfDuplexTalking } from './player-tools';
 import styles from './player-tools.module.css';
 
-export const HALF_DUPLEX_HINT = '* 该设备为半双工设备 \n长按进行对讲，松开进行接听';
 /** How long a press must last to count as a long press. */
 export const LONG_PRESS_MS = 500;
 
@@ -72,7 +72,7 @@ function TalkContent({ session }: { session: PreviewSession }) {
       <button
         type="button"
         className={styles.talkButton}
-        aria-label="按住对讲"
+        aria-label={videoStrings.talk.holdToTalk}
         aria-pressed={tools.isTalking}
         onPointerDown={onPressStart}
         onPointerUp={onPressEnd}
@@ -86,7 +86,7 @@ function TalkContent({ session }: { session: PreviewSession }) {
           draggable={false}
         />
       </button>
-      <p className={styles.talkHint}>{HALF_DUPLEX_HINT}</p>
+      <p className={styles.talkHint}>{videoStrings.talk.halfDuplexHint}</p>
     </div>
   );
 }
