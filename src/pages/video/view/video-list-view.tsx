@@ -23,13 +23,11 @@ import { pushOrganizationPage } from '@/pages/resource_manager';
 import { fullVideoHeight } from '@/pages/video/video-state';
 import { videoStrings } from '@/pages/video/strings';
 import styles from './video-list-view.module.css';
-import { tokens } from '@/ui_kit/tokens';
 
 export interface VideoListViewProps {
   onItemTap: (camera: QueryCameraResult) => void;
 }
 
-const hintStyle = { color: tokens.textGhost, fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 
 /** Only assigned cameras are shown, in the server's order. */
@@ -168,7 +166,6 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
           editable
           showClear
           hintText={videoStrings.grid.searchHint}
-          hintStyle={hintStyle}
           padding={searchPadding}
           onSubmitted={onSubmitted}
           onChanged={onChanged}
