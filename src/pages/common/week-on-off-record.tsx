@@ -4,7 +4,7 @@ import { reloadWeekRecords, useWeekRecords } from '@/apis/dashboard-queries';
 import type { DeviceOnAndOffObj } from '@/apis/models/device-on-and-off-obj';
 import { onTapAnalysis } from '@/common/plugins/native';
 import { getSafeString } from '@/common/utils/text-utils';
-import { EnString, useWeekRecordLocalizations } from '@/localizations/week-record-localizations';
+import { useWeekRecordStrings } from '@/localizations/week-record-localizations';
 import { useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/ui_kit/asset';
 import { EdgeInsets } from '@/ui_kit/ui/dialog/edge-insets';
@@ -26,8 +26,7 @@ const ROW_HEIGHT = 64;
 
 export function WeekOnOffRecord() {
   // Data: the pages loaded so far (page 1 on opening), and the last search over them.
-  useWeekRecordLocalizations();
-  const strings = new EnString();
+  const strings = useWeekRecordStrings();
   const route = useRoute();
   const records = useWeekRecords();
   const [controller] = useState(() => IQNRefreshController.impl(false));

@@ -7,7 +7,7 @@ import { useTsStatus } from '@/common/mixin/ts-status';
 import { saveVideoLevel, stopPlay } from '@/common/plugins/native';
 import { logError } from '@/common/utils/errors';
 import { eventBus, UpDatePlantHomeInfoEvent } from '@/common/utils/event-bus';
-import { ChString, useHomeLocalizations } from '@/localizations/home-localizations';
+import { useHomeStrings } from '@/localizations/home-localizations';
 import { useNavigator } from '@/platform/navigator';
 import { useValueListenable } from '@/platform/observable';
 import { setSystemUIOverlayStyle } from '@/platform/system';
@@ -97,9 +97,6 @@ export function isRedPointDue(s: AgreementQueryObj): boolean {
   return s.login === true || s.privacy === true || s.service === true;
 }
 
-// No delegate provides the home table; it is built once, in place.
-const homeStrings = new ChString();
-
 function precache(paths: readonly string[]): void {
   for (const p of paths) {
     const img = new Image();
@@ -110,7 +107,6 @@ function precache(paths: readonly string[]): void {
 /** The home screen, the root of the stack after every sign-in and in browse mode. */
 export function HomePage() {
   // Data and state: the selected tab, the tabs shown so far, and the default video quality.
-  useHomeLocalizations();
   const status = useTsStatus();
   const nav = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(TAB_HOME);
@@ -205,6 +201,7 @@ function VideoSlot() {
 
 /** Follows the agreement state for the red dot. */
 function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const homeStrings = useHomeStrings();
   const agreements = useValueListenable(protocolsStatus);
   const items: BottomBarItem[] = [
     DQBottomBarItem(homeImage, homeImageActive, homeStrings.home),
@@ -213,7 +210,7 @@ function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (inde
     DQBottomBarItem(resourcesTabImage, resourcesTabImageActive, homeStrings.resource),
     isRedPointDue(agreements)
       ? RedPointBottomBarItem(personalImage, personalImageActive)
-      : DQBottomBarItem(personalImage, personalImageActive, '个人中心'),
+      : DQBottomBarItem(personalImage, personalImageActive, homeStrings.personal),
   ];
   return (
     // A navigation landmark holding the tab list.
