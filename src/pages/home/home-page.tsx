@@ -22,6 +22,7 @@ import { loadPersonalCenter } from '@/pages/person_center';
 import { loadResourceManager } from '@/pages/resource_manager';
 import { loadAddDevicePage } from '@/pages/scan';
 import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bottom-bar-item';
+import { homeStrings } from './strings';
 import { circleButton, preloadScanPage } from './bottom-bar-center';
 import { PlantHomePage } from './plant-home-page';
 import { installScanHandler } from './scan-channel';
@@ -201,21 +202,21 @@ function VideoSlot() {
 
 /** Follows the agreement state for the red dot. */
 function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
-  const homeStrings = useHomeStrings();
+  const t = useHomeStrings();
   const agreements = useValueListenable(protocolsStatus);
   const items: BottomBarItem[] = [
-    DQBottomBarItem(homeImage, homeImageActive, homeStrings.home),
-    DQBottomBarItem(videoImage, videoImageActive, homeStrings.video),
-    DQBottomBarItem(moreImage, moreImageActive, homeStrings.scan),
-    DQBottomBarItem(resourcesTabImage, resourcesTabImageActive, homeStrings.resource),
+    DQBottomBarItem(homeImage, homeImageActive, t.home),
+    DQBottomBarItem(videoImage, videoImageActive, t.video),
+    DQBottomBarItem(moreImage, moreImageActive, t.scan),
+    DQBottomBarItem(resourcesTabImage, resourcesTabImageActive, t.resource),
     isRedPointDue(agreements)
-      ? RedPointBottomBarItem(personalImage, personalImageActive)
-      : DQBottomBarItem(personalImage, personalImageActive, homeStrings.personal),
+      ? RedPointBottomBarItem(personalImage, personalImageActive, t.personal)
+      : DQBottomBarItem(personalImage, personalImageActive, t.personal),
   ];
   return (
     // A navigation landmark holding the tab list.
-    <nav className={styles.bar} aria-label="底部导航">
-      <div className={styles.tabs} role="tablist" aria-label="底部导航">
+    <nav className={styles.bar} aria-label={homeStrings.shell.barLabel}>
+      <div className={styles.tabs} role="tablist" aria-label={homeStrings.shell.barLabel}>
         {items.map((item, i) => {
           const selected = i === currentIndex;
           return (
