@@ -17,6 +17,7 @@ import { SearchBar } from './search-bar';
 import { searchOf, shownRows, type RecordSearch } from './week-record/record-search';
 import { getTimeString } from './week-record/time-range';
 import styles from './week-on-off-record.module.css';
+import { pagesCommonStrings } from './strings';
 import { tokens } from '@/ui_kit/tokens';
 
 const hintStyle = { color: tokens.textGhost, fontSize: 12 };
@@ -91,7 +92,12 @@ export function WeekOnOffRecord() {
   const _getTitle = () => (
     <QNAppBar
       leading={
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.close()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={pagesCommonStrings.records.back}
+          onClick={() => route.close()}
+        >
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path d="M17.51 3.87L15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" fill="currentColor" />
           </svg>
@@ -205,14 +211,14 @@ const RecordItem = memo(function RecordItem({
       <img
         className={styles.itemIcon}
         src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}
-        alt={online ? '在线' : '离线'}
+        alt={online ? pagesCommonStrings.records.online : pagesCommonStrings.records.offline}
         draggable={false}
       />
       <div className={styles.itemText}>
         <span className={styles.itemName}>{row.deviceName ?? ''}</span>
         <span className={styles.itemCode}>{getSafeString(codeLabel + (row.deviceCode ?? ''))}</span>
       </div>
-      <span className={styles.itemTimes}>{(row.onOffTimes ?? '0') + '次'}</span>
+      <span className={styles.itemTimes}>{pagesCommonStrings.records.times(row.onOffTimes ?? '0')}</span>
     </div>
   );
 });
