@@ -20,6 +20,7 @@ import { DeviceLocalizationsDelegate } from './pages/device_bind/device-localiza
 import { Launcher } from './pages/login/launcher';
 import { AppErrorBoundary } from './common/view/page-error-view';
 import { installAppRoutes } from './app-routes';
+import { commonStrings } from '@/common/strings';
 
 const delegates: LocalizationsDelegate<unknown>[] = [
   new LoginLocalizationsDelegate(),
@@ -42,7 +43,7 @@ export function MyApp() {
   setSystemUIOverlayStyle({ statusBarColor: 0x00000000 }).catch(() => {});
   return (
     <QnMaterialApp
-      title="DorvaneQuenlo·物流"
+      title={commonStrings.app.title}
       home={() => <Launcher />}
       navigatorKey={navigatorKey}
       localizationsDelegates={delegates}

@@ -2,6 +2,7 @@
 // LOOK_DIR names the folder the pictures go to.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Locator } from '@playwright/test';
 import { expect, test, SCAN_CHANNEL, type AppHelper, type ServerHelper } from '../../e2e/support/fixtures.ts';
 import { cameraTile, firstCameraPage, playableLumtor } from '../../e2e/support/cameras.ts';
 import { ZHANG, loginSession, openLogin, signIn, withSession } from '../../e2e/support/session.ts';
@@ -9,14 +10,15 @@ import { ZHANG, loginSession, openLogin, signIn, withSession } from '../../e2e/s
 const DIR = process.env.LOOK_DIR ?? 'reports/look/current';
 mkdirSync(DIR, { recursive: true });
 
-async function shoot(app: AppHelper, name: string) {
+// `mask` covers parts that change by themselves (a countdown, a random captcha).
+async function shoot(app: AppHelper, name: string, mask: Locator[] = []) {
   // Let fonts, images and entering transitions settle: the picture must not change between two looks.
   await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
   let last: Buffer | undefined;
   await expect
     .poll(
       async () => {
-        const now = await app.page.screenshot({ animations: 'disabled', caret: 'hide' });
+        const now = await app.page.screenshot({ animations: 'disabled', caret: 'hide', mask });
         const same = last !== undefined && now.equals(last);
         last = now;
         return same;
@@ -24,7 +26,7 @@ async function shoot(app: AppHelper, name: string) {
       { intervals: [300], timeout: 10_000 },
     )
     .toBe(true);
-  await app.page.screenshot({ path: join(DIR, `${name}.png`), animations: 'disabled', caret: 'hide' });
+  await app.page.screenshot({ path: join(DIR, `${name}.png`), animations: 'disabled', caret: 'hide', mask });
 }
 
 const tab = (app: AppHelper, name: string) => app.frame.getByRole('tab', { name });
@@ -70,6 +72,28 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     await screens.person(app, server);
     await app.frame.getByTestId('personal-center').getByRole('button', { name: '修改登录密码' }).tap();
     await expect(app.frame.getByTestId('phone-check-page')).toContainText(ZHANG.phoneNo);
+  },
+  'login-captcha': async (app) => {
+    await openLogin(app);
+    const f = app.frame;
+    await f.getByRole('checkbox', { name: '同意协议' }).tap();
+    await f.getByPlaceholder('账号', { exact: true }).fill(ZHANG.username);
+    await f.getByPlaceholder('密码', { exact: true }).fill('wrong-password');
+    await f.getByPlaceholder('企业标识', { exact: true }).fill(ZHANG.scheme);
+    const button = f.getByRole('button', { name: '登录', exact: true });
+    for (let i = 0; i < 2; i++) {
+      await button.tap();
+      await expect(f.getByText('账号或密码错误')).toBeVisible();
+      await expect(button).toBeEnabled();
+    }
+    await button.tap();
+    await expect(f.getByAltText('图形验证码')).toBeVisible();
+    await expect(f.getByText('账号或密码错误')).toHaveCount(0);
+  },
+  'sms-code': async (app, server) => {
+    await screens['phone-check'](app, server);
+    await app.frame.getByRole('button', { name: '获取验证码', exact: true }).tap();
+    await expect(app.frame.getByTestId('sms-code-page')).toBeVisible();
   },
   'password-edit': async (app, server) => {
     await screens['phone-check'](app, server);
@@ -165,9 +189,14 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
   },
 };
 
+const masks: Record<string, (app: AppHelper) => Locator[]> = {
+  'login-captcha': (app) => [app.frame.getByRole('button', { name: '图形验证码，点击刷新' })],
+  'sms-code': (app) => [app.frame.getByRole('timer')],
+};
+
 for (const [name, reach] of Object.entries(screens)) {
   test(name, async ({ app, server }) => {
     await reach(app, server);
-    await shoot(app, name);
+    await shoot(app, name, masks[name]?.(app) ?? []);
   });
 }

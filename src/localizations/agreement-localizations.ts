@@ -1,6 +1,5 @@
-import { useMemo } from 'react';
 import { useLocalizations, type Locale, type LocalizationsDelegate } from '@/platform/localization';
-import { isEnOrZh, pickTable } from './supported';
+import { isEnOrZh, lazyTable, pickTable } from './supported';
 
 /** Texts of the first-start consent screen. */
 export interface LocalizationString {
@@ -48,8 +47,9 @@ export function useAgreeLocalizations(): AgreeLocalizations | null {
   return useLocalizations<AgreeLocalizations>(AgreeLocalizations.type);
 }
 
-/** The consent screen's table: the scope's, else one built in place. */
+const ownTable = lazyTable(() => new ChString());
+
+/** The consent screen's table: the scope's, else this file's own. */
 export function useAgreeStrings(): LocalizationString {
-  const l10n = useAgreeLocalizations();
-  return useMemo(() => l10n?.currentLocalization ?? new ChString(), [l10n]);
+  return useAgreeLocalizations()?.currentLocalization ?? ownTable();
 }

@@ -1,4 +1,5 @@
 import { useLocalizations } from '@/platform/localization';
+import { lazyTable } from './supported';
 
 /** Tab labels of the home shell. */
 export class ChString {
@@ -9,13 +10,21 @@ export class ChString {
   readonly scan = '扫一扫';
 }
 
-/** No delegate provides these texts; screens ask and then build `ChString` in place. */
+/** No delegate provides these texts; screens ask and then use this file's own table. */
 export class HomeLocalizations {
   static readonly type = 'HomeLocalizations';
 }
 
 export function useHomeLocalizations(): HomeLocalizations | null {
   return useLocalizations<HomeLocalizations>(HomeLocalizations.type);
+}
+
+const ownTable = lazyTable(() => new ChString());
+
+/** The home shell's tab table: the scope never holds one, so this file's own. */
+export function useHomeStrings(): ChString {
+  useHomeLocalizations();
+  return ownTable();
 }
 
 // The dashboard texts' delegate lives with its table; re-exported for the root view.

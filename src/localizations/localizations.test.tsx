@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LocalizationsScope, type Locale, type LocalizationsDelegate } from '@/platform/localization';
 import { initBridge } from '@/platform/bridge';
@@ -83,4 +83,19 @@ it.each([
   await initBridge();
   expect(new personal.ChString().storage).toBe(text);
   host.uninstall();
+});
+
+it('the person center hook follows a platform that changes after its first table was made', async () => {
+  for (const [platform, text] of [
+    ['ios', '相册'],
+    ['android', '本地存储'],
+    ['ios', '相册'],
+  ]) {
+    const host = installFakeHost({ 'dorvane.bridge': { hello: () => ({ platform }) } });
+    await initBridge();
+    const { result, unmount } = renderHook(() => personal.usePersonalStrings());
+    expect(result.current.storage).toBe(text);
+    unmount();
+    host.uninstall();
+  }
 });

@@ -1,6 +1,5 @@
-import { useMemo } from 'react';
 import { useLocalizations, type Locale, type LocalizationsDelegate } from '@/platform/localization';
-import { isEnOrZh, pickTable } from './supported';
+import { isEnOrZh, lazyTable, pickTable } from './supported';
 
 /** Texts of the account login, SMS login, phone check and SMS code screens. */
 export interface LocalizationString {
@@ -89,8 +88,9 @@ export function useLoginLocalizations(): LoginLocalizations | null {
   return useLocalizations<LoginLocalizations>(LoginLocalizations.type);
 }
 
-/** The login screens' table: the scope's, else one built in place. */
+const ownTable = lazyTable(() => new ChString());
+
+/** The login screens' table: the scope's, else this file's own. */
 export function useLoginStrings(): LocalizationString {
-  const l10n = useLoginLocalizations();
-  return useMemo(() => l10n?.currentLocalization ?? new ChString(), [l10n]);
+  return useLoginLocalizations()?.currentLocalization ?? ownTable();
 }

@@ -38,11 +38,30 @@ export class ChString {
   readonly authRecords = '权限访问记录';
 }
 
-/** No delegate provides these texts; screens ask and then build `ChString` in place. */
+/** No delegate provides these texts; screens ask and then use this file's own table. */
 export class PersonalLocalizations {
   static readonly type = 'PersonalLocalizations';
 }
 
 export function usePersonalLocalizations(): PersonalLocalizations | null {
   return useLocalizations<PersonalLocalizations>(PersonalLocalizations.type);
+}
+
+// `storage` follows the platform, which is known only once the bridge has said hello, so one table per platform value.
+const ownTables = new Map<ReturnType<typeof getPlatform>, ChString>();
+
+function ownTable(): ChString {
+  const platform = getPlatform();
+  let table = ownTables.get(platform);
+  if (table === undefined) {
+    table = new ChString();
+    ownTables.set(platform, table);
+  }
+  return table;
+}
+
+/** The person center's table: the scope never holds one, so this file's own for the current platform. */
+export function usePersonalStrings(): ChString {
+  usePersonalLocalizations();
+  return ownTable();
 }

@@ -1,6 +1,5 @@
-import { useMemo } from 'react';
 import { useLocalizations, type Locale, type LocalizationsDelegate } from '@/platform/localization';
-import { isEnOrZh, pickTable } from './supported';
+import { isEnOrZh, lazyTable, pickTable } from './supported';
 
 /** Texts of the device dashboard. */
 export interface LocalizationString {
@@ -73,8 +72,9 @@ export function usePlantHomeLocalizations(): PlantHomeLocalizations | null {
   return useLocalizations<PlantHomeLocalizations>(PlantHomeLocalizations.type);
 }
 
-/** The dashboard's table: the scope's, else one built in place. */
+const ownTable = lazyTable(() => new ChString());
+
+/** The dashboard's table: the scope's, else this file's own. */
 export function usePlantHomeStrings(): LocalizationString {
-  const l10n = usePlantHomeLocalizations();
-  return useMemo(() => l10n?.currentLocalization ?? new ChString(), [l10n]);
+  return usePlantHomeLocalizations()?.currentLocalization ?? ownTable();
 }

@@ -9,3 +9,9 @@ export function isEnOrZh(locale: Locale): boolean {
 export function pickTable<T>(tables: Readonly<Record<string, T>>, locale: Locale, fallback: string): T {
   return Object.hasOwn(tables, locale.languageCode) ? tables[locale.languageCode] : tables[fallback];
 }
+
+/** A table made on first use and kept for every later caller. */
+export function lazyTable<T>(make: () => T): () => T {
+  let table: T | undefined;
+  return () => (table ??= make());
+}

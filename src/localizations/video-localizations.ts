@@ -1,4 +1,5 @@
 import { useLocalizations } from '@/platform/localization';
+import { lazyTable } from './supported';
 
 /** Texts of the video tab. */
 export class ChString {
@@ -14,11 +15,19 @@ export class ChString {
   readonly playback = '回放';
 }
 
-/** No delegate provides these texts; screens ask and then build `ChString` in place. */
+/** No delegate provides these texts; screens ask and then use this file's own table. */
 export class VideoLocalizations {
   static readonly type = 'VideoLocalizations';
 }
 
 export function useVideoLocalizations(): VideoLocalizations | null {
   return useLocalizations<VideoLocalizations>(VideoLocalizations.type);
+}
+
+const ownTable = lazyTable(() => new ChString());
+
+/** The video tab's table: the scope never holds one, so this file's own. */
+export function useVideoStrings(): ChString {
+  useVideoLocalizations();
+  return ownTable();
 }

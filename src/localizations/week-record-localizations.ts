@@ -1,4 +1,5 @@
 import { useLocalizations } from '@/platform/localization';
+import { lazyTable } from './supported';
 
 /** Texts of the seven-day records page and the resource lists. */
 export class EnString {
@@ -15,11 +16,19 @@ export class EnString {
   readonly noDevice = '暂无设备';
 }
 
-/** No delegate provides these texts; screens ask and then build `EnString` in place. */
+/** No delegate provides these texts; screens ask and then use this file's own table. */
 export class WeekRecordLocalizations {
   static readonly type = 'WeekRecordLocalizations';
 }
 
 export function useWeekRecordLocalizations(): WeekRecordLocalizations | null {
   return useLocalizations<WeekRecordLocalizations>(WeekRecordLocalizations.type);
+}
+
+const ownTable = lazyTable(() => new EnString());
+
+/** The record and resource lists' table: the scope never holds one, so this file's own. */
+export function useWeekRecordStrings(): EnString {
+  useWeekRecordLocalizations();
+  return ownTable();
 }

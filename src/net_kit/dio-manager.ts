@@ -6,6 +6,7 @@ import axios, {
 } from 'axios';
 import { AbstractDioManager } from './abstract-dio-manager';
 import { NetWorkException } from './net-work-exception';
+import { netStrings } from './strings';
 
 export const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
@@ -45,17 +46,7 @@ export function failureKind(e: AxiosError): HttpFailureKind {
   }
 }
 
-const STATUS_MESSAGES: Record<number, string> = {
-  400: '请求语法错误',
-  401: '鉴权失败',
-  403: '服务器拒绝执行',
-  404: '无法连接服务器',
-  405: '请求方法被禁止',
-  500: '服务器内部错误',
-  502: '无效的请求',
-  503: '服务器挂了',
-  505: '不支持HTTP协议请求',
-};
+const STATUS_MESSAGES = netStrings.failure.status;
 
 /** The value of every "session" query parameter, hidden for the log. */
 export function maskSession(text: string): string {
@@ -164,20 +155,20 @@ export abstract class DioManager extends AbstractDioManager<Partial<ClientSettin
   ): NetWorkException {
     switch (failureKind(e)) {
       case 'connectTimeout':
-        return new NetWorkException(-1002, '连接超时');
+        return new NetWorkException(-1002, netStrings.failure.connectTimeout);
       case 'sendTimeout':
-        return new NetWorkException(-1003, '请求超时');
+        return new NetWorkException(-1003, netStrings.failure.sendTimeout);
       case 'receiveTimeout':
-        return new NetWorkException(-1004, '响应超时');
+        return new NetWorkException(-1004, netStrings.failure.receiveTimeout);
       case 'cancel':
-        return new NetWorkException(-1005, '请求取消');
+        return new NetWorkException(-1005, netStrings.failure.cancel);
       case 'badResponse': {
         const status = e.response!.status;
         if (status === 401 && logoutOn401) this.logout();
-        return new NetWorkException(status, STATUS_MESSAGES[status] ?? '未知错误');
+        return new NetWorkException(status, STATUS_MESSAGES[status] ?? netStrings.failure.unknown);
       }
       default:
-        return new NetWorkException(10086, '未知错误');
+        return new NetWorkException(10086, netStrings.failure.unknown);
     }
   }
 

@@ -10,12 +10,12 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
-  type CSSProperties,
   type ReactNode,
 } from 'react';
 import { getBackPressedHandler, setBackPressedHandler } from './bridge';
 import { ErrorBoundary, RouteErrorFallbackContext } from './error-boundary';
 import { ChangeNotifier } from './observable';
+import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'dialog' | 'popup';
 
@@ -258,8 +258,6 @@ export interface NavigatorProps {
   homeName?: string;
 }
 
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
-
 // Where focus lands when a route comes up: a page's title, a dialog's own element.
 const PAGE_FOCUS = '[data-route-title], h1';
 const MODAL_FOCUS = '[role="dialog"], [role="alertdialog"]';
@@ -312,10 +310,7 @@ export function Navigator({ navKey: navKeyRef, home, homeName = '/' }: Navigator
   });
   return (
     <NavigatorContext.Provider value={nav}>
-      <div
-        data-navigator=""
-        style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}
-      >
+      <div data-navigator="" className={styles.stack}>
         {stack.map((r, i) => (
           <RouteView
             key={r.entry.id}
@@ -391,9 +386,17 @@ const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent }: Ro
         hidden={hidden}
         inert={!isCurrent}
         aria-hidden={hidden || undefined}
-        style={{ ...fill, display: hidden ? 'none' : undefined }}
+        className={styles.fill}
+        style={hidden ? { display: 'none' } : undefined}
       >
-        {modal && <div data-barrier="" style={{ ...fill, background: barrierColor }} onClick={onBarrier} />}
+        {modal && (
+          <div
+            data-barrier=""
+            className={styles.fill}
+            style={{ background: barrierColor }}
+            onClick={onBarrier}
+          />
+        )}
         {fallback ? (
           <ErrorBoundary fallback={fallback} label={`route ${entry.name ?? entry.id}`}>
             {content}

@@ -1,6 +1,7 @@
 import { ValueNotifier } from '@/platform/observable';
 import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
 import { Settings, agreementOriginOverride } from './settings';
+import { commonStrings } from '@/common/strings';
 
 /** The server's base URL, given by the host at start-up. */
 export const URL = {
@@ -103,9 +104,9 @@ let protocolsCache: ProtocolsModel[] | null = null;
 export function protocols(): ProtocolsModel[] {
   if (protocolsCache === null) {
     protocolsCache = [
-      new ProtocolsModel('1.0.0', 'DorvaneQuenlo·物流服务协议', AgreementLinks.SERVICE_URL),
-      new ProtocolsModel('1.0.0', 'DorvaneQuenlo·物流隐私协议', AgreementLinks.PRIVATE_URL),
-      new ProtocolsModel('1.0.0', 'DorvaneQuenlo·物流登录政策', AgreementLinks.LOGIN_URL),
+      new ProtocolsModel('1.0.0', commonStrings.protocols.service, AgreementLinks.SERVICE_URL),
+      new ProtocolsModel('1.0.0', commonStrings.protocols.privacy, AgreementLinks.PRIVATE_URL),
+      new ProtocolsModel('1.0.0', commonStrings.protocols.login, AgreementLinks.LOGIN_URL),
     ];
   }
   return protocolsCache;

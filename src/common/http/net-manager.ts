@@ -4,6 +4,7 @@ import { DioManager, type ClientSettings } from '@/net_kit/dio-manager';
 import { errorText } from '@/common/utils/errors';
 import { isJsonObject } from '@/net_kit/json-read';
 import { NetWorkException } from '@/net_kit/net-work-exception';
+import { netStrings } from '@/net_kit/strings';
 import { URL } from '@/common/global/global';
 import { logoutHook } from './logout-hook';
 
@@ -75,7 +76,7 @@ export class NetManager extends DioManager {
     if (!this.settings.baseURL) {
       // The host gave no server address: relative paths would hit whatever serves the module.
       console.log('---------- net error no base URL for ' + url);
-      throw new NetWorkException(10086, '未知错误');
+      throw new NetWorkException(10086, netStrings.failure.unknown);
     }
     let response: AxiosResponse<unknown>;
     let body: AnswerBody;
@@ -99,14 +100,14 @@ export class NetManager extends DioManager {
     } catch (e) {
       // A body that declares JSON but is not: an unreadable answer.
       console.log('---------- net error ' + errorText(e));
-      throw new NetWorkException(10086, '未知错误');
+      throw new NetWorkException(10086, netStrings.failure.unknown);
     }
 
     if (!this.isSuccess(body)) {
       if (typeof body === 'string' && !isReadableTextAnswer(body, response.headers['content-type'])) {
         // Shown like any unreadable answer; the text itself is never displayed or logged.
         console.log('---------- net error unreadable text answer of ' + this.logUri(response.config));
-        throw new NetWorkException(10086, '未知错误');
+        throw new NetWorkException(10086, netStrings.failure.unknown);
       }
       if (isJsonObject(body) && body.data !== null && body.data !== undefined) {
         let data: T;

@@ -1,21 +1,25 @@
 import { useState } from 'react';
 import { isBrownMode, isWithDrawProtocol } from '@/common/global/global';
 import { NetWorkException } from '@/net_kit/net-work-exception';
+import { netStrings } from '@/net_kit/strings';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { useQnStatus, type QnStatus } from '@/ui_kit/ui/component/qn-status';
 import { navigateLogin } from '@/common/utils/navigation';
+import { commonStrings } from '@/common/strings';
 
 const SESSION_CODES = [110002, 110004];
-const NETWORK_ERROR = '网络错误~';
-const RETRY_LATER = '网络异常，请稍后再试...';
-const NETWORK_ABNORMAL = '网络异常~';
+const {
+  networkError: NETWORK_ERROR,
+  retryLater: RETRY_LATER,
+  networkAbnormal: NETWORK_ABNORMAL,
+} = commonStrings.status;
 
 function silent(): boolean {
   return isWithDrawProtocol.value === true || isBrownMode.value === true;
 }
 
 function isUnknownTransportFailure(e: NetWorkException): boolean {
-  return e.code === 10086 && e.message === '未知错误';
+  return e.code === 10086 && e.message === netStrings.failure.unknown;
 }
 
 export interface HandleErrorOptions {

@@ -5,10 +5,11 @@ import { navigatorKey } from '@/platform/navigator';
 import { GlobalData } from '@/common/global/global';
 import { naviHome, naviLogin } from '@/common/utils/navigation';
 import styles from './page-error-view.module.css';
+import { commonStrings } from '@/common/strings';
 
-export const PAGE_ERROR_TEXT = '页面出错了';
-export const BACK_HOME_TEXT = '返回首页';
-export const BACK_LOGIN_TEXT = '返回登录';
+export const PAGE_ERROR_TEXT = commonStrings.pageError.text;
+export const BACK_HOME_TEXT = commonStrings.pageError.backHome;
+export const BACK_LOGIN_TEXT = commonStrings.pageError.backLogin;
 
 /** Someone is signed in while the run holds a session. */
 function signedIn(): boolean {

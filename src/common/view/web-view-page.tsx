@@ -5,8 +5,9 @@ import { QNAppBar, TitleText } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { getImageView } from '@/common/utils/text-utils';
 import styles from './web-view-page.module.css';
+import { commonStrings } from '@/common/strings';
 
-export const REFUSED_ADDRESS_TEXT = '该地址无法在应用内打开';
+export const REFUSED_ADDRESS_TEXT = commonStrings.webView.refusedAddress;
 
 export interface WebViewPageProps {
   url: string;
@@ -153,7 +154,7 @@ export function WebViewPage({ url: givenUrl, name, title }: WebViewPageProps) {
   // ---- parts ----
 
   const _buildLeading = () => (
-    <button type="button" className={styles.back} aria-label="返回" onClick={onBack}>
+    <button type="button" className={styles.back} aria-label={commonStrings.webView.back} onClick={onBack}>
       {getImageView('qn_common_ic_48_back_b')}
     </button>
   );

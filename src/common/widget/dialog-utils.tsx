@@ -7,6 +7,7 @@ import { appRoutes } from '@/common/utils/routes';
 import { useTextEditingController } from './text-editing-controller';
 import styles from './dialog-utils.module.css';
 import { tokens } from '@/ui_kit/tokens';
+import { commonStrings } from '@/common/strings';
 
 const PRIMARY = tokens.themePrimary;
 
@@ -49,23 +50,23 @@ export function showAuthConfirmDialog(
   };
   dialog.children.push(
     <button type="button" className={styles.manageLink} onClick={onManage}>
-      如何管理权限
+      {commonStrings.dialogs.managePermissions}
     </button>,
   );
 
   const onRefuse = () => {
-    void Toast.toast('请在设置中授予权限，缺少权限将无法正常使用部分功能');
+    void Toast.toast(commonStrings.dialogs.permissionRefused);
     handleRefuse?.();
     dialog.dismiss();
   };
   dialog
     .divider()
     .doubleButton(
-      '拒绝',
+      commonStrings.dialogs.refuse,
       { color: tokens.textCancel, fontSize: 16, fontWeight: 700 },
       onRefuse,
       () => onAgree(dialog),
-      '同意',
+      commonStrings.dialogs.agree,
       { color: PRIMARY, fontSize: 16, fontWeight: 700 },
     );
   dialog.show();
@@ -78,7 +79,7 @@ export function showNoticDialog(context: NavigatorState | null | undefined): Leg
   dialog.barrierDismissible = false;
   dialog.margin = EdgeInsets.fromLTRB(30, 0, 30, 0);
   dialog
-    .title('请联系您的管理员进行该帐号的密码重置操作。', EdgeInsets.fromLTRB(16, 30, 16, 20), {
+    .title(commonStrings.dialogs.adminReset, EdgeInsets.fromLTRB(16, 30, 16, 20), {
       maxLines: 3,
       textAlign: 'center',
     })
@@ -118,7 +119,7 @@ function InputDialogContent({ title, hintText, onConfirm }: InputDialogProps) {
   };
 
   return (
-    <div className={styles.box} style={{ height: 162 }} role="dialog" aria-modal="true" aria-label={title}>
+    <div className={`${styles.box} ${styles.inputBox}`} role="dialog" aria-modal="true" aria-label={title}>
       <p className={styles.title}>{title}</p>
       <div className={styles.field}>
         <input
@@ -135,7 +136,7 @@ function InputDialogContent({ title, hintText, onConfirm }: InputDialogProps) {
         <button
           type="button"
           className={styles.eye}
-          aria-label={obscure ? '显示密码' : '隐藏密码'}
+          aria-label={obscure ? commonStrings.field.showPassword : commonStrings.field.hidePassword}
           onMouseDown={keepFocus}
           onClick={() => setObscure((o) => !o)}
         >
@@ -144,13 +145,13 @@ function InputDialogContent({ title, hintText, onConfirm }: InputDialogProps) {
         <div className={styles.gap} />
       </div>
       <div className={styles.divider} />
-      <div className={styles.buttons} style={{ height: 40 }}>
+      <div className={`${styles.buttons} ${styles.inputButtons}`}>
         <button type="button" className={styles.cancel} onClick={() => route.close()}>
-          取消
+          {commonStrings.dialogs.cancel}
         </button>
         <div className={styles.vDivider} />
         <button type="button" className={styles.confirm} onClick={onOk}>
-          确定
+          {commonStrings.dialogs.confirm}
         </button>
       </div>
     </div>
@@ -181,12 +182,12 @@ function ConfirmDialogContent({ title, confirmText, onDone }: ConfirmDialogProps
     onDone?.();
   };
   return (
-    <div className={styles.box} style={{ height: 100 }} role="dialog" aria-modal="true" aria-label={title}>
+    <div className={`${styles.box} ${styles.confirmBox}`} role="dialog" aria-modal="true" aria-label={title}>
       <p className={styles.title}>{title}</p>
       <div className={styles.divider} />
-      <div className={styles.buttons} style={{ height: 32 }}>
+      <div className={`${styles.buttons} ${styles.confirmButtons}`}>
         <button type="button" className={styles.cancel} onClick={() => route.close()}>
-          取消
+          {commonStrings.dialogs.cancel}
         </button>
         <div className={styles.vDivider} />
         <button type="button" className={styles.confirm} onClick={onConfirm}>

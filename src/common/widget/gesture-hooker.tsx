@@ -5,8 +5,10 @@ import { naviConfirmProtocol, naviLogin } from '@/common/utils/navigation';
 import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
 import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { tokens } from '@/ui_kit/tokens';
+import { commonStrings } from '@/common/strings';
+import styles from './gesture-hooker.module.css';
 
-export const LOGIN_PROMPT = '如需体验更多功能，请登录。';
+export const LOGIN_PROMPT = commonStrings.gate.loginPrompt;
 
 /**
  * True when the protected action may run. Otherwise starts the detour (the consent screen while
@@ -26,7 +28,7 @@ export function checkAuthStatus(context?: NavigatorState | null): boolean {
       dialog.dismiss();
       naviLogin(context);
     },
-    { positiveText: '登录', context },
+    { positiveText: commonStrings.gate.login, context },
   );
   return false;
 }
@@ -45,7 +47,7 @@ export function GestureHooker({ children, onTap, context }: GestureHookerProps) 
     if (checkAuthStatus(context ?? nav)) onTap();
   };
   return (
-    <div style={{ display: 'contents' }} onClick={onClick}>
+    <div className={styles.passThrough} onClick={onClick}>
       {children}
     </div>
   );

@@ -9,6 +9,7 @@ import {
 import { getImageView, type TextEditingValue, type TextInputFormatter } from '@/common/utils/text-utils';
 import type { TextEditingController } from './text-editing-controller';
 import styles from './icon-text-field.module.css';
+import { commonStrings } from '@/common/strings';
 
 export type KeyboardType = 'text' | 'number' | 'phone';
 
@@ -134,7 +135,7 @@ export function IconTextField({
             <button
               type="button"
               className={styles.iconButton}
-              aria-label={`清除${name}`}
+              aria-label={commonStrings.field.clear(name)}
               onMouseDown={keepFocus}
               onClick={() => controller.clear()}
             >
@@ -145,7 +146,7 @@ export function IconTextField({
             <button
               type="button"
               className={`${styles.iconButton} ${styles.eye}`}
-              aria-label={obscure ? '显示密码' : '隐藏密码'}
+              aria-label={obscure ? commonStrings.field.showPassword : commonStrings.field.hidePassword}
               aria-pressed={!obscure}
               data-icon={eyeName}
               onMouseDown={keepFocus}

@@ -1,5 +1,6 @@
 import styles from './password-complex-view.module.css';
 import { tokens } from '@/ui_kit/tokens';
+import { commonStrings } from '@/common/strings';
 
 export const PASSWORD_LEVEL_COLORS: readonly string[] = tokens.strength;
 
@@ -55,7 +56,7 @@ export function QNPasswordComplexView({
     <span
       className={styles.row}
       role="meter"
-      aria-label="密码强度"
+      aria-label={commonStrings.passwordStrength.label}
       aria-valuemin={0}
       aria-valuemax={4}
       aria-valuenow={lit}

@@ -4,6 +4,7 @@ import { useNavigator } from '@/platform/navigator';
 import { useValueListenable } from '@/platform/observable';
 import { assetImageProps } from '@/ui_kit/asset';
 import styles from './empty-page.module.css';
+import { pagesCommonStrings } from './strings';
 
 export interface EmptyPageProps {
   /** "暂无视图预览和回放" when absent. */
@@ -18,7 +19,7 @@ export function EmptyPage({ text, showImage = true, bottomPadding = 100 }: Empty
   return (
     <div className={styles.page} style={{ paddingBottom: bottomPadding }}>
       {showImage && <img {...assetImageProps('images/empty_ability.png')} alt="" draggable={false} />}
-      <p className={styles.text}>{text ?? '暂无视图预览和回放'}</p>
+      <p className={styles.text}>{text ?? pagesCommonStrings.emptyPage.text}</p>
       <LoginButton />
     </div>
   );
@@ -31,7 +32,7 @@ function LoginButton() {
   if (!withdrawn && !isBrownMode.value) return <div />;
   return (
     <button type="button" className={styles.login} onClick={() => checkAuthStatus(nav)}>
-      去登录
+      {pagesCommonStrings.emptyPage.login}
     </button>
   );
 }

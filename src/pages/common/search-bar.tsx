@@ -6,6 +6,7 @@ import {
   type TextEditingController,
 } from '@/common/widget/text-editing-controller';
 import styles from './search-bar.module.css';
+import { pagesCommonStrings } from './strings';
 import { tokens } from '@/ui_kit/tokens';
 
 export interface SearchBarProps {
@@ -96,7 +97,12 @@ export function SearchBar({
       <div className={styles.gap} />
       {showClear &&
         (hasText ? (
-          <button type="button" className={styles.clear} aria-label="清除" onClick={onClear}>
+          <button
+            type="button"
+            className={styles.clear}
+            aria-label={pagesCommonStrings.searchBar.clear}
+            onClick={onClear}
+          >
             <img src={assetUrl('images/ic_32_clear_g.png')} alt="" draggable={false} />
           </button>
         ) : (

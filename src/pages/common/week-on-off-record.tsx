@@ -4,7 +4,7 @@ import { reloadWeekRecords, useWeekRecords } from '@/apis/dashboard-queries';
 import type { DeviceOnAndOffObj } from '@/apis/models/device-on-and-off-obj';
 import { onTapAnalysis } from '@/common/plugins/native';
 import { getSafeString } from '@/common/utils/text-utils';
-import { EnString, useWeekRecordLocalizations } from '@/localizations/week-record-localizations';
+import { useWeekRecordStrings } from '@/localizations/week-record-localizations';
 import { useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/ui_kit/asset';
 import { EdgeInsets } from '@/ui_kit/ui/dialog/edge-insets';
@@ -17,6 +17,7 @@ import { SearchBar } from './search-bar';
 import { searchOf, shownRows, type RecordSearch } from './week-record/record-search';
 import { getTimeString } from './week-record/time-range';
 import styles from './week-on-off-record.module.css';
+import { pagesCommonStrings } from './strings';
 import { tokens } from '@/ui_kit/tokens';
 
 const hintStyle = { color: tokens.textGhost, fontSize: 12 };
@@ -26,8 +27,7 @@ const ROW_HEIGHT = 64;
 
 export function WeekOnOffRecord() {
   // Data: the pages loaded so far (page 1 on opening), and the last search over them.
-  useWeekRecordLocalizations();
-  const strings = new EnString();
+  const strings = useWeekRecordStrings();
   const route = useRoute();
   const records = useWeekRecords();
   const [controller] = useState(() => IQNRefreshController.impl(false));
@@ -92,7 +92,12 @@ export function WeekOnOffRecord() {
   const _getTitle = () => (
     <QNAppBar
       leading={
-        <button type="button" className={styles.back} aria-label="返回" onClick={() => route.close()}>
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={pagesCommonStrings.records.back}
+          onClick={() => route.close()}
+        >
           <svg width="20" height="20" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
             <path d="M17.51 3.87L15.73 2.1 5.84 12l9.9 9.9 1.77-1.77L9.38 12z" fill="currentColor" />
           </svg>
@@ -206,14 +211,14 @@ const RecordItem = memo(function RecordItem({
       <img
         className={styles.itemIcon}
         src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}
-        alt={online ? '在线' : '离线'}
+        alt={online ? pagesCommonStrings.records.online : pagesCommonStrings.records.offline}
         draggable={false}
       />
       <div className={styles.itemText}>
         <span className={styles.itemName}>{row.deviceName ?? ''}</span>
         <span className={styles.itemCode}>{getSafeString(codeLabel + (row.deviceCode ?? ''))}</span>
       </div>
-      <span className={styles.itemTimes}>{(row.onOffTimes ?? '0') + '次'}</span>
+      <span className={styles.itemTimes}>{pagesCommonStrings.records.times(row.onOffTimes ?? '0')}</span>
     </div>
   );
 });

@@ -15,7 +15,9 @@ import { assetUrl } from '@/ui_kit/asset';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { lazyPage } from '@/common/utils/lazy-page';
 import { loadScanPage } from '@/pages/scan';
+import { useHomeStrings } from '@/localizations/home-localizations';
 import styles from './home-page.module.css';
+import { homeStrings } from './strings';
 
 const ScanPage = lazyPage(loadScanPage);
 
@@ -23,9 +25,6 @@ const ScanPage = lazyPage(loadScanPage);
 export const preloadScanPage = (): Promise<void> => ScanPage.preload();
 
 export const AUTH_ADD_DEVICE = 'AUTH_ADD_DEVICE';
-export const NO_SERVICE_RIGHT = '您的账号暂无使用该服务的权限';
-export const CAMERA_AUTH_TITLE = '「扫一扫」申请获取相机权限';
-export const CAMERA_AUTH_CONTENT = '允许后，你可以使用扫一扫功能';
 
 /**
  * The scan button's flow: the account's device right, then the camera permission and the user's
@@ -34,7 +33,7 @@ export const CAMERA_AUTH_CONTENT = '允许后，你可以使用扫一扫功能';
  */
 export async function didTapPost(context: NavigatorState): Promise<void> {
   if (!getAppDeviceAbility()) {
-    void Toast.toast(NO_SERVICE_RIGHT);
+    void Toast.toast(homeStrings.scan.noRight);
     return;
   }
   let held: boolean;
@@ -50,7 +49,7 @@ export async function didTapPost(context: NavigatorState): Promise<void> {
   }
   showAuthConfirmDialog(
     context,
-    CAMERA_AUTH_TITLE,
+    homeStrings.scan.cameraAuthTitle,
     (dialog) => {
       dialog.dismiss();
       saveLocal(DataType.bool, AUTH_ADD_DEVICE, true);
@@ -59,18 +58,19 @@ export async function didTapPost(context: NavigatorState): Promise<void> {
         getPermission([PERMISSION_TYPE_CAMERA], false, true).catch(() => {});
       }
     },
-    CAMERA_AUTH_CONTENT,
+    homeStrings.scan.cameraAuthContent,
     { handleRefuse: () => void recordCameraInfo(false, -1) },
   );
 }
 
 function CircleButton() {
   const nav = useNavigator();
+  const t = useHomeStrings();
   const onClick = () => {
     if (checkAuthStatus(nav)) void didTapPost(nav);
   };
   return (
-    <button type="button" className={styles.circleButton} aria-label="扫一扫" onClick={onClick}>
+    <button type="button" className={styles.circleButton} aria-label={t.scan} onClick={onClick}>
       <img src={assetUrl('images/menu_saoyisao.png')} width={60} height={60} alt="" draggable={false} />
     </button>
   );

@@ -31,11 +31,11 @@ function RedPointIcon({ src }: { src: string }) {
 }
 
 /** The person-center item with the agreements' red dot over its image. */
-export function RedPointBottomBarItem(image: string, activeImage: string): BottomBarItem {
+export function RedPointBottomBarItem(image: string, activeImage: string, label: string): BottomBarItem {
   return {
     icon: <RedPointIcon src={image} />,
     activeIcon: <RedPointIcon src={activeImage} />,
-    label: '个人中心',
+    label,
     redPoint: true,
   };
 }

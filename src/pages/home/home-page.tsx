@@ -7,7 +7,7 @@ import { useTsStatus } from '@/common/mixin/ts-status';
 import { saveVideoLevel, stopPlay } from '@/common/plugins/native';
 import { logError } from '@/common/utils/errors';
 import { eventBus, UpDatePlantHomeInfoEvent } from '@/common/utils/event-bus';
-import { ChString, useHomeLocalizations } from '@/localizations/home-localizations';
+import { useHomeStrings } from '@/localizations/home-localizations';
 import { useNavigator } from '@/platform/navigator';
 import { useValueListenable } from '@/platform/observable';
 import { setSystemUIOverlayStyle } from '@/platform/system';
@@ -22,6 +22,7 @@ import { loadPersonalCenter } from '@/pages/person_center';
 import { loadResourceManager } from '@/pages/resource_manager';
 import { loadAddDevicePage } from '@/pages/scan';
 import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bottom-bar-item';
+import { homeStrings } from './strings';
 import { circleButton, preloadScanPage } from './bottom-bar-center';
 import { PlantHomePage } from './plant-home-page';
 import { installScanHandler } from './scan-channel';
@@ -97,9 +98,6 @@ export function isRedPointDue(s: AgreementQueryObj): boolean {
   return s.login === true || s.privacy === true || s.service === true;
 }
 
-// No delegate provides the home table; it is built once, in place.
-const homeStrings = new ChString();
-
 function precache(paths: readonly string[]): void {
   for (const p of paths) {
     const img = new Image();
@@ -110,7 +108,6 @@ function precache(paths: readonly string[]): void {
 /** The home screen, the root of the stack after every sign-in and in browse mode. */
 export function HomePage() {
   // Data and state: the selected tab, the tabs shown so far, and the default video quality.
-  useHomeLocalizations();
   const status = useTsStatus();
   const nav = useNavigator();
   const [currentIndex, setCurrentIndex] = useState(TAB_HOME);
@@ -205,20 +202,21 @@ function VideoSlot() {
 
 /** Follows the agreement state for the red dot. */
 function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const t = useHomeStrings();
   const agreements = useValueListenable(protocolsStatus);
   const items: BottomBarItem[] = [
-    DQBottomBarItem(homeImage, homeImageActive, homeStrings.home),
-    DQBottomBarItem(videoImage, videoImageActive, homeStrings.video),
-    DQBottomBarItem(moreImage, moreImageActive, homeStrings.scan),
-    DQBottomBarItem(resourcesTabImage, resourcesTabImageActive, homeStrings.resource),
+    DQBottomBarItem(homeImage, homeImageActive, t.home),
+    DQBottomBarItem(videoImage, videoImageActive, t.video),
+    DQBottomBarItem(moreImage, moreImageActive, t.scan),
+    DQBottomBarItem(resourcesTabImage, resourcesTabImageActive, t.resource),
     isRedPointDue(agreements)
-      ? RedPointBottomBarItem(personalImage, personalImageActive)
-      : DQBottomBarItem(personalImage, personalImageActive, '个人中心'),
+      ? RedPointBottomBarItem(personalImage, personalImageActive, t.personal)
+      : DQBottomBarItem(personalImage, personalImageActive, t.personal),
   ];
   return (
     // A navigation landmark holding the tab list.
-    <nav className={styles.bar} aria-label="底部导航">
-      <div className={styles.tabs} role="tablist" aria-label="底部导航">
+    <nav className={styles.bar} aria-label={homeStrings.shell.barLabel}>
+      <div className={styles.tabs} role="tablist" aria-label={homeStrings.shell.barLabel}>
         {items.map((item, i) => {
           const selected = i === currentIndex;
           return (

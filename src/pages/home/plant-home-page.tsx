@@ -34,11 +34,10 @@ import {
   getSevenDayTime,
   getTotal,
   pieChartData,
-  OFFLINE_COLOR,
-  ONLINE_COLOR,
 } from './plant-home-values';
 import { RingChart } from './ring-chart';
 import styles from './plant-home-page.module.css';
+import { homeStrings } from './strings';
 
 const PIE_SIZE = 142;
 
@@ -116,20 +115,20 @@ function PieChartAndOffLineNum({
       <RingChart
         sections={pieChartData(rank, withdrawn, brown)}
         size={PIE_SIZE}
-        label={'在线率 ' + ratioOn + '%'}
+        label={homeStrings.dashboard.ratioLabel(ratioOn)}
       >
         <span className={styles.pieRatio}>{ratioOn + '%'}</span>
-        <span className={styles.pieLabel}>在线率</span>
+        <span className={styles.pieLabel}>{homeStrings.dashboard.ratio}</span>
       </RingChart>
       <div className={styles.legends}>
         <Legend
-          color={ONLINE_COLOR}
+          tone="online"
           ratio={ratioOn + '%'}
           count={getOn(rank, withdrawn, brown)}
           label={strings.deviceOnlineNum}
         />
         <Legend
-          color={OFFLINE_COLOR}
+          tone="offline"
           ratio={ratioOff + '%'}
           count={getOff(rank, withdrawn, brown)}
           label={strings.deviceOfflineNum}
@@ -140,22 +139,22 @@ function PieChartAndOffLineNum({
 }
 
 function Legend({
-  color,
+  tone,
   ratio,
   count,
   label,
 }: {
-  color: string;
+  tone: 'online' | 'offline';
   ratio: string;
   count: string;
   label: string;
 }) {
   return (
     <div className={styles.legend} aria-label={label + ' ' + ratio + ' ' + count}>
-      <div className={styles.legendValues} style={{ color }}>
-        <span className={styles.dot} style={{ background: color }} />
+      <div className={`${styles.legendValues} ${styles[tone]}`}>
+        <span className={styles.dot} />
         <span className={styles.legendRatio}>{ratio}</span>
-        <span className={styles.bar} style={{ background: color }} />
+        <span className={styles.bar} />
         <span className={styles.legendCount}>{count}</span>
       </div>
       <span className={styles.legendLabel}>{label}</span>
@@ -244,13 +243,13 @@ function DeviceRow({ item, strings }: { item: DeviceOnAndOffObj; strings: Locali
         src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}
         width={48}
         height={48}
-        alt={online ? '在线' : '离线'}
+        alt={online ? homeStrings.dashboard.online : homeStrings.dashboard.offline}
       />
       <div className={styles.rowTexts}>
         <span className={styles.rowName}>{item.deviceName ?? ''}</span>
         <span className={styles.rowCode}>{getSafeString(strings.deviceCode + (item.deviceCode ?? ''))}</span>
       </div>
-      <span className={styles.rowTimes}>{(item.onOffTimes ?? '0') + '次'}</span>
+      <span className={styles.rowTimes}>{homeStrings.dashboard.times(item.onOffTimes ?? '0')}</span>
     </li>
   );
 }

@@ -2,6 +2,7 @@
 import { prefersReducedMotion } from '@/ui_kit/reduced-motion';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { RingSection } from './plant-home-values';
+import styles from './ring-chart.module.css';
 
 export interface RingArc {
   color: string;
@@ -130,26 +131,13 @@ export function RingChart({ sections, size, gap = 2, durationMs = 1500, children
   const c = size / 2;
   const arcs = ringArcs(shown, size, gap);
   return (
-    <div style={{ position: 'relative', width: size, height: size }} role="img" aria-label={label}>
+    <div className={styles.ring} style={{ width: size, height: size }} role="img" aria-label={label}>
       <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
         {arcs.map((a, i) => (
           <ArcView key={i} arc={a} c={c} />
         ))}
       </svg>
-      {children !== undefined && (
-        <div
-          style={{
-            position: 'absolute',
-            inset: 0,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {children}
-        </div>
-      )}
+      {children !== undefined && <div className={styles.centre}>{children}</div>}
     </div>
   );
 }

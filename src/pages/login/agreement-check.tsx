@@ -2,6 +2,7 @@ import type { KeyboardEvent } from 'react';
 import { protocols } from '@/common/global/global';
 import { assetUrl } from '@/ui_kit/asset';
 import styles from './agreement-check.module.css';
+import { loginStrings } from './strings';
 
 interface AgreementCheckProps {
   agreed: boolean;
@@ -36,7 +37,7 @@ export function AgreementCheck({
           type="checkbox"
           className={styles.tickInput}
           checked={agreed}
-          aria-label="同意协议"
+          aria-label={loginStrings.agreement.tickLabel}
           onChange={onToggle}
         />
         <img
@@ -45,7 +46,7 @@ export function AgreementCheck({
         />
       </label>
       <button type="button" className={styles.agreeText} onClick={onAgreeText}>
-        {' 我同意'}
+        {loginStrings.agreement.agree}
       </button>
       {protocols()
         .slice(0, 3)

@@ -7,6 +7,7 @@ import { whenIdle } from '@/common/utils/when-idle';
 import { assetUrl } from '@/ui_kit/asset';
 import { ConfirmProtocolsPage } from './confirm-protocols-page';
 import styles from './launcher.module.css';
+import { loginStrings } from './strings';
 
 // Where the splash leads is decided once per start of the module, not once per mount: a rebuild,
 // StrictMode's second run of the effect and a remounted splash all find it taken and do nothing,
@@ -60,7 +61,7 @@ export function Launcher() {
       </div>
       <div className={styles.rest}>
         <img className={styles.logo} src={assetUrl('images/app_logo.png')} alt="" draggable={false} />
-        <p className={styles.name}>DorvaneQuenlo·物流</p>
+        <p className={styles.name}>{loginStrings.launcher.name}</p>
       </div>
     </div>
   );

@@ -28,12 +28,12 @@ import { logError } from '@/common/utils/errors';
 import { useSingleFlight } from '@/common/utils/single-flight';
 import { useLoginStrings } from '@/localizations/login-localizations';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
-import { IconTextField } from '@/common/widget/icon-text-field';
+import { LoginFieldRow } from './login-field-row';
+import { loginStrings } from './strings';
 import {
   useTextEditingController,
   type TextEditingController,
 } from '@/common/widget/text-editing-controller';
-import { getImageView } from '@/common/utils/text-utils';
 import { assetImageProps, assetUrl } from '@/ui_kit/asset';
 import { openPhoneCheck, openSmsLogin } from './login-routes';
 import styles from './login-page.module.css';
@@ -188,7 +188,7 @@ export function LoginPage() {
     const account = c.account.text;
     const enterprise = c.enterprise.text;
     if (account === '' || enterprise === '') {
-      status.showToast('请输入账号和企业标识');
+      status.showToast(loginStrings.login.accountAndEnterpriseFirst);
       return;
     }
     updateUserNameAndScheme(account, enterprise).catch((e: unknown) =>
@@ -247,26 +247,7 @@ export function LoginPage() {
   const _buildTitle = () => <h1 className={styles.title}>{t.welcome}</h1>;
 
   const _buildAccountTextField = () => (
-    <IconTextField
-      hintText={t.account}
-      normalIcon={getImageView('ic_login_user_nor')}
-      selectedIcon={getImageView('ic_login_user_sel')}
-      controller={c.account}
-      showClear
-      showUnderline
-    />
-  );
-
-  const _buildPasswordTextField = () => (
-    <IconTextField
-      hintText={t.password}
-      normalIcon={getImageView('ic_login_password_nor')}
-      selectedIcon={getImageView('ic_login_password_sel')}
-      controller={c.password}
-      showClear
-      showEye
-      obscureText
-    />
+    <LoginFieldRow hintText={t.account} icon="ic_login_user" controller={c.account} showClear showUnderline />
   );
 
   const _buildForgetPasswordButton = () => (
@@ -275,34 +256,49 @@ export function LoginPage() {
     </button>
   );
 
+  const _buildPasswordTextField = () => (
+    <LoginFieldRow
+      hintText={t.password}
+      icon="ic_login_password"
+      controller={c.password}
+      showClear
+      showEye
+      obscureText
+      lined
+      trailing={
+        <>
+          <span className={styles.divider} />
+          {_buildForgetPasswordButton()}
+        </>
+      }
+    />
+  );
+
   const _buildVerificationCodeTextField = () => (
-    <div className={styles.row}>
-      <div className={styles.grow}>
-        <IconTextField
-          hintText={t.inputCaptcha}
-          normalIcon={getImageView('ic_login_verification_code_nor')}
-          selectedIcon={getImageView('ic_login_verification_code_sel')}
-          controller={c.captcha}
-          showClear
-        />
-      </div>
-      <button
-        type="button"
-        className={styles.captcha}
-        aria-label="图形验证码，点击刷新"
-        onClick={onCaptchaTap}
-      >
-        <img className={styles.captchaImage} src={assetUrl('images/captcha_placeholder.png')} alt="" />
-        {captchaUrl ? <CaptchaImage key={captchaUrl} src={captchaUrl} /> : null}
-      </button>
-    </div>
+    <LoginFieldRow
+      hintText={t.inputCaptcha}
+      icon="ic_login_verification_code"
+      controller={c.captcha}
+      showClear
+      lined
+      trailing={
+        <button
+          type="button"
+          className={styles.captcha}
+          aria-label={loginStrings.login.captchaRefresh}
+          onClick={onCaptchaTap}
+        >
+          <img className={styles.captchaImage} src={assetUrl('images/captcha_placeholder.png')} alt="" />
+          {captchaUrl ? <CaptchaImage key={captchaUrl} src={captchaUrl} /> : null}
+        </button>
+      }
+    />
   );
 
   const _buildQYTextField = () => (
-    <IconTextField
+    <LoginFieldRow
       hintText={t.enterprise}
-      normalIcon={getImageView('ic_login_qy_nor')}
-      selectedIcon={getImageView('ic_login_qy_sel')}
+      icon="ic_login_qy"
       controller={c.enterprise}
       showClear
       showUnderline
@@ -364,14 +360,8 @@ export function LoginPage() {
       <div className={styles.scroll}>
         {_buildTitle()}
         {_buildAccountTextField()}
-        <div className={styles.lined}>
-          <div className={styles.row}>
-            <div className={styles.grow}>{_buildPasswordTextField()}</div>
-            <span className={styles.divider} />
-            {_buildForgetPasswordButton()}
-          </div>
-        </div>
-        {captchaShown ? <div className={styles.lined}>{_buildVerificationCodeTextField()}</div> : null}
+        {_buildPasswordTextField()}
+        {captchaShown ? _buildVerificationCodeTextField() : null}
         {_buildQYTextField()}
         {_buildCheckAgreement()}
         {_buildLoginButton()}
@@ -390,7 +380,7 @@ function CaptchaImage({ src }: { src: string }) {
       className={styles.captchaImage}
       style={{ opacity: loaded ? 1 : 0 }}
       src={src}
-      alt="图形验证码"
+      alt={loginStrings.login.captcha}
       onLoad={() => setLoaded(true)}
     />
   );

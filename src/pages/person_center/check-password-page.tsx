@@ -6,7 +6,7 @@ import { getImageView, removeBlanks } from '@/common/utils/text-utils';
 import { IconTextField } from '@/common/widget/icon-text-field';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { verifyPassword } from '@/apis/person-api';
-import { ChString } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
@@ -20,10 +20,9 @@ export interface CheckPasswordPageProps {
   source: CheckSource;
 }
 
-const strings = new ChString();
-
 /** The login password asked again before the account's phone may change. */
 export function CheckPasswordPage(_props: CheckPasswordPageProps) {
+  const strings = usePersonalStrings();
   const status = useTsStatus();
   const nav = useNavigator();
   const controller = useTextEditingController();

@@ -2,17 +2,16 @@ import { useEffect, useState } from 'react';
 import { callTel, onTapAnalysis } from '@/common/plugins/native';
 import { Settings } from '@/common/global/settings';
 import { getAppVersion } from '@/platform/system';
-import { ChString } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { APP_TITLE } from '@/ui_kit/ui/component/qn-material-app';
 import { assetImageProps } from '@/ui_kit/asset';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './person-pages.module.css';
 
-const strings = new ChString();
-
 /** The product's logo, title and version, and the customer-service line. */
 export function PersonAboutPage() {
+  const strings = usePersonalStrings();
   const [version, setVersion] = useState('Unknown');
 
   // ---- effects ----

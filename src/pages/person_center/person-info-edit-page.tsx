@@ -7,16 +7,15 @@ import { UpDateInfoEvent, eventBus } from '@/common/utils/event-bus';
 import { getImageView } from '@/common/utils/text-utils';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { updateUserInfo } from '@/apis/person-api';
-import { ChString } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './person-pages.module.css';
 import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
 
-const strings = new ChString();
-
 /** Edits the display name on the server. */
 export function PersonInfoEditPage() {
+  const strings = usePersonalStrings();
   const status = useTsStatus();
   const route = useRoute();
   const controller = useTextEditingController(GlobalData.name ?? '');

@@ -2,7 +2,7 @@ import { useNavigator } from '@/platform/navigator';
 import { useGlobalData } from '@/common/global/global-data-store';
 import { onTapAnalysis } from '@/common/plugins/native';
 import { getHideName, getHidePhoneNum, getImageView } from '@/common/utils/text-utils';
-import { ChString } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { CheckSource } from '@/pages/login';
@@ -11,12 +11,11 @@ import { PersonInfoEditPage } from './person-info-edit-page';
 import { PersonPhoneEditPage } from './person-phone-edit-page';
 import styles from './person-pages.module.css';
 
-const strings = new ChString();
-
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 
 /** The signed-in account's data, with the ways to change the name and the phone. */
 export function PersonInfoPage() {
+  const strings = usePersonalStrings();
   const nav = useNavigator();
   // Drawn anew after a rename or a phone change.
   const user = useGlobalData();

@@ -1,6 +1,6 @@
 import { useNavigator } from '@/platform/navigator';
 import { GlobalData } from '@/common/global/global';
-import { ChString } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { assetImageProps } from '@/ui_kit/asset';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
@@ -8,10 +8,9 @@ import { CheckSource } from '@/pages/login';
 import { CheckPasswordPage } from './check-password-page';
 import styles from './person-pages.module.css';
 
-const strings = new ChString();
-
 /** The account's phone number in full, with the way to change it. */
 export function PersonPhoneEditPage() {
+  const strings = usePersonalStrings();
   const nav = useNavigator();
 
   const onChange = () => {

@@ -19,7 +19,7 @@ import { getRightAnchor } from '@/common/widget/right-anchor';
 import { logout } from '@/apis/login-api';
 import { userPhoneQuery } from '@/apis/login-queries';
 import { queryClient } from '@/apis/query-client';
-import { ChString } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { assetUrl } from '@/ui_kit/asset';
 import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
 import { CheckSource, ResetPasswordPhonePage } from '@/pages/login';
@@ -28,11 +28,11 @@ import { PersonInfoPage } from './person-info-page';
 import { UserPrivatePage } from './user-private-page';
 import styles from './personal-center.module.css';
 
-const strings = new ChString();
 const NO_PHONE = '您账号的手机号暂未认证,请先认证!';
 
 /** The fifth home tab: the account header, the menu card and the log-out / log-in button. */
 export function PersonalCenter() {
+  const strings = usePersonalStrings();
   const status = useTsStatus();
   const nav = useNavigator();
   // Drawn from the user's data (new after each profile change) and the app-wide flags.

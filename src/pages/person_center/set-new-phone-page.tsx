@@ -11,7 +11,7 @@ import {
 import { IconTextField } from '@/common/widget/icon-text-field';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { sendSms } from '@/apis/person-api';
-import { ChString } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
@@ -24,11 +24,11 @@ export interface SetNewPhonePageProps {
   source: CheckSource;
 }
 
-const strings = new ChString();
 const phoneFormatters = [new ZQPhoneNumberFormatter()];
 
 /** The new phone number; an SMS code is sent to it before the code screen opens. */
 export function SetNewPhonePage(_props: SetNewPhonePageProps) {
+  const strings = usePersonalStrings();
   const status = useTsStatus();
   const nav = useNavigator();
   const controller = useTextEditingController();

@@ -6,7 +6,7 @@ import { onTapAnalysis } from '@/common/plugins/native';
 import { navigateWeb } from '@/common/utils/navigation';
 import { GestureHooker } from '@/common/widget/gesture-hooker';
 import { getRightAnchor } from '@/common/widget/right-anchor';
-import { ChString, usePersonalLocalizations } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { useNavigator } from '@/platform/navigator';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
@@ -21,8 +21,7 @@ export const THIRD_SDK_TITLE = '第三方共享个人信息清单';
 
 export function UserPrivatePage() {
   useTsStatus();
-  usePersonalLocalizations();
-  const strings = new ChString();
+  const strings = usePersonalStrings();
   const nav = useNavigator();
 
   const open = (code: string, page: () => ReactNode) => {

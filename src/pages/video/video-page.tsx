@@ -1,7 +1,7 @@
 // The video tab: live view and playback over one camera grid, and the host's calls into the module.
 import { useEffect, useState } from 'react';
 import { stopPlay } from '@/common/plugins/native';
-import { ChString, useVideoLocalizations } from '@/localizations/video-localizations';
+import { useVideoStrings } from '@/localizations/video-localizations';
 import { useNavigator } from '@/platform/navigator';
 import {
   bus,
@@ -23,8 +23,7 @@ const PLAYBACK_TAB = 1;
 /** The home shell's second slot; it is disposed when another tab is chosen. */
 export function VideoPage() {
   // State
-  useVideoLocalizations();
-  const strings = new ChString();
+  const strings = useVideoStrings();
   const titles = [strings.preview, strings.playback];
   const nav = useNavigator();
   const fullScreen = useFullScreen();

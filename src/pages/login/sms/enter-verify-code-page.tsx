@@ -134,13 +134,13 @@ export function EnterVerifyCodePage({
 
   // ---- parts ----
 
-  const _configTitle = () => <h1 className={styles.codeTitle}>请输入验证码</h1>;
+  const _configTitle = () => <h1 className={styles.codeTitle}>{t.inputCode}</h1>;
 
   const _configHintText = () => (
     <p className={styles.codeHint}>
-      <span className={styles.faint}>我们已向</span>
+      <span className={styles.faint}>{t.codeSentPrefix}</span>
       <span className={styles.strong}>{' ' + phoneText + ' '}</span>
-      <span className={styles.faint}>发送验证码短信</span>
+      <span className={styles.faint}>{t.codeSentSuffix}</span>
     </p>
   );
 
@@ -159,11 +159,9 @@ export function EnterVerifyCodePage({
 
   const _configResendSection = () => (
     <div>
-      <p className={styles.noSmsTips}>
-        若您收不到短信，请确认手机是否安装了短信拦截软件或是否欠费停机。若均不是，可尝试重新发送验证码。
-      </p>
+      <p className={styles.noSmsTips}>{t.noSmsTips}</p>
       <button type="button" className={styles.resend} onClick={onResendTap}>
-        重新发送验证码
+        {t.resendCode}
       </button>
     </div>
   );

@@ -5,13 +5,8 @@ import { protocols } from '@/common/global/global';
 import { onTapAnalysis } from '@/common/plugins/native';
 import { navigateWeb } from '@/common/utils/navigation';
 import { useSingleFlight } from '@/common/utils/single-flight';
-import {
-  ZQPhoneNumberFormatter,
-  checkPhoneNumberValid,
-  getImageView,
-  removeBlanks,
-} from '@/common/utils/text-utils';
-import { IconTextField } from '@/common/widget/icon-text-field';
+import { ZQPhoneNumberFormatter, checkPhoneNumberValid, removeBlanks } from '@/common/utils/text-utils';
+import { LoginFieldRow } from '../login-field-row';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { sendSmsExist } from '@/apis/login-api';
 import { useLoginStrings } from '@/localizations/login-localizations';
@@ -97,13 +92,12 @@ export function PhoneLoginPage() {
 
   // ---- parts ----
 
-  const _buildTitle = () => <h1 className={styles.welcome}>欢迎使用DorvaneQuenlo·物流</h1>;
+  const _buildTitle = () => <h1 className={styles.welcome}>{t.welcome}</h1>;
 
   const _buildPhoneField = () => (
-    <IconTextField
-      hintText="请输入手机号码"
-      normalIcon={getImageView('ic_login_phone_nor')}
-      selectedIcon={getImageView('ic_login_phone_sel')}
+    <LoginFieldRow
+      hintText={t.inputPhone}
+      icon="ic_login_phone"
       controller={phoneController}
       keyboardType="number"
       inputFormatters={[phoneFormatter]}
@@ -123,7 +117,7 @@ export function PhoneLoginPage() {
 
   const _buildGetCodeButton = () => (
     <LoadingButton
-      text="获取验证码"
+      text={t.getCode}
       variant="brand"
       enable={valid}
       isLoading={sms.pending}
@@ -133,13 +127,13 @@ export function PhoneLoginPage() {
 
   const _buidAccountLoginButton = () => (
     <button type="button" className={styles.accountLogin} onClick={onAccountLogin}>
-      账号密码登录
+      {t.accountLogin}
     </button>
   );
 
   const _buildBottomButtons = () => <div className={styles.bottomButtons}>{_buidAccountLoginButton()}</div>;
 
-  const _buildBottomHint = () => <p className={styles.bottomHint}>使用产品时，请尊重他人隐私等权利</p>;
+  const _buildBottomHint = () => <p className={styles.bottomHint}>{t.privacyTips}</p>;
 
   return (
     <div className={styles.page} data-testid="sms-login-page" onClick={hideKeyboardOnBlankTap}>

@@ -10,6 +10,7 @@ import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import type { CheckSource } from './check-source';
 import { EnterVerifyCodePage } from './enter-verify-code-page';
 import styles from './sms-pages.module.css';
+import { useLoginStrings } from '@/localizations/login-localizations';
 import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
 
 export interface ResetPasswordPhonePageProps {
@@ -25,6 +26,7 @@ export interface ResetPasswordPhonePageProps {
 export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: ResetPasswordPhonePageProps) {
   const status = useTsStatus();
   const nav = useNavigator();
+  const t = useLoginStrings();
   // One request per tap: the button shows it loading and takes no tap until it has ended.
   const sms = useSingleFlight(() =>
     sendExistByUsername(scheme, username).then(
@@ -56,11 +58,11 @@ export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: Re
 
   const body = (
     <div className={styles.checkBody} data-testid="phone-check-page" onClick={hideKeyboardOnBlankTap}>
-      <h1 className={styles.checkTitle}>请验证手机号</h1>
-      <p className={styles.checkTips}>为保证您的账户安全，请先进行手机验证码验证，账户认证的手机号为：</p>
+      <h1 className={styles.checkTitle}>{t.verifyPhone}</h1>
+      <p className={styles.checkTips}>{t.verifyPhoneTips}</p>
       <p className={styles.checkPhone}>{phoneNo ?? ''}</p>
       <LoadingButton
-        text="获取验证码"
+        text={t.getCode}
         variant="brand"
         enable
         isLoading={sms.pending}
@@ -68,7 +70,7 @@ export function ResetPasswordPhonePage({ phoneNo, username, scheme, source }: Re
       />
       <div className={styles.grow} />
       <button type="button" className={styles.cannotGetCode} onClick={onCannotGetCode}>
-        无法通过该手机号获取验证码？
+        {t.cannotGetCode}
       </button>
     </div>
   );

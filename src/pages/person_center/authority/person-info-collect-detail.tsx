@@ -2,7 +2,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { logError } from '@/common/utils/errors';
 import { getCameraVisitTimes, getMicVisitTimes, getStorageVisitTimes } from '@/common/utils/records';
-import { ChString, usePersonalLocalizations } from '@/localizations/personal-localizations';
+import { usePersonalStrings, type ChString } from '@/localizations/personal-localizations';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
@@ -56,8 +56,7 @@ function VisitTimes({ read, type }: { read: () => Promise<number>; type: string 
 }
 
 export function PersonInfoCollectDetailPage({ info }: { info: PersonInfo }) {
-  usePersonalLocalizations();
-  const strings = new ChString();
+  const strings = usePersonalStrings();
   const name = info.personInfoName ?? '';
   // isShowCollection: only the three permission items have records.
   const readTimes = visitTimesReader(info.personInfoName, strings);

@@ -1,11 +1,10 @@
 // "个人信息收集清单": the basic user information the app holds.
-import { usePersonalLocalizations, ChString } from '@/localizations/personal-localizations';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { InfoListLayout } from './info-list-layout';
 import { collectedInfoItems } from './person-info-items';
 
 export function PersonInfoCollectListPage() {
-  usePersonalLocalizations();
-  const strings = new ChString();
+  const strings = usePersonalStrings();
   // Made at every build, so the list shows the user as they are now.
   const initData = collectedInfoItems();
   return <InfoListLayout title={strings.collectList} items={initData} />;

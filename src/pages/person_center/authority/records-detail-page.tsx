@@ -7,7 +7,7 @@ import { RecordsObj } from '@/apis/models/records-obj';
 import { navi2SystemAuth } from '@/common/plugins/native';
 import { isRecord, logError } from '@/common/utils/errors';
 import { getCameraRecords, getMicRecords, getStorageRecords } from '@/common/utils/records';
-import { ChString, usePersonalLocalizations } from '@/localizations/personal-localizations';
+import { usePersonalStrings, type ChString } from '@/localizations/personal-localizations';
 import { getPlatform } from '@/platform/bridge';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
@@ -69,8 +69,7 @@ async function loadRecords(read: () => Promise<unknown[]>): Promise<(RecordsObj 
 }
 
 export function RecordsDetailPage({ type }: { type: string }) {
-  usePersonalLocalizations();
-  const strings = new ChString();
+  const strings = usePersonalStrings();
   const read = recordsReader(type, strings);
   // Read once per opening (the key is this page's own): a list over the limit is trimmed by the
   // store as it is read, so a second read would trim it again.

@@ -10,7 +10,7 @@ import { createTaskLimiter } from '@/common/utils/task-limiter';
 import { useInView } from '@/common/utils/use-in-view';
 import { useTsStatus } from '@/common/mixin/ts-status';
 import { getPermission, onTapAnalysis, PERMISSION_TYPE_FILE } from '@/common/plugins/native';
-import { ChString, useVideoLocalizations } from '@/localizations/video-localizations';
+import { useVideoStrings } from '@/localizations/video-localizations';
 import { useNavigator } from '@/platform/navigator';
 import { readFile } from '@/platform/system';
 import { assetImageProps, assetUrl } from '@/ui_kit/asset';
@@ -78,8 +78,7 @@ interface GridFilter {
 /** The grid of monitoring points; a new grid starts from page 1 with no filter. */
 export function VideoListView({ onItemTap }: VideoListViewProps) {
   // Data
-  useVideoLocalizations();
-  const strings = new ChString();
+  const strings = useVideoStrings();
   const status = useTsStatus();
   const nav = useNavigator();
   const gridId = useId();
