@@ -4,6 +4,7 @@ import { useTextEditingController } from '@/common/widget/text-editing-controlle
 import { EdgeInsets, insetsCss } from './edge-insets';
 import styles from './lego-dialog.module.css';
 import { tokens } from '@/ui_kit/tokens';
+import { kitStrings } from '@/ui_kit/strings';
 
 export { EdgeInsets } from './edge-insets';
 
@@ -55,9 +56,6 @@ export function getColumnCrossAxisAlignment(gravity: Gravity): Align {
 }
 
 export type TextStyle = CSSProperties;
-
-const defaultTitleStyle: TextStyle = { color: tokens.black, fontSize: 18, fontWeight: 700 };
-const defaultContentStyle: TextStyle = { color: tokens.textDialog, fontSize: 14 };
 
 /** One showing of a dialog: the route it got and how it was closed. */
 interface Showing {
@@ -113,9 +111,12 @@ export class LegoDialog {
     this.children.push(
       <div className={styles.textRow} style={{ padding: insetsCss(padding) }}>
         <p
-          className={maxLines === null ? styles.text : `${styles.text} ${styles.clamped}`}
+          className={
+            maxLines === null
+              ? `${styles.text} ${styles.title}`
+              : `${styles.text} ${styles.title} ${styles.clamped}`
+          }
           style={{
-            ...defaultTitleStyle,
             ...opts.textStyle,
             textAlign: opts.textAlign,
             WebkitLineClamp: maxLines ?? undefined,
@@ -136,8 +137,8 @@ export class LegoDialog {
     this.children.push(
       <div className={styles.textRow} style={{ padding: insetsCss(padding) }}>
         <p
-          className={styles.text}
-          style={{ ...defaultContentStyle, ...opts.textStyle, textAlign: opts.textAlign }}
+          className={`${styles.text} ${styles.content}`}
+          style={{ ...opts.textStyle, textAlign: opts.textAlign }}
         >
           {text ?? ''}
         </p>
@@ -177,7 +178,7 @@ export class LegoDialog {
   singleButton(textStyle?: TextStyle, onTap?: () => void): this {
     this.children.push(
       <button type="button" className={styles.singleButton} style={textStyle} onClick={() => onTap?.()}>
-        好的
+        {kitStrings.legoDialog.ok}
       </button>,
     );
     return this;
@@ -391,8 +392,8 @@ function DialogInput(props: {
         type="text"
         className={`${styles.input} ${hintClass.className}`}
         style={props.textStyle}
-        placeholder="请输入"
-        aria-label="请输入"
+        placeholder={kitStrings.legoDialog.inputHint}
+        aria-label={kitStrings.legoDialog.inputHint}
         maxLength={50}
         value={controller.text}
         onChange={(e) => {
