@@ -52,11 +52,12 @@ export function showConfirmDialog(
     .divider()
     .doubleButton(
       kitStrings.confirmDialog.cancel,
-      { color: tokens.textCancel, fontSize: 16, fontWeight: 700 },
+      undefined,
       onCancelTap,
       () => callBack(dialog),
       opts.positiveText ?? kitStrings.confirmDialog.confirm,
-      { color: tokens.themePrimary, fontSize: 16, fontWeight: 700 },
+      undefined,
+      { left: styles.cancelButton, right: styles.confirmButton },
     )
     .show();
   return dialog;

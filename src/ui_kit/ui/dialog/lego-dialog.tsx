@@ -57,6 +57,8 @@ export function getColumnCrossAxisAlignment(gravity: Gravity): Align {
 
 export type TextStyle = CSSProperties;
 
+const withClass = (base: string, extra: string | undefined) => (extra ? `${base} ${extra}` : base);
+
 /** One showing of a dialog: the route it got and how it was closed. */
 interface Showing {
   routeId: number | null;
@@ -175,9 +177,15 @@ export class LegoDialog {
     return this;
   }
 
-  singleButton(textStyle?: TextStyle, onTap?: () => void): this {
+  /** `className` gives the button a fixed look from a stylesheet; `textStyle` still wins over it. */
+  singleButton(textStyle?: TextStyle, onTap?: () => void, className?: string): this {
     this.children.push(
-      <button type="button" className={styles.singleButton} style={textStyle} onClick={() => onTap?.()}>
+      <button
+        type="button"
+        className={withClass(styles.singleButton, className)}
+        style={textStyle}
+        onClick={() => onTap?.()}
+      >
         {kitStrings.legoDialog.ok}
       </button>,
     );
@@ -191,14 +199,26 @@ export class LegoDialog {
     rightCallback: (() => void) | undefined,
     rightText: string,
     rightStyle?: TextStyle,
+    /** Fixed looks of the two buttons from a stylesheet; the styles above still win over them. */
+    classNames: { left?: string; right?: string } = {},
   ): this {
     this.children.push(
       <div className={styles.doubleRow}>
-        <button type="button" className={styles.half} style={leftStyle} onClick={() => leftCallback?.()}>
+        <button
+          type="button"
+          className={withClass(styles.half, classNames.left)}
+          style={leftStyle}
+          onClick={() => leftCallback?.()}
+        >
           {leftText}
         </button>
         <div className={styles.vDivider} />
-        <button type="button" className={styles.half} style={rightStyle} onClick={() => rightCallback?.()}>
+        <button
+          type="button"
+          className={withClass(styles.half, classNames.right)}
+          style={rightStyle}
+          onClick={() => rightCallback?.()}
+        >
           {rightText}
         </button>
       </div>,
