@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Locator } from '@playwright/test';
 import { expect, test, SCAN_CHANNEL, type AppHelper, type ServerHelper } from '../../e2e/support/fixtures.ts';
 import { cameraTile, firstCameraPage, playableLumtor } from '../../e2e/support/cameras.ts';
-import { ZHANG, loginSession, openLogin, signIn, withSession } from '../../e2e/support/session.ts';
+import { CONSENTED, ZHANG, loginSession, openLogin, signIn, withSession } from '../../e2e/support/session.ts';
 
 const DIR = process.env.LOOK_DIR ?? 'reports/look/current';
 mkdirSync(DIR, { recursive: true });
@@ -126,6 +126,81 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     await screens.privacy(app, server);
     await app.frame.getByRole('button', { name: '系统权限管理' }).tap();
     await expect(app.frame.getByRole('switch').first()).toBeVisible();
+  },
+  'person-info': async (app, server) => {
+    await screens.person(app, server);
+    await app.frame.getByTestId('personal-center').getByRole('button', { name: '个人信息' }).tap();
+    await expect(app.frame.locator('[data-route="person_info"] [data-row="账号名"]')).toContainText(
+      ZHANG.username,
+    );
+  },
+  'name-edit': async (app, server) => {
+    await screens['person-info'](app, server);
+    await app.frame.locator('[data-route="person_info"] [data-row="姓名"]').tap();
+    await expect(app.frame.getByPlaceholder('请输入姓名')).toHaveValue('张三');
+  },
+  'phone-edit': async (app, server) => {
+    await screens['person-info'](app, server);
+    await app.frame.locator('[data-route="person_info"] [data-row="手机号"]').tap();
+    await expect(app.frame.getByText('您的手机号：' + ZHANG.phoneNo)).toBeVisible();
+  },
+  'check-password': async (app, server) => {
+    await screens['phone-edit'](app, server);
+    await app.frame.getByRole('button', { name: '修改手机号' }).tap();
+    await app.frame.getByPlaceholder('请输入登录密码').fill(ZHANG.password);
+  },
+  'new-phone': async (app, server) => {
+    await screens['check-password'](app, server);
+    await app.frame.getByRole('button', { name: '提交' }).tap();
+    await app.frame.getByPlaceholder('请输入手机号').pressSequentially('1391234');
+    await expect(app.frame.getByPlaceholder('请输入手机号')).toHaveValue('139 1234');
+  },
+  'logout-dialog': async (app, server) => {
+    await screens.person(app, server);
+    await app.frame.getByTestId('personal-center').getByRole('button', { name: '退出登录' }).tap();
+    await expect(app.frame.getByText('确认退出登录吗？')).toBeVisible();
+  },
+  'guest-prompt': async (app) => {
+    await app.open({ storage: [CONSENTED] });
+    await app.frame.getByText('游客模式').tap();
+    await tab(app, '个人中心').tap();
+    await app.frame.getByTestId('personal-center').getByRole('button', { name: '修改登录密码' }).tap();
+    await expect(app.frame.getByRole('dialog').getByText('如需体验更多功能，请登录。')).toBeVisible();
+  },
+  'info-collect': async (app, server) => {
+    await screens.privacy(app, server);
+    await app.frame.getByRole('button', { name: '个人信息收集清单' }).tap();
+    await expect(app.frame.getByRole('button', { name: '手机号' })).toBeVisible();
+  },
+  'info-collect-detail': async (app, server) => {
+    await screens['info-collect'](app, server);
+    await app.frame.getByRole('button', { name: '手机号' }).tap();
+    await expect(app.frame.getByText('138****8000')).toBeVisible();
+  },
+  'usage-records': async (app, server) => {
+    await screens.privacy(app, server);
+    await app.frame.getByRole('button', { name: '权限访问记录' }).tap();
+    await expect(app.frame.getByRole('button', { name: '相机' })).toBeVisible();
+  },
+  'info-export': async (app, server) => {
+    await screens.privacy(app, server);
+    await app.frame.getByRole('button', { name: '个人信息查询与导出' }).tap();
+    await expect(app.frame.getByTestId('user-info-card')).toContainText('138****8000');
+  },
+  'export-sheet': async (app, server) => {
+    await screens['info-export'](app, server);
+    await app.frame.getByRole('button', { name: '导出个人信息' }).tap();
+    await expect(app.frame.getByRole('dialog', { name: '个人信息导出' })).toBeVisible();
+  },
+  'withdraw-dialog': async (app, server) => {
+    await screens.privacy(app, server);
+    await app.frame.getByRole('button', { name: '撤回隐私政策授权' }).tap();
+    await expect(app.frame.getByText(/^确认撤回隐私政策授权？/)).toBeVisible();
+  },
+  'logout-account': async (app, server) => {
+    await screens.privacy(app, server);
+    await app.frame.getByRole('button', { name: '注销账号' }).tap();
+    await expect(app.frame.getByText(/如需注销您的账号，请联系贵企业的系统管理员/)).toBeVisible();
   },
   'add-device': async (app, server) => {
     await home(app, server);

@@ -7,13 +7,10 @@ import { IconTextField } from '@/common/widget/icon-text-field';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { verifyPassword } from '@/apis/person-api';
 import { usePersonalStrings } from '@/localizations/personal-localizations';
-import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
-import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { FormPage } from '@/pages/common';
 import { CheckSource } from '@/pages/login';
 import { SetNewPhonePage } from './set-new-phone-page';
-import styles from './person-pages.module.css';
-import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
+import { hideKeyboard } from '@/common/utils/keyboard';
 
 export interface CheckPasswordPageProps {
   /** Always `check_source_set_new_phone`; kept for the callers, not read. */
@@ -54,32 +51,22 @@ export function CheckPasswordPage(_props: CheckPasswordPageProps) {
   // ---- parts ----
 
   return (
-    <QNScaffold
-      tone="surface"
-      appBar={<QNAppBar />}
-      body={
-        <div className={styles.formBody} data-testid="check-password-page" onClick={hideKeyboardOnBlankTap}>
-          <h1 className={styles.formTitle}>{strings.verifyPasswordTitle}</h1>
-          <p className={styles.formTips}>{strings.verifyPasswordTips}</p>
-          <IconTextField
-            hintText={strings.inputPassword}
-            normalIcon={getImageView('ic_login_password_nor')}
-            selectedIcon={getImageView('ic_login_password_sel')}
-            controller={controller}
-            obscureText
-            showEye
-            showUnderline
-          />
-          <LoadingButton
-            className={styles.formButton}
-            text={strings.submit}
-            variant="brand"
-            enable={enabled}
-            isLoading={verifying.pending}
-            onTap={_verifyPassword}
-          />
-        </div>
+    <FormPage
+      testId="check-password-page"
+      title={strings.verifyPasswordTitle}
+      tips={strings.verifyPasswordTips}
+      field={
+        <IconTextField
+          hintText={strings.inputPassword}
+          normalIcon={getImageView('ic_login_password_nor')}
+          selectedIcon={getImageView('ic_login_password_sel')}
+          controller={controller}
+          obscureText
+          showEye
+          showUnderline
+        />
       }
+      button={{ text: strings.submit, enable: enabled, isLoading: verifying.pending, onTap: _verifyPassword }}
     />
   );
 }

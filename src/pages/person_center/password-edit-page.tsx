@@ -16,12 +16,11 @@ import { QNPasswordComplexView } from '@/common/widget/password-complex-view';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { logout } from '@/apis/login-api';
 import { updatePwdByUsername } from '@/apis/password-api';
-import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
-import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { FormPage } from '@/pages/common';
 import { CheckSource } from '@/pages/login';
+import { personStrings } from './strings';
 import styles from './password-edit-page.module.css';
-import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
+import { hideKeyboard } from '@/common/utils/keyboard';
 
 export interface PasswordEditPageProps {
   /** `check_source_forget_password` or `check_source_set_password`. */
@@ -63,7 +62,7 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
   const changing = useSingleFlight((password: string) =>
     updatePwdByUsername(password, token).then(
       () => {
-        status.showToast('修改密码成功');
+        status.showToast(personStrings.passwordEdit.changed);
         if (source === CheckSource.check_source_forget_password) {
           nav.popUntil(withName(GlobalRoutes.LoginPage));
         } else if (source === CheckSource.check_source_set_password) {
@@ -86,8 +85,6 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
 
   // ---- parts ----
 
-  const _buildTitle = () => <h1 className={styles.title}>请设置登录密码</h1>;
-
   const _buildPasswordTextField = () => (
     <IconTextField
       hintText="请输入登录密码"
@@ -108,29 +105,15 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
 
   const _buildPasswordComplexHint = () => <p className={styles.hint}>输入8-16位字符，需包含数字和字母</p>;
 
-  const _buildSubmitButton = () => (
-    <LoadingButton
-      className={styles.submit}
-      text="提交"
-      variant="brand"
-      enable={valid}
-      onTap={_completeRequest}
-    />
-  );
-
   return (
-    <QNScaffold
-      tone="surface"
-      appBar={<QNAppBar />}
-      body={
-        <div className={styles.body} data-testid="password-edit-page" onClick={hideKeyboardOnBlankTap}>
-          {_buildTitle()}
-          {_buildPasswordTextField()}
-          {_buildPasswordComplexView()}
-          {_buildPasswordComplexHint()}
-          {_buildSubmitButton()}
-        </div>
-      }
-    />
+    <FormPage
+      testId="password-edit-page"
+      title="请设置登录密码"
+      field={_buildPasswordTextField()}
+      button={{ text: '提交', enable: valid, onTap: _completeRequest }}
+    >
+      {_buildPasswordComplexView()}
+      {_buildPasswordComplexHint()}
+    </FormPage>
   );
 }

@@ -8,6 +8,7 @@ import { assetImageProps } from '@/ui_kit/asset';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './person-pages.module.css';
+import { personStrings } from './strings';
 
 /** The product's logo, title and version, and the customer-service line. */
 export function PersonAboutPage() {
@@ -58,7 +59,8 @@ export function PersonAboutPage() {
           <p className={styles.version}>{'v ' + version}</p>
           <div className={styles.grow} />
           <button type="button" className={styles.contact} onClick={onContact}>
-            联系我们：<span className={styles.contactTel}>{Settings.serviceTel}</span>
+            {personStrings.about.contact}
+            <span className={styles.contactTel}>{Settings.serviceTel}</span>
           </button>
         </div>
       }

@@ -12,6 +12,7 @@ import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './person-pages.module.css';
 import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
+import { personStrings } from './strings';
 
 /** Edits the display name on the server. */
 export function PersonInfoEditPage() {
@@ -59,7 +60,7 @@ export function PersonInfoEditPage() {
 
   const done = (
     <button type="button" className={styles.barAction} onClick={_completeRequest}>
-      完成
+      {personStrings.nameEdit.done}
     </button>
   );
 
@@ -74,7 +75,7 @@ export function PersonInfoEditPage() {
               ref={inputRef}
               className={styles.nameInput}
               value={controller.text}
-              placeholder="请输入姓名"
+              placeholder={personStrings.nameEdit.placeholder}
               aria-label={strings.name}
               autoComplete="off"
               onChange={onInput}
@@ -83,7 +84,7 @@ export function PersonInfoEditPage() {
               <button
                 type="button"
                 className={styles.clear}
-                aria-label="清除姓名"
+                aria-label={personStrings.nameEdit.clear}
                 onMouseDown={(e) => e.preventDefault()}
                 onClick={onClear}
               >

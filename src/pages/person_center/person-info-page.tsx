@@ -10,6 +10,7 @@ import { CheckPasswordPage } from './check-password-page';
 import { PersonInfoEditPage } from './person-info-edit-page';
 import { PersonPhoneEditPage } from './person-phone-edit-page';
 import styles from './person-pages.module.css';
+import { personStrings } from './strings';
 
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 
@@ -84,7 +85,11 @@ export function PersonInfoPage() {
             {divider}
             {getRow(strings.name, getHideName(user.name), true)}
             {divider}
-            {getRow(strings.phone, present(user.phoneNo) ? getHidePhoneNum(user.phoneNo) : '未配置', true)}
+            {getRow(
+              strings.phone,
+              present(user.phoneNo) ? getHidePhoneNum(user.phoneNo) : personStrings.info.phoneMissing,
+              true,
+            )}
             {divider}
             {getRow(strings.company, user.enterpriseName ?? '', false)}
           </div>

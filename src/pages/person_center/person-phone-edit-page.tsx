@@ -7,6 +7,7 @@ import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { CheckSource } from '@/pages/login';
 import { CheckPasswordPage } from './check-password-page';
 import styles from './person-pages.module.css';
+import { personStrings } from './strings';
 
 /** The account's phone number in full, with the way to change it. */
 export function PersonPhoneEditPage() {
@@ -32,7 +33,7 @@ export function PersonPhoneEditPage() {
             alt=""
             draggable={false}
           />
-          <p className={styles.phoneLine}>{'您的手机号：' + (GlobalData.phoneNo ?? '')}</p>
+          <p className={styles.phoneLine}>{personStrings.phone.yourPhone(GlobalData.phoneNo ?? '')}</p>
           <button type="button" className={styles.wideButton} onClick={onChange}>
             {strings.changePhone}
           </button>

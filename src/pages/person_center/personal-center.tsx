@@ -27,8 +27,8 @@ import { PersonAboutPage } from './person-about-page';
 import { PersonInfoPage } from './person-info-page';
 import { UserPrivatePage } from './user-private-page';
 import styles from './personal-center.module.css';
+import { personStrings } from './strings';
 
-const NO_PHONE = '您账号的手机号暂未认证,请先认证!';
 
 /** The fifth home tab: the account header, the menu card and the log-out / log-in button. */
 export function PersonalCenter() {
@@ -76,7 +76,7 @@ export function PersonalCenter() {
   const _setPassword = () => {
     // Only a phone that was never reported stops here; an empty one is asked of the server.
     if (GlobalData.phoneNo === null || GlobalData.phoneNo === undefined) {
-      status.showToast(NO_PHONE);
+      status.showToast(personStrings.center.noPhone);
       return;
     }
     void askingPhone.run(GlobalData.scheme, GlobalData.username);
@@ -113,7 +113,7 @@ export function PersonalCenter() {
     void onTapAnalysis('0123');
     if (!checkAuthStatus(nav)) return;
     showConfirmDialog(
-      '确认退出登录吗？',
+      personStrings.center.logoutQuestion,
       (dialog) => {
         dialog.dismiss();
         _logout();

@@ -7,6 +7,7 @@ import { assetImageProps } from '@/ui_kit/asset';
 import { QNAppBar, QNBackButton } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './set-new-page-success-page.module.css';
+import { personStrings } from './strings';
 
 export interface SetNewPageSuccessPageProps {
   /** The new phone number, digits only, as it was sent. */
@@ -48,8 +49,8 @@ export function SetNewPageSuccessPage({ phone }: SetNewPageSuccessPageProps) {
             alt=""
             draggable={false}
           />
-          <p className={styles.title}>认证手机修改成功</p>
-          <p className={styles.phone}>{'您的手机号：' + phone}</p>
+          <p className={styles.title}>{personStrings.phoneSuccess.heading}</p>
+          <p className={styles.phone}>{personStrings.phone.yourPhone(phone)}</p>
         </div>
       }
     />

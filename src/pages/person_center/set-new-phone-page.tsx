@@ -12,12 +12,9 @@ import { IconTextField } from '@/common/widget/icon-text-field';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';
 import { sendSms } from '@/apis/person-api';
 import { usePersonalStrings } from '@/localizations/personal-localizations';
-import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
-import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { FormPage } from '@/pages/common';
 import { CheckSource, EnterVerifyCodePage } from '@/pages/login';
-import styles from './person-pages.module.css';
-import { hideKeyboard, hideKeyboardOnBlankTap } from '@/common/utils/keyboard';
+import { hideKeyboard } from '@/common/utils/keyboard';
 
 export interface SetNewPhonePageProps {
   /** Always `check_source_set_new_phone`; kept for the callers, not read. */
@@ -66,32 +63,22 @@ export function SetNewPhonePage(_props: SetNewPhonePageProps) {
   // ---- parts ----
 
   return (
-    <QNScaffold
-      tone="surface"
-      appBar={<QNAppBar />}
-      body={
-        <div className={styles.formBody} data-testid="set-new-phone-page" onClick={hideKeyboardOnBlankTap}>
-          <h1 className={styles.formTitle}>{strings.changePhone}</h1>
-          <p className={styles.formTips}>{strings.changePhoneTips}</p>
-          <IconTextField
-            hintText={strings.inputPhone}
-            normalIcon={getImageView('ic_login_phone_nor')}
-            selectedIcon={getImageView('ic_login_phone_sel')}
-            controller={controller}
-            keyboardType="number"
-            inputFormatters={phoneFormatters}
-            showUnderline
-          />
-          <LoadingButton
-            className={styles.formButton}
-            text={strings.getCode}
-            variant="brand"
-            enable={enabled}
-            isLoading={sending.pending}
-            onTap={onGetCode}
-          />
-        </div>
+    <FormPage
+      testId="set-new-phone-page"
+      title={strings.changePhone}
+      tips={strings.changePhoneTips}
+      field={
+        <IconTextField
+          hintText={strings.inputPhone}
+          normalIcon={getImageView('ic_login_phone_nor')}
+          selectedIcon={getImageView('ic_login_phone_sel')}
+          controller={controller}
+          keyboardType="number"
+          inputFormatters={phoneFormatters}
+          showUnderline
+        />
       }
+      button={{ text: strings.getCode, enable: enabled, isLoading: sending.pending, onTap: onGetCode }}
     />
   );
 }

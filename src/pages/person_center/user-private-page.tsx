@@ -16,8 +16,9 @@ import { SystemAuthPage } from './authority/system-auth-page';
 import { UsageInfoRecordsPage } from './authority/usage-info-records-page';
 import { LogoutAccountPage } from './logout-account-page';
 import styles from './user-private-page.module.css';
+import { personStrings } from './strings';
 
-export const THIRD_SDK_TITLE = '第三方共享个人信息清单';
+export const THIRD_SDK_TITLE = personStrings.privacy.thirdSdkTitle;
 
 export function UserPrivatePage() {
   useTsStatus();

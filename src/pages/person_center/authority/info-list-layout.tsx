@@ -6,9 +6,9 @@ import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { PersonInfoCollectDetailPage } from './person-info-collect-detail';
 import type { PersonInfo } from './personinfo-obj';
 import styles from './authority.module.css';
+import { personStrings } from '../strings';
 
-export const LIST_INTRO =
-  '你可以查阅DorvaneQuenlo·物流对你的个人信息的手机情况。以下只统计iOS 2.20、Android 2.20及之后版本DorvaneQuenlo·物流所收集的信息。你使用旧版本DorvaneQuenlo·物流期间的信息收集情况，DorvaneQuenlo·物流无法完整统计到。';
+export const LIST_INTRO = personStrings.infoList.intro;
 
 /** Where an item sits in its group: the first opens it, the last closes it. */
 export function groupPlace(items: readonly PersonInfo[], i: number): { starts: boolean; ends: boolean } {

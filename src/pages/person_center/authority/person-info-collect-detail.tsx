@@ -9,6 +9,7 @@ import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import type { PersonInfo } from './personinfo-obj';
 import { RecordsDetailPage } from './records-detail-page';
 import styles from './authority.module.css';
+import { personStrings } from '../strings';
 
 /** The count reader of a permission item, or null for an item without records. */
 export function visitTimesReader(name: string | null, strings: ChString): (() => Promise<number>) | null {
@@ -20,7 +21,7 @@ export function visitTimesReader(name: string | null, strings: ChString): (() =>
 
 export function getContentsString(info: PersonInfo): string {
   const first = info.contents?.[0];
-  return first ? first : '未收集';
+  return first ? first : personStrings.collectDetail.notCollected;
 }
 
 function VisitTimes({ read, type }: { read: () => Promise<number>; type: string }) {
@@ -50,7 +51,7 @@ function VisitTimes({ read, type }: { read: () => Promise<number>; type: string 
       className={styles.visitTimes}
       onClick={() => void nav.push({ kind: 'page', builder: () => <RecordsDetailPage type={type} /> })}
     >
-      共访问{times}次
+      {personStrings.collectDetail.visits(times)}
     </button>
   );
 }
@@ -71,11 +72,14 @@ export function PersonInfoCollectDetailPage({ info }: { info: PersonInfo }) {
 
   const _buildContent = () => (
     <div className={styles.detailPage}>
-      <h2 className={styles.pageTitle}>「{name}」收集情况</h2>
-      {section('内容', <p className={styles.detailValue}>{getContentsString(info)}</p>)}
-      {section('目的', <p className={styles.detailValue}>{info.purpose}</p>)}
+      <h2 className={styles.pageTitle}>{personStrings.collectDetail.heading(name)}</h2>
       {section(
-        '使用场景',
+        personStrings.collectDetail.contents,
+        <p className={styles.detailValue}>{getContentsString(info)}</p>,
+      )}
+      {section(personStrings.collectDetail.purpose, <p className={styles.detailValue}>{info.purpose}</p>)}
+      {section(
+        personStrings.collectDetail.scenes,
         (info.scenes ?? []).map((scene, i) => (
           <div key={i} className={styles.sceneRow}>
             <span className={styles.detailValue}>{scene}</span>
@@ -83,7 +87,7 @@ export function PersonInfoCollectDetailPage({ info }: { info: PersonInfo }) {
           </div>
         )),
       )}
-      {section('信息来源', <p className={styles.detailValue}>{info.infoFrom}</p>)}
+      {section(personStrings.collectDetail.source, <p className={styles.detailValue}>{info.infoFrom}</p>)}
     </div>
   );
 

@@ -24,10 +24,11 @@ import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
 import { PrivacyPolicy } from './personinfo-obj';
 import { UserInfoExportPage } from './user-info-export-page';
 import styles from './protocol-list-view.module.css';
+import { personStrings } from '../strings';
 
 export const USER_INFO_EXPORT = 'USER_INFO_EXPORT';
 export const WITHDRAW_PROTOCOL = 'WITHDRAW_PROTOCOL';
-export const WITHDRAW_TITLE = '确认撤回隐私政策授权？撤回后您将无法体验DorvaneQuenlo·物流完整功能';
+export const WITHDRAW_TITLE = personStrings.protocols.withdrawTitle;
 
 type Flag = 'privacy' | 'service' | 'login';
 
@@ -43,13 +44,13 @@ const present = (v: string | null | undefined) => v !== null && v !== undefined 
 /** The three agreements; the export and the withdrawal only for a signed-in user who consents. */
 export function protocolRows(signedInWithConsent: boolean): PrivacyPolicy[] {
   const rows = [
-    new PrivacyPolicy('PRIVATE_URL', 'DorvaneQuenlo·物流隐私协议', AgreementLinks.PRIVATE_URL),
-    new PrivacyPolicy('SERVICE_URL', 'DorvaneQuenlo·物流服务协议', AgreementLinks.SERVICE_URL),
-    new PrivacyPolicy('LOGIN_URL', 'DorvaneQuenlo·物流登录政策', AgreementLinks.LOGIN_URL),
+    new PrivacyPolicy('PRIVATE_URL', personStrings.protocols.privacyPolicy, AgreementLinks.PRIVATE_URL),
+    new PrivacyPolicy('SERVICE_URL', personStrings.protocols.servicePolicy, AgreementLinks.SERVICE_URL),
+    new PrivacyPolicy('LOGIN_URL', personStrings.protocols.loginPolicy, AgreementLinks.LOGIN_URL),
   ];
   if (signedInWithConsent) {
-    rows.push(new PrivacyPolicy(USER_INFO_EXPORT, '个人信息查询与导出', ''));
-    rows.push(new PrivacyPolicy(WITHDRAW_PROTOCOL, '撤回隐私政策授权', ''));
+    rows.push(new PrivacyPolicy(USER_INFO_EXPORT, personStrings.protocols.export, ''));
+    rows.push(new PrivacyPolicy(WITHDRAW_PROTOCOL, personStrings.protocols.withdraw, ''));
   }
   return rows;
 }
@@ -133,7 +134,7 @@ export function ProtocolList() {
   // ---- parts ----
 
   return (
-    <ul className={styles.list} aria-label="协议">
+    <ul className={styles.list} aria-label={personStrings.protocols.list}>
       {list.map((row) => (
         <li key={row.key}>
           <button type="button" className={styles.row} onClick={() => onTap(row)}>

@@ -14,6 +14,7 @@ import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { getRightAnchor } from '@/common/widget/right-anchor';
 import { VirtualRows } from '@/ui_kit/ui/refresher/virtual-rows';
 import styles from './authority.module.css';
+import { personStrings } from '../strings';
 
 /** A first guess at a record row with its divider, in px; drawn rows are measured. */
 const RECORD_ROW_HEIGHT = 89;
@@ -29,11 +30,13 @@ export function getTitleByType(desc: string | null): string {
   switch (desc) {
     case '抓拍':
     case '录像':
-      return desc + (getPlatform() === 'ios' ? ' 使用了相册' : ' 使用了本地存储');
+      return (
+        desc + (getPlatform() === 'ios' ? personStrings.records.usedAlbum : personStrings.records.usedStorage)
+      );
     case '扫一扫':
-      return desc + ' 使用了摄像头';
+      return desc + personStrings.records.usedCamera;
     case '对讲':
-      return desc + ' 使用了麦克风';
+      return desc + personStrings.records.usedMicrophone;
     default:
       return '';
   }
@@ -45,7 +48,7 @@ export function getTime(record: RecordsObj): string {
   const end = record.endTime ?? 0;
   const text = format(new Date(start), 'yyyy-MM-dd HH:mm:ss');
   if (end <= 0) return text;
-  return text + ' 共使用' + Math.ceil((end - start) / 1000) + '秒';
+  return text + personStrings.records.usedFor(Math.ceil((end - start) / 1000));
 }
 
 /** A stored entry as a record; null for an entry that is missing or cannot be read. */
@@ -98,7 +101,9 @@ export function RecordsDetailPage({ type }: { type: string }) {
         {record && (
           <span className={styles.recordText}>
             <span className={styles.recordTitle}>{getTitleByType(record.desc)}</span>
-            <span className={styles.recordLine}>{record.isAgree ? '已允许一次' : '已拒绝一次'}</span>
+            <span className={styles.recordLine}>
+              {record.isAgree ? personStrings.records.allowed : personStrings.records.refused}
+            </span>
             <span className={styles.recordLine}>{getTime(record)}</span>
           </span>
         )}
@@ -120,7 +125,7 @@ export function RecordsDetailPage({ type }: { type: string }) {
               as="ul"
               itemAs="li"
               className={styles.recordItems}
-              aria-label="记录"
+              aria-label={personStrings.records.list}
               scrollElement={scroller}
               count={records.length}
               estimateSize={RECORD_ROW_HEIGHT}

@@ -17,6 +17,7 @@ import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { QNSwitch } from '@/ui_kit/ui/component/qn-switch';
 import styles from './system-auth-page.module.css';
+import { personStrings } from '../strings';
 
 export const AUTH_SAVE_PIC = 'AUTH_SAVE_PIC';
 export const AUTH_SAVE_VIDEO = 'AUTH_SAVE_VIDEO';
@@ -38,17 +39,21 @@ const SECTIONS: AuthSection[] = [
   {
     permission: PERMISSION_TYPE_CAMERA,
     title: '相机',
-    switches: [{ key: AUTH_ADD_DEVICE, label: '添加设备' }],
+    switches: [{ key: AUTH_ADD_DEVICE, label: personStrings.systemAuth.addDevice }],
   },
   {
     permission: PERMISSION_TYPE_FILE,
-    title: '存储',
+    title: personStrings.systemAuth.storage,
     switches: [
-      { key: AUTH_SAVE_PIC, label: '抓图' },
-      { key: AUTH_SAVE_VIDEO, label: '录像' },
+      { key: AUTH_SAVE_PIC, label: personStrings.systemAuth.savePicture },
+      { key: AUTH_SAVE_VIDEO, label: personStrings.systemAuth.saveVideo },
     ],
   },
-  { permission: PERMISSION_TYPE_VOICE, title: '麦克风', switches: [{ key: AUTH_MICROPHONE, label: '对讲' }] },
+  {
+    permission: PERMISSION_TYPE_VOICE,
+    title: '麦克风',
+    switches: [{ key: AUTH_MICROPHONE, label: personStrings.systemAuth.talk }],
+  },
 ];
 
 const SWITCHES_OFF: Record<string, boolean> = {
@@ -145,11 +150,11 @@ export function SystemAuthPage() {
           <div className={styles.footer}>
             <div className={styles.noteLine}>
               <span className={styles.rule} />
-              <span className={styles.note}>仅展示能查询到的系统权限</span>
+              <span className={styles.note}>{personStrings.systemAuth.note}</span>
               <span className={styles.rule} />
             </div>
             <button type="button" className={styles.link} onClick={openSystemSettings}>
-              前往系统设置
+              {personStrings.systemAuth.openSettings}
             </button>
           </div>
         </div>

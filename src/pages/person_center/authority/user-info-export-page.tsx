@@ -27,13 +27,14 @@ import {
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './user-info-export-page.module.css';
+import { personStrings } from '../strings';
 
 export const AUTH_EXPORT_INFO = 'AUTH_EXPORT_INFO';
-export const STORAGE_NEEDED = '导出个人信息需要存储权限，如拒绝，将无法正常导出个人信息';
-export const EXPORT_SUCCESS = '导出成功';
-export const exportFailedText = () => '导出失败，请联系客服：' + Settings.serviceTel;
+export const STORAGE_NEEDED = personStrings.export.storageNeeded;
+export const EXPORT_SUCCESS = personStrings.export.succeeded;
+export const exportFailedText = () => personStrings.export.failed(Settings.serviceTel);
 
-const NOT_SET = '未设置';
+const NOT_SET = personStrings.export.notSet;
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 
 /** "/screen_shot_scraw_2024-05-01 09:30:15.123.png": a new name for each export. */
@@ -90,12 +91,16 @@ function ExportSheet({ onExport }: { onExport: (sheet: NavigatorState, close: ()
   const route = useRoute();
   const nav = useNavigator();
   return (
-    <div className={styles.sheet} role="dialog" aria-label="个人信息导出">
-      <h2 className={styles.sheetTitle}>个人信息导出</h2>
-      <p className={styles.sheetText}>我们将会把你的所有个人信息汇总成图片的形式保存至手机的系统相册</p>
+    <div className={styles.sheet} role="dialog" aria-label={personStrings.export.sheetTitle}>
+      <h2 className={styles.sheetTitle}>{personStrings.export.sheetTitle}</h2>
+      <p className={styles.sheetText}>{personStrings.export.sheetText}</p>
       <div className={styles.sheetButtons}>
-        <BtnWidget text="取消" type={1} onTap={() => route.close()} />
-        <BtnWidget text="导出" type={0} onTap={() => onExport(nav, () => route.close())} />
+        <BtnWidget text={personStrings.export.cancel} type={1} onTap={() => route.close()} />
+        <BtnWidget
+          text={personStrings.export.confirm}
+          type={0}
+          onTap={() => onExport(nav, () => route.close())}
+        />
       </div>
     </div>
   );
@@ -129,13 +134,13 @@ export function UserInfoExportPage() {
   const askAlbumConsent = (context: NavigatorState, afterAgree: () => void) => {
     showAuthConfirmDialog(
       context,
-      '「个人信息导出」申请获取相册权限',
+      personStrings.export.albumTitle,
       (dialog) => {
         dialog.dismiss();
         saveLocal(DataType.bool, AUTH_EXPORT_INFO, true);
         afterAgree();
       },
-      '允许后，你可以导出个人信息到相册',
+      personStrings.export.albumText,
     );
   };
 
@@ -215,12 +220,12 @@ export function UserInfoExportPage() {
             <h2 className={styles.heading}>个人信息</h2>
             {buildItem('账号名', present(username) ? username : NOT_SET)}
             {buildItem('姓名', present(name) ? getHideName(name) : NOT_SET)}
-            {buildItem('手机号码', present(phoneNo) ? getHidePhoneNum(phoneNo) : NOT_SET)}
-            {buildItem('企业名称', present(enterpriseName) ? enterpriseName : NOT_SET)}
-            {buildItem('DorvaneQuenlo·物流版本', version)}
+            {buildItem(personStrings.export.phone, present(phoneNo) ? getHidePhoneNum(phoneNo) : NOT_SET)}
+            {buildItem(personStrings.export.enterprise, present(enterpriseName) ? enterpriseName : NOT_SET)}
+            {buildItem(personStrings.export.version, version)}
           </div>
           <button type="button" className={styles.exportButton} onClick={() => void _exportSelfInfo()}>
-            导出个人信息
+            {personStrings.export.button}
           </button>
         </div>
       }

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import { assetUrl } from '@/ui_kit/asset';
+import { kitStrings } from '@/ui_kit/strings';
+import styles from './images-animation.module.css';
 
 /** A numbered frame sequence: the pattern holds one "%s" for the frame number. */
 export class ImagesAnimationEntry {
@@ -76,9 +78,10 @@ export function ImagesAnimation({ width, height, entry }: ImagesAnimationProps) 
       src={assetUrl(frameAsset(frame))}
       width={width}
       height={height}
-      alt="加载中"
+      className={styles.frame}
+      alt={kitStrings.loading.image}
       draggable={false}
-      style={{ width, height, objectFit: 'contain', display: 'block' }}
+      style={{ width, height }}
     />
   );
 }

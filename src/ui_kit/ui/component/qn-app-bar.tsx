@@ -4,6 +4,7 @@ import { setSystemUIOverlayStyle, type SystemUIOverlayStyle } from '@/platform/s
 import { assetImageProps } from '@/ui_kit/asset';
 import { debugPrint } from '@/ui_kit/debug-print';
 import { handleRootBack } from '@/ui_kit/ui/ui_manager/ui-manager';
+import { kitStrings } from '@/ui_kit/strings';
 import styles from './qn-app-bar.module.css';
 
 export const APP_BAR_HEIGHT = 46;
@@ -35,7 +36,7 @@ export function QNBackButton({ onTap }: { onTap?: () => void }) {
     );
   };
   return (
-    <button type="button" className={styles.back} aria-label="返回" onClick={onClick}>
+    <button type="button" className={styles.back} aria-label={kitStrings.appBar.back} onClick={onClick}>
       <img {...assetImageProps('images/qn_common_back.png')} alt="" draggable={false} />
     </button>
   );

@@ -2,6 +2,8 @@ import type { NavigatorState } from '@/platform/navigator';
 import { EdgeInsets, LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
 import { ImagesAnimation, loadingAnimationEntry } from './images-animation';
 import { tokens } from '@/ui_kit/tokens';
+import { kitStrings } from '@/ui_kit/strings';
+import styles from './qn-dialog.module.css';
 
 /** The modal "加载中..." dialog, built but not shown. */
 export function showLoadingDialog(context?: NavigatorState | null): LegoDialog {
@@ -11,14 +13,12 @@ export function showLoadingDialog(context?: NavigatorState | null): LegoDialog {
   dialog.barrierDismissible = false;
   dialog.barrierColor = tokens.transparent;
   dialog.margin = EdgeInsets.fromLTRB(50, 0, 50, 0);
-  dialog.label = '加载中...';
+  dialog.label = kitStrings.loading.dialog;
   dialog.children.push(
-    <div style={{ paddingTop: 20 }}>
+    <div className={styles.loadingImage}>
       <ImagesAnimation width={32} height={32} entry={loadingAnimationEntry} durationSeconds={1} />
     </div>,
-    <div style={{ padding: '10px 0 20px 0', color: tokens.white, fontSize: 16, fontWeight: 700 }}>
-      加载中...
-    </div>,
+    <div className={styles.loadingText}>{kitStrings.loading.dialog}</div>,
   );
   return dialog;
 }
@@ -51,12 +51,13 @@ export function showConfirmDialog(
     })
     .divider()
     .doubleButton(
-      '取消',
-      { color: tokens.textCancel, fontSize: 16, fontWeight: 700 },
+      kitStrings.confirmDialog.cancel,
+      undefined,
       onCancelTap,
       () => callBack(dialog),
-      opts.positiveText ?? '确定',
-      { color: tokens.themePrimary, fontSize: 16, fontWeight: 700 },
+      opts.positiveText ?? kitStrings.confirmDialog.confirm,
+      undefined,
+      { left: styles.cancelButton, right: styles.confirmButton },
     )
     .show();
   return dialog;

@@ -7,8 +7,9 @@ import { themeVariables, type QnTheme } from '@/ui_kit/theme';
 import { ToastOverlay } from './qn-toast';
 import '@/ui_kit/tokens.css';
 import styles from './qn-material-app.module.css';
+import { kitStrings } from '@/ui_kit/strings';
 
-export const APP_TITLE = 'DorvaneQuenlo·物流';
+export const APP_TITLE = kitStrings.appTitle;
 
 export interface QnMaterialAppProps {
   title?: string;

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, type ChangeEvent, type CSSPropertie
 import type { TextEditingController } from '@/common/widget/text-editing-controller';
 import styles from './qn-verification-box.module.css';
 import { tokens } from '@/ui_kit/tokens';
+import { kitStrings } from '@/ui_kit/strings';
 
 export enum VerificationBoxItemType {
   box = 'box',
@@ -60,7 +61,7 @@ export function ZQVerificationBox({
   cursorWidth = 2,
   cursorIndent = 14,
   cursorEndIndent = 14,
-  label = '验证码',
+  label = kitStrings.verificationBox.label,
 }: ZQVerificationBoxProps) {
   const inputRef = useRef<HTMLInputElement>(null);
   // The page's state: it re-renders the box whenever the code changes.

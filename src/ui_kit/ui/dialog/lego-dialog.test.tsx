@@ -172,6 +172,21 @@ describe('LegoDialog rows and placement', () => {
     act(() => void showConfirmDialog('长的警告', () => {}, { titleMaxLines: null }));
     expect(screen.getByText('长的警告').style.webkitLineClamp).toBe('');
   });
+
+  it('a button takes a class for its fixed look, and a text style given beside it still applies', () => {
+    const d = new LegoDialog()
+      .build()
+      .singleButton({ color: 'red' }, undefined, 'ok-look')
+      .doubleButton('左', undefined, undefined, undefined, '右', { fontSize: 20 }, { left: 'left-look' });
+    act(() => d.show());
+    const ok = screen.getByRole('button', { name: '好的' });
+    expect(ok).toHaveClass('ok-look');
+    expect(ok.style.color).toBe('red');
+    expect(screen.getByRole('button', { name: '左' })).toHaveClass('left-look');
+    const right = screen.getByRole('button', { name: '右' });
+    expect(right.className.split(' ')).toHaveLength(1);
+    expect(right.style.fontSize).toBe('20px');
+  });
 });
 
 describe('the page loading dialog', () => {

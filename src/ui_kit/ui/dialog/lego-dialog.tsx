@@ -4,6 +4,7 @@ import { useTextEditingController } from '@/common/widget/text-editing-controlle
 import { EdgeInsets, insetsCss } from './edge-insets';
 import styles from './lego-dialog.module.css';
 import { tokens } from '@/ui_kit/tokens';
+import { kitStrings } from '@/ui_kit/strings';
 
 export { EdgeInsets } from './edge-insets';
 
@@ -56,8 +57,7 @@ export function getColumnCrossAxisAlignment(gravity: Gravity): Align {
 
 export type TextStyle = CSSProperties;
 
-const defaultTitleStyle: TextStyle = { color: tokens.black, fontSize: 18, fontWeight: 700 };
-const defaultContentStyle: TextStyle = { color: tokens.textDialog, fontSize: 14 };
+const withClass = (base: string, extra: string | undefined) => (extra ? `${base} ${extra}` : base);
 
 /** One showing of a dialog: the route it got and how it was closed. */
 interface Showing {
@@ -113,9 +113,12 @@ export class LegoDialog {
     this.children.push(
       <div className={styles.textRow} style={{ padding: insetsCss(padding) }}>
         <p
-          className={maxLines === null ? styles.text : `${styles.text} ${styles.clamped}`}
+          className={
+            maxLines === null
+              ? `${styles.text} ${styles.title}`
+              : `${styles.text} ${styles.title} ${styles.clamped}`
+          }
           style={{
-            ...defaultTitleStyle,
             ...opts.textStyle,
             textAlign: opts.textAlign,
             WebkitLineClamp: maxLines ?? undefined,
@@ -136,8 +139,8 @@ export class LegoDialog {
     this.children.push(
       <div className={styles.textRow} style={{ padding: insetsCss(padding) }}>
         <p
-          className={styles.text}
-          style={{ ...defaultContentStyle, ...opts.textStyle, textAlign: opts.textAlign }}
+          className={`${styles.text} ${styles.content}`}
+          style={{ ...opts.textStyle, textAlign: opts.textAlign }}
         >
           {text ?? ''}
         </p>
@@ -174,10 +177,16 @@ export class LegoDialog {
     return this;
   }
 
-  singleButton(textStyle?: TextStyle, onTap?: () => void): this {
+  /** `className` gives the button a fixed look from a stylesheet; `textStyle` still wins over it. */
+  singleButton(textStyle?: TextStyle, onTap?: () => void, className?: string): this {
     this.children.push(
-      <button type="button" className={styles.singleButton} style={textStyle} onClick={() => onTap?.()}>
-        好的
+      <button
+        type="button"
+        className={withClass(styles.singleButton, className)}
+        style={textStyle}
+        onClick={() => onTap?.()}
+      >
+        {kitStrings.legoDialog.ok}
       </button>,
     );
     return this;
@@ -190,14 +199,26 @@ export class LegoDialog {
     rightCallback: (() => void) | undefined,
     rightText: string,
     rightStyle?: TextStyle,
+    /** Fixed looks of the two buttons from a stylesheet; the styles above still win over them. */
+    classNames: { left?: string; right?: string } = {},
   ): this {
     this.children.push(
       <div className={styles.doubleRow}>
-        <button type="button" className={styles.half} style={leftStyle} onClick={() => leftCallback?.()}>
+        <button
+          type="button"
+          className={withClass(styles.half, classNames.left)}
+          style={leftStyle}
+          onClick={() => leftCallback?.()}
+        >
           {leftText}
         </button>
         <div className={styles.vDivider} />
-        <button type="button" className={styles.half} style={rightStyle} onClick={() => rightCallback?.()}>
+        <button
+          type="button"
+          className={withClass(styles.half, classNames.right)}
+          style={rightStyle}
+          onClick={() => rightCallback?.()}
+        >
           {rightText}
         </button>
       </div>,
@@ -391,8 +412,8 @@ function DialogInput(props: {
         type="text"
         className={`${styles.input} ${hintClass.className}`}
         style={props.textStyle}
-        placeholder="请输入"
-        aria-label="请输入"
+        placeholder={kitStrings.legoDialog.inputHint}
+        aria-label={kitStrings.legoDialog.inputHint}
         maxLength={50}
         value={controller.text}
         onChange={(e) => {

@@ -9,16 +9,23 @@ import {
 import { useRefreshState, type LoadStatus, type RefreshStatus } from './refresh-controller';
 import { RefreshIndicatorContext } from './refresh-list-view';
 import styles from './refresher.module.css';
+import { kitStrings } from '@/ui_kit/strings';
+import { tokens } from '@/ui_kit/tokens';
 
 export type IconSide = 'left' | 'right';
 
-const GREY = '#9e9e9e';
-const defaultTextStyle: CSSProperties = { color: GREY, fontSize: 14 };
-
 function MaterialIcon({ name, path }: { name: string; path: string }) {
   return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" focusable="false" data-icon={name}>
-      <path d={path} fill={GREY} />
+    <svg
+      className={styles.materialIcon}
+      width="24"
+      height="24"
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      data-icon={name}
+    >
+      <path d={path} />
     </svg>
   );
 }
@@ -61,7 +68,7 @@ export function ActivitySpinner() {
   return (
     <span className={styles.spinnerBox} aria-hidden="true" data-icon="spinner">
       <svg className={styles.spinner} viewBox="0 0 20 20">
-        {spinnerTicks('#8e8e93')}
+        {spinnerTicks(tokens.spinner)}
       </svg>
     </span>
   );
@@ -73,16 +80,21 @@ function Row({
   gap,
   side,
   style,
+  className,
 }: {
   icon: ReactNode;
   text: ReactNode;
   gap: number;
   side: IconSide;
   style: CSSProperties;
+  className?: string;
 }) {
   const iconNode = icon ?? <span className={styles.emptyBox} />;
   return (
-    <div className={styles.indicator} style={{ ...style, gap }}>
+    <div
+      className={className ? `${styles.indicator} ${className}` : styles.indicator}
+      style={{ ...style, gap }}
+    >
       {side === 'left' ? (
         <>
           <span className={styles.icon}>{iconNode}</span>
@@ -200,7 +212,7 @@ export function QnHeader(props: QnHeaderProps) {
 
   const column = (
     <div className={styles.indicatorText}>
-      <span className={styles.statusText} style={props.textStyle ?? defaultTextStyle} data-part="text">
+      <span className={styles.statusText} style={props.textStyle} data-part="text">
         {text}
       </span>
       <span className={styles.lastUpdate} data-part="last-update">
@@ -209,13 +221,14 @@ export function QnHeader(props: QnHeaderProps) {
     </div>
   );
   const content = (
-    <div role="status" aria-hidden={status === 'idle' ? true : undefined} style={{ height: '100%' }}>
+    <div role="status" aria-hidden={status === 'idle' ? true : undefined} className={styles.headerStatus}>
       <Row
         icon={headerIcon(status, props)}
         text={column}
         gap={props.iconTextGap ?? 15}
         side={props.iconSide ?? 'left'}
-        style={{ height: props.height ?? HEADER_DEFAULTS.height, paddingRight: 20 }}
+        className={styles.headerRow}
+        style={{ height: props.height ?? HEADER_DEFAULTS.height }}
       />
     </div>
   );
@@ -255,15 +268,15 @@ export const FOOTER_DEFAULTS = { height: 60, completedDuration: 300 } as const;
 export function footerText(status: LoadStatus, p: QnFooterProps): string {
   switch (status) {
     case 'loading':
-      return p.loadingText ?? '加载中…';
+      return p.loadingText ?? kitStrings.footer.loading;
     case 'noMore':
-      return p.noMoreText ?? '没有更多数据了';
+      return p.noMoreText ?? kitStrings.footer.noMore;
     case 'failed':
-      return p.failedText ?? '加载失败';
+      return p.failedText ?? kitStrings.footer.failed;
     case 'ready':
-      return p.readyText ?? '松手开始加载数据';
+      return p.readyText ?? kitStrings.footer.ready;
     default:
-      return p.idleText ?? '上拉加载';
+      return p.idleText ?? kitStrings.footer.idle;
   }
 }
 
@@ -291,7 +304,7 @@ export function QnFooter(props: QnFooterProps) {
     <Row
       icon={footerIcon(status, props)}
       text={
-        <span className={styles.statusText} style={props.textStyle ?? defaultTextStyle}>
+        <span className={styles.statusText} style={props.textStyle}>
           {text}
         </span>
       }
@@ -303,7 +316,7 @@ export function QnFooter(props: QnFooterProps) {
   // The list view handles the tap; the button gives it a name and a keyboard.
   const content =
     status === 'failed' ? (
-      <button type="button" className={styles.retry} aria-label={`${text}，点击重试`}>
+      <button type="button" className={styles.retry} aria-label={kitStrings.footer.retry(text)}>
         {row}
       </button>
     ) : (
