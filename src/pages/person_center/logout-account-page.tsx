@@ -4,15 +4,17 @@ import { callTel } from '@/common/plugins/native';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './user-private-page.module.css';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { personStrings } from './strings';
 
 const strings = personStrings.logoutAccount;
 
 export function LogoutAccountPage() {
+  const table = usePersonalStrings();
   return (
     <QNScaffold
       tone="surface"
-      appBar={<QNAppBar title="注销账号" />}
+      appBar={<QNAppBar title={table.cancelAccount} />}
       body={
         <div className={styles.notice}>
           <p className={styles.paragraph}>

@@ -18,6 +18,7 @@ import { logout } from '@/apis/login-api';
 import { updatePwdByUsername } from '@/apis/password-api';
 import { FormPage } from '@/pages/common';
 import { CheckSource } from '@/pages/login';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { personStrings } from './strings';
 import styles from './password-edit-page.module.css';
 import { hideKeyboard } from '@/common/utils/keyboard';
@@ -48,6 +49,7 @@ export function passwordLevel(text: string): number {
 
 /** The new password after the SMS code of a forgotten password or a password change. */
 export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
+  const strings = usePersonalStrings();
   const status = useTsStatus();
   const nav = useNavigator();
   const controller = useTextEditingController();
@@ -87,7 +89,7 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
 
   const _buildPasswordTextField = () => (
     <IconTextField
-      hintText="请输入登录密码"
+      hintText={strings.inputPassword}
       normalIcon={getImageView('ic_login_password_nor')}
       selectedIcon={getImageView('ic_login_password_sel')}
       controller={controller}
@@ -103,14 +105,14 @@ export function PasswordEditPage({ source, token }: PasswordEditPageProps) {
     </div>
   );
 
-  const _buildPasswordComplexHint = () => <p className={styles.hint}>输入8-16位字符，需包含数字和字母</p>;
+  const _buildPasswordComplexHint = () => <p className={styles.hint}>{strings.passwordRule}</p>;
 
   return (
     <FormPage
       testId="password-edit-page"
-      title="请设置登录密码"
+      title={strings.setPassword}
       field={_buildPasswordTextField()}
-      button={{ text: '提交', enable: valid, onTap: _completeRequest }}
+      button={{ text: strings.submit, enable: valid, onTap: _completeRequest }}
     >
       {_buildPasswordComplexView()}
       {_buildPasswordComplexHint()}

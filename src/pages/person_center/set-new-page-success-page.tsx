@@ -7,6 +7,7 @@ import { assetImageProps } from '@/ui_kit/asset';
 import { QNAppBar, QNBackButton } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './set-new-page-success-page.module.css';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { personStrings } from './strings';
 
 export interface SetNewPageSuccessPageProps {
@@ -16,6 +17,7 @@ export interface SetNewPageSuccessPageProps {
 
 /** The end of a phone change; leaving it returns to the personal information. */
 export function SetNewPageSuccessPage({ phone }: SetNewPageSuccessPageProps) {
+  const table = usePersonalStrings();
   const nav = useNavigator();
   const left = useRef(false);
 
@@ -40,7 +42,7 @@ export function SetNewPageSuccessPage({ phone }: SetNewPageSuccessPageProps) {
   return (
     <QNScaffold
       tone="surface"
-      appBar={<QNAppBar title="手机号" leading={<QNBackButton onTap={_requestPop} />} />}
+      appBar={<QNAppBar title={table.phone} leading={<QNBackButton onTap={_requestPop} />} />}
       body={
         <div className={styles.body} data-testid="set-new-phone-success">
           <img

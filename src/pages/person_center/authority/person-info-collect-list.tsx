@@ -6,6 +6,6 @@ import { collectedInfoItems } from './person-info-items';
 export function PersonInfoCollectListPage() {
   const strings = usePersonalStrings();
   // Made at every build, so the list shows the user as they are now.
-  const initData = collectedInfoItems();
+  const initData = collectedInfoItems(strings);
   return <InfoListLayout title={strings.collectList} items={initData} />;
 }

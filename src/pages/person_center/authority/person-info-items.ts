@@ -12,12 +12,12 @@ const DIRECT = t.direct;
 
 const present = (v: string | null | undefined): v is string => v !== null && v !== undefined && v !== '';
 
-export function collectedInfoItems(): PersonInfo[] {
+export function collectedInfoItems(strings: ChString): PersonInfo[] {
   const { phoneNo, username, name } = GlobalData;
   return [
     new PersonInfo(
       BASIC,
-      '手机号',
+      strings.phone,
       [present(phoneNo) ? getHidePhoneNum(phoneNo) : t.none],
       t.phonePurpose,
       [...t.phoneScenes],
@@ -27,7 +27,7 @@ export function collectedInfoItems(): PersonInfo[] {
     new PersonInfo(BASIC, t.clipboard, [t.none], t.clipboardPurpose, [...t.clipboardScenes], t.clipboardFrom),
     new PersonInfo(
       BASIC,
-      '账号名',
+      strings.accountName,
       [present(username) ? username : t.none],
       t.accountPurpose,
       [...t.accountScenes],
@@ -36,7 +36,7 @@ export function collectedInfoItems(): PersonInfo[] {
     new PersonInfo(BASIC, t.password, [t.none], t.passwordPurpose, [...t.passwordScenes], DIRECT),
     new PersonInfo(
       BASIC,
-      '姓名',
+      strings.name,
       [present(name) ? getHideName(name) : t.none],
       t.namePurpose,
       [...t.nameScenes],

@@ -17,6 +17,7 @@ import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { QNSwitch } from '@/ui_kit/ui/component/qn-switch';
 import styles from './system-auth-page.module.css';
+import { usePersonalStrings, type ChString } from '@/localizations/personal-localizations';
 import { personStrings } from '../strings';
 
 export const AUTH_SAVE_PIC = 'AUTH_SAVE_PIC';
@@ -31,19 +32,19 @@ export const REDRAW_DELAY_MS = 100;
 
 interface AuthSection {
   permission: string;
-  title: string;
+  title: (t: ChString) => string;
   switches: { key: string; label: string }[];
 }
 
 const SECTIONS: AuthSection[] = [
   {
     permission: PERMISSION_TYPE_CAMERA,
-    title: '相机',
+    title: (t) => t.camera,
     switches: [{ key: AUTH_ADD_DEVICE, label: personStrings.systemAuth.addDevice }],
   },
   {
     permission: PERMISSION_TYPE_FILE,
-    title: personStrings.systemAuth.storage,
+    title: () => personStrings.systemAuth.storage,
     switches: [
       { key: AUTH_SAVE_PIC, label: personStrings.systemAuth.savePicture },
       { key: AUTH_SAVE_VIDEO, label: personStrings.systemAuth.saveVideo },
@@ -51,7 +52,7 @@ const SECTIONS: AuthSection[] = [
   },
   {
     permission: PERMISSION_TYPE_VOICE,
-    title: '麦克风',
+    title: (t) => t.microphone,
     switches: [{ key: AUTH_MICROPHONE, label: personStrings.systemAuth.talk }],
   },
 ];
@@ -72,6 +73,7 @@ async function readSwitches(): Promise<Record<string, boolean>> {
 }
 
 export function SystemAuthPage() {
+  const table = usePersonalStrings();
   // The stored switches are read once per opening: the key is this page's own, and the cache
   // forgets it when the page goes.
   const opening = useId();
@@ -117,8 +119,8 @@ export function SystemAuthPage() {
 
   // ---- parts ----
   const _buildSection = (s: AuthSection) => (
-    <section key={s.permission} className={styles.section} aria-label={s.title}>
-      <h2 className={styles.sectionTitle}>{s.title}</h2>
+    <section key={s.permission} className={styles.section} aria-label={s.title(table)}>
+      <h2 className={styles.sectionTitle}>{s.title(table)}</h2>
       <div className={styles.line} />
       {s.switches.map((sw) => (
         <div key={sw.key} className={styles.row}>
@@ -141,7 +143,7 @@ export function SystemAuthPage() {
   return (
     <QNScaffold
       tone="muted"
-      appBar={<QNAppBar title="系统权限管理" />}
+      appBar={<QNAppBar title={table.systemAuth} />}
       body={
         <div className={styles.body}>
           <div className={styles.sections}>

@@ -27,6 +27,7 @@ import {
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './user-info-export-page.module.css';
+import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { personStrings } from '../strings';
 
 export const AUTH_EXPORT_INFO = 'AUTH_EXPORT_INFO';
@@ -107,6 +108,7 @@ function ExportSheet({ onExport }: { onExport: (sheet: NavigatorState, close: ()
 }
 
 export function UserInfoExportPage() {
+  const table = usePersonalStrings();
   // State
   const status = useTsStatus();
   const nav = useNavigator();
@@ -217,9 +219,9 @@ export function UserInfoExportPage() {
       body={
         <div className={styles.page}>
           <div ref={boundary} className={styles.card} data-testid="user-info-card">
-            <h2 className={styles.heading}>个人信息</h2>
-            {buildItem('账号名', present(username) ? username : NOT_SET)}
-            {buildItem('姓名', present(name) ? getHideName(name) : NOT_SET)}
+            <h2 className={styles.heading}>{table.personalInfo}</h2>
+            {buildItem(table.accountName, present(username) ? username : NOT_SET)}
+            {buildItem(table.name, present(name) ? getHideName(name) : NOT_SET)}
             {buildItem(personStrings.export.phone, present(phoneNo) ? getHidePhoneNum(phoneNo) : NOT_SET)}
             {buildItem(personStrings.export.enterprise, present(enterpriseName) ? enterpriseName : NOT_SET)}
             {buildItem(personStrings.export.version, version)}
