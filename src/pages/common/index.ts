@@ -2,3 +2,4 @@
 export { EmptyPage } from './empty-page';
 export { SearchBar } from './search-bar';
 export { WeekOnOffRecord } from './week-on-off-record';
+export { ResultBody, ResultPage, type ResultBodyProps, type ResultPageProps } from './result-page';
