@@ -93,9 +93,7 @@ describe('the onboarding texts', () => {
 
   it('every language gets the Chinese texts; an unknown one falls back to them', () => {
     const zh = all(DeviceLocalizations.get(delegate.load({ languageCode: 'zh' })));
-    expect(all(DeviceLocalizations.get(delegate.load({ languageCode: 'en', countryCode: 'US' })))).toEqual(
-      zh,
-    );
+    expect(all(DeviceLocalizations.get(delegate.load({ languageCode: 'en', countryCode: 'US' })))).toEqual(zh);
     expect(all(new DeviceLocalizations({ languageCode: 'fr' }).localization)).toEqual(zh);
     expect(all(DeviceLocalizations.get(null))).toEqual(zh);
     expect(zh.deviceIsSearching).toBe('正在查询设备信息，请稍等…');
