@@ -217,6 +217,42 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     await addTap(app);
     await expect(app.frame.getByTestId('device-is-added-page')).toBeVisible();
   },
+  'verify-wait': async (app, server) => {
+    await server.post('/__dev/device-script', {
+      serial: 'LTN-LOOK-0003',
+      addMode: { mode: ['2'] },
+      saveRefusal: [60066],
+    });
+    await signIn(app, server, { query: { deny: '', hold: 'setDevVerify' } });
+    await expect(app.frame.getByTestId('plant-home-page')).toBeVisible();
+    await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: 'LTN-LOOK-0003' });
+    const f = app.frame;
+    await f.getByRole('textbox', { name: '设备名称' }).fill('北门摄像机');
+    await f.getByRole('button', { name: /所属组织/ }).tap();
+    await f.getByRole('button', { name: '选择东桥物流总部' }).tap();
+    await f.getByRole('button', { name: '确定' }).tap();
+    await addTap(app);
+    await f.getByRole('button', { name: '下一步' }).tap();
+    await f.getByRole('textbox', { name: '请输入' }).fill('QWMZT');
+    await f.getByRole('button', { name: '确定' }).tap();
+    await expect(f.getByTestId('device-verify-page')).toBeVisible();
+    await expect(f.getByText('设备初始验证码需修改')).toHaveCount(0);
+    await f.getByPlaceholder('请输入修改后的设备验证码').fill('NewCode88');
+    await f.getByRole('button', { name: '确定' }).tap();
+    await expect(f.getByTestId('device-verify-wait-page')).toBeVisible();
+  },
+  'contact-success': async (app, server) => {
+    await addForm(app, server, 'LTN-LOOK-0004', { addMode: { mode: ['5'] } });
+    await addTap(app);
+    await app.frame.getByRole('button', { name: '下一步' }).tap();
+    await expect(app.frame.getByTestId('device-contact-add-page').getByText('添加成功')).toBeVisible();
+  },
+  'contact-failure': async (app, server) => {
+    await addForm(app, server, 'LTN-LOOK-0005', { addMode: { mode: ['5'] }, saveRefusal: [50001] });
+    await addTap(app);
+    await app.frame.getByRole('button', { name: '下一步' }).tap();
+    await expect(app.frame.getByRole('button', { name: '重试' })).toBeVisible();
+  },
 };
 
 for (const [name, reach] of Object.entries(screens)) {
