@@ -15,7 +15,7 @@ describe('ResultPage', () => {
           <ResultPage
             testId="done-page"
             title="完成"
-            picture="images/x.png"
+            picture="images/qn_device_add_success.png"
             heading="已完成"
             text="说明"
             button={{ text: '确定', onTap }}

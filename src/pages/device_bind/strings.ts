@@ -1,5 +1,8 @@
 /** Screen texts of device_bind that no text table holds. */
 export const bindStrings = {
+  info: {
+    serialLine: (label: string, serial: string) => `${label}：${serial}`,
+  },
   search: {
     offline: '设备离线',
     noMessage: '网络异常～',
@@ -8,6 +11,8 @@ export const bindStrings = {
     timeout: '添加超时，请重试',
     noMessage: '网络异常～',
     left: (seconds: number) => `剩余${seconds}秒`,
+    /** After the seconds in the ring. */
+    unit: 's',
   },
   failure: {
     telSheet: '联系客服',

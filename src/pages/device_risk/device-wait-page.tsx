@@ -60,7 +60,7 @@ function Progress({ seconds, limit }: { seconds: number; limit: number }) {
       />
       <div className={styles.ringCenter} data-testid="elapsed">
         <span className={styles.seconds}>{seconds}</span>
-        <span className={styles.unit}>s</span>
+        <span className={styles.unit}>{riskStrings.wait.unit}</span>
       </div>
     </div>
   );

@@ -12,6 +12,8 @@ export const riskStrings = {
   },
   wait: {
     noResult: '长时间无结果？',
+    /** After the seconds in the ring. */
+    unit: 's',
   },
   success: {
     title: '激活成功',

@@ -11,6 +11,8 @@ export const scanStrings = {
   },
   addForm: {
     title: '手动添加',
+    /** The camera-cloud type's name, preset after a scan. */
+    lumtorName: 'Lumtor',
     carriers: ['电信', '移动', '联通'],
     languages: ['中文', '英文'],
     retryLater: '网络异常，请稍后再试...',

@@ -88,7 +88,7 @@ interface AddDeviceDraft {
  * preselection, else none.
  */
 function presetType(types: readonly DeviceTypesObj[], fromScan: boolean): { code: string; name: string } {
-  if (fromScan) return { code: LUMTOR, name: 'Lumtor' };
+  if (fromScan) return { code: LUMTOR, name: texts.lumtorName };
   const first = _getFirstDevType(types);
   return first === null ? { code: '', name: '' } : { code: first.type ?? '', name: first.name ?? '' };
 }

@@ -89,7 +89,7 @@ function DeviceAddingWidget({ strings, left }: { strings: DeviceStrings; left: n
         />
         <div className={styles.ringCenter} aria-label={bindStrings.contactAdd.left(left)}>
           <span className={styles.ringNumber}>{left}</span>
-          <span className={styles.ringUnit}>s</span>
+          <span className={styles.ringUnit}>{bindStrings.contactAdd.unit}</span>
         </div>
       </div>
       <div className={styles.gap24} />
