@@ -22,7 +22,7 @@ export interface ResultLook {
 }
 
 export interface ResultBodyProps {
-  /** An image asset ("images/x.png"), or a node in its place (a spinner, a ring). */
+  /** An image asset path under "images/", or a node in its place (a spinner, a ring). */
   picture?: string | ReactNode;
   heading?: ReactNode;
   text?: ReactNode;
