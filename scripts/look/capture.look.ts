@@ -36,6 +36,48 @@ async function home(app: AppHelper, server: ServerHelper) {
   await expect(app.frame.getByTestId('plant-home-page')).toBeVisible();
 }
 
+/** The add form of a typed serial with a name and the first top group, as the add journeys fill it. */
+async function addForm(
+  app: AppHelper,
+  server: ServerHelper,
+  serial: string,
+  script?: Record<string, unknown>,
+) {
+  if (script) await server.post('/__dev/device-script', { serial, ...script });
+  await home(app, server);
+  await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: serial });
+  const f = app.frame;
+  await expect(f.getByTestId('add-device-page')).toBeVisible();
+  await f.getByRole('textbox', { name: '设备名称' }).fill('北门摄像机');
+  await f.getByRole('button', { name: /所属组织/ }).tap();
+  await f.getByRole('button', { name: '选择东桥物流总部' }).tap();
+  await f.getByRole('button', { name: '确定' }).tap();
+  await expect(f.getByTestId('add-device-page')).toBeVisible();
+}
+
+const addTap = (app: AppHelper) => app.frame.getByRole('button', { name: '添加', exact: true }).tap();
+
+/** A plain (not camera-cloud) serial refused with the activation code: the risk page. */
+async function risk(app: AppHelper, server: ServerHelper) {
+  await server.post('/__dev/device-script', {
+    serial: 'PLX-LOOK-0002',
+    saveRefusal: [60058],
+    confirmOffline: [true, false],
+  });
+  await home(app, server);
+  await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: '' });
+  const f = app.frame;
+  const form = f.getByTestId('add-device-page');
+  await expect(form.getByRole('button', { name: '设备类型' })).toContainText('硬盘录像机');
+  await form.getByRole('textbox', { name: '设备编号' }).fill('PLX-LOOK-0002');
+  await form.getByRole('textbox', { name: '设备名称' }).fill('仓库录像机');
+  await form.getByRole('button', { name: /所属组织/ }).tap();
+  await f.getByRole('button', { name: '选择东桥物流总部' }).tap();
+  await f.getByRole('button', { name: '确定' }).tap();
+  await addTap(app);
+  await expect(f.getByTestId('device-risk-page')).toBeVisible();
+}
+
 const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<void>> = {
   consent: async (app) => {
     await app.open();
@@ -261,6 +303,110 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     await screens.player(app, server);
     await app.frame.getByTestId('video-tools').getByRole('button', { name: '云台' }).tap();
     await expect(app.frame.getByText('云台控制')).toBeVisible();
+  },
+  'add-help': async (app, server) => {
+    await screens['add-device'](app, server);
+    await app.frame.getByRole('button', { name: '设备添加帮助' }).tap();
+    await expect(app.frame.getByTestId('add-device-help-page')).toBeVisible();
+  },
+  'verify-repair': async (app, server) => {
+    await server.post('/__dev/device-script', { serial: 'PLX-LOOK-0001', saveRefusal: [60066] });
+    await home(app, server);
+    await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: '' });
+    const f = app.frame;
+    const form = f.getByTestId('add-device-page');
+    await expect(form.getByRole('button', { name: '设备类型' })).toContainText('硬盘录像机');
+    await form.getByRole('textbox', { name: '设备编号' }).fill('PLX-LOOK-0001');
+    await form.getByRole('textbox', { name: '设备名称' }).fill('仓库录像机');
+    await form.getByRole('button', { name: /所属组织/ }).tap();
+    await f.getByRole('button', { name: '选择东桥物流总部' }).tap();
+    await f.getByRole('button', { name: '确定' }).tap();
+    await addTap(app);
+    await expect(f.getByTestId('device-verify-page')).toBeVisible();
+    await expect(f.getByText('设备初始验证码需修改')).toHaveCount(0);
+  },
+  'activation-risk': risk,
+  'activation-set': async (app, server) => {
+    await risk(app, server);
+    await app.frame.getByRole('button', { name: '激活设备' }).tap();
+    await expect(app.frame.getByTestId('device-set-page')).toBeVisible();
+  },
+  'activation-error': async (app, server) => {
+    await screens['activation-set'](app, server);
+    const f = app.frame;
+    await f.getByRole('button', { name: '下一步' }).tap();
+    await f.getByRole('button', { name: '已完成' }).tap();
+    await f.getByRole('button', { name: '长时间无结果？' }).tap();
+    await expect(f.getByTestId('device-error-page')).toBeVisible();
+  },
+  'activation-success': async (app, server) => {
+    await screens['activation-set'](app, server);
+    const f = app.frame;
+    await f.getByRole('button', { name: '下一步' }).tap();
+    await f.getByRole('button', { name: '已完成' }).tap();
+    await expect(f.getByText('请通过以下方式将设备上线')).toBeVisible();
+    await f.getByRole('button', { name: '激活设备' }).tap();
+    await f.getByRole('button', { name: '已完成' }).tap();
+    await expect(f.getByTestId('device-success-page')).toBeVisible();
+  },
+  'bind-success': async (app, server) => {
+    await addForm(app, server, 'LTN-LOOK-0001', { addMode: { mode: ['2'] } });
+    const f = app.frame;
+    await addTap(app);
+    await f.getByRole('button', { name: '下一步' }).tap();
+    await f.getByRole('textbox', { name: '请输入' }).fill('AbC123');
+    await f.getByRole('button', { name: '确定' }).tap();
+    await expect(f.getByTestId('device-add-success-page')).toBeVisible();
+  },
+  'bind-failure': async (app, server) => {
+    const { data } = await server.get<{ data: { newSerials: { serial: string; online: boolean }[] } }>(
+      '/__dev/resources',
+    );
+    await addForm(app, server, data.newSerials.find((s) => !s.online)!.serial);
+    await addTap(app);
+    await expect(app.frame.getByTestId('device-add-failure-page')).toBeVisible();
+  },
+  'bind-added': async (app, server) => {
+    const { data } = await server.get<{ data: { devices: { code: string }[] } }>('/__dev/resources');
+    await addForm(app, server, data.devices[0].code);
+    await addTap(app);
+    await expect(app.frame.getByTestId('device-is-added-page')).toBeVisible();
+  },
+  'verify-wait': async (app, server) => {
+    await server.post('/__dev/device-script', {
+      serial: 'LTN-LOOK-0003',
+      addMode: { mode: ['2'] },
+      saveRefusal: [60066],
+    });
+    await signIn(app, server, { query: { deny: '', hold: 'setDevVerify' } });
+    await expect(app.frame.getByTestId('plant-home-page')).toBeVisible();
+    await app.invokeModule(SCAN_CHANNEL, 'onScanSuccess', { devcode: 'LTN-LOOK-0003' });
+    const f = app.frame;
+    await f.getByRole('textbox', { name: '设备名称' }).fill('北门摄像机');
+    await f.getByRole('button', { name: /所属组织/ }).tap();
+    await f.getByRole('button', { name: '选择东桥物流总部' }).tap();
+    await f.getByRole('button', { name: '确定' }).tap();
+    await addTap(app);
+    await f.getByRole('button', { name: '下一步' }).tap();
+    await f.getByRole('textbox', { name: '请输入' }).fill('QWMZT');
+    await f.getByRole('button', { name: '确定' }).tap();
+    await expect(f.getByTestId('device-verify-page')).toBeVisible();
+    await expect(f.getByText('设备初始验证码需修改')).toHaveCount(0);
+    await f.getByPlaceholder('请输入修改后的设备验证码').fill('NewCode88');
+    await f.getByRole('button', { name: '确定' }).tap();
+    await expect(f.getByTestId('device-verify-wait-page')).toBeVisible();
+  },
+  'contact-success': async (app, server) => {
+    await addForm(app, server, 'LTN-LOOK-0004', { addMode: { mode: ['5'] } });
+    await addTap(app);
+    await app.frame.getByRole('button', { name: '下一步' }).tap();
+    await expect(app.frame.getByTestId('device-contact-add-page').getByText('添加成功')).toBeVisible();
+  },
+  'contact-failure': async (app, server) => {
+    await addForm(app, server, 'LTN-LOOK-0005', { addMode: { mode: ['5'] }, saveRefusal: [50001] });
+    await addTap(app);
+    await app.frame.getByRole('button', { name: '下一步' }).tap();
+    await expect(app.frame.getByRole('button', { name: '重试' })).toBeVisible();
   },
 };
 

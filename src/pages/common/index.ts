@@ -3,3 +3,4 @@ export { EmptyPage } from './empty-page';
 export { SearchBar } from './search-bar';
 export { WeekOnOffRecord } from './week-on-off-record';
 export { FormPage, type FormPageButton, type FormPageProps } from './form-page';
+export { ResultBody, ResultPage, type ResultBodyProps, type ResultPageProps } from './result-page';

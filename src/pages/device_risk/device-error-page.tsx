@@ -1,9 +1,7 @@
 import { Settings } from '@/common/global/settings';
 import { callTel } from '@/common/plugins/native';
 import { useNavigator, useRoute } from '@/platform/navigator';
-import { assetImageProps } from '@/ui_kit/asset';
-import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { ResultPage } from '@/pages/common';
 import { replaceRoute } from '@/pages/device_bind';
 import { DeviceSetPage } from './device-set-page';
 import { STEPS, type StepType } from './steps';
@@ -20,33 +18,24 @@ export function DeviceErrorPage({ serial, type }: DeviceErrorPageProps) {
   const { id } = useRoute();
   const step = STEPS[type];
   return (
-    <div className={styles.page} data-testid="device-error-page">
-      <QNScaffold
-        tone="surface"
-        appBar={<QNAppBar title={step.waitTitle} />}
-        body={
-          <div className={styles.column}>
-            <img className={styles.image} {...assetImageProps(step.errorImage)} alt="" draggable={false} />
-            <p className={styles.heading}>{step.errorHeading}</p>
-            <div className={styles.flex} />
-            <button
-              type="button"
-              className={styles.retry}
-              onClick={() =>
-                replaceRoute(nav, id, { builder: () => <DeviceSetPage serial={serial} type={type} /> })
-              }
-            >
-              {step.errorButton}
-            </button>
-            <p className={styles.help}>
-              {step.errorHelp}
-              <button type="button" className={styles.tel} onClick={() => callTel()}>
-                {Settings.serviceTel}
-              </button>
-            </p>
-          </div>
-        }
-      />
-    </div>
+    <ResultPage
+      testId="device-error-page"
+      title={step.waitTitle}
+      picture={step.errorImage}
+      heading={step.errorHeading}
+      button={{
+        text: step.errorButton,
+        className: styles.retry,
+        onTap: () => replaceRoute(nav, id, { builder: () => <DeviceSetPage serial={serial} type={type} /> }),
+      }}
+      footer={
+        <p className={styles.help}>
+          {step.errorHelp}
+          <button type="button" className={styles.tel} onClick={() => callTel()}>
+            {Settings.serviceTel}
+          </button>
+        </p>
+      }
+    />
   );
 }

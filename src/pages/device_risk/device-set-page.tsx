@@ -1,11 +1,10 @@
 import { ConfirmDialog } from '@/common/widget/dialog-utils';
 import { useNavigator, useRoute } from '@/platform/navigator';
-import { assetImageProps } from '@/ui_kit/asset';
-import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { ResultPage } from '@/pages/common';
 import { replaceRoute } from '@/pages/device_bind';
 import { DeviceWaitPage } from './device-wait-page';
 import { STEPS, type StepType } from './steps';
+import { riskStrings } from './strings';
 import styles from './device-risk.module.css';
 
 export interface DeviceSetPageProps {
@@ -26,7 +25,7 @@ export function DeviceSetPage({ serial, type }: DeviceSetPageProps) {
       builder: () => (
         <ConfirmDialog
           title={step.question}
-          confirmText="已完成"
+          confirmText={riskStrings.set.done}
           onDone={() =>
             replaceRoute(nav, id, { builder: () => <DeviceWaitPage serial={serial} type={type} /> })
           }
@@ -36,29 +35,21 @@ export function DeviceSetPage({ serial, type }: DeviceSetPageProps) {
   };
 
   return (
-    <div className={styles.page} data-testid="device-set-page">
-      <QNScaffold
-        tone="surface"
-        appBar={<QNAppBar title={step.setTitle} />}
-        body={
-          <div className={styles.column}>
-            <img className={styles.image} {...assetImageProps(step.setImage)} alt="" draggable={false} />
-            <p className={styles.heading}>{step.setHeading}</p>
-            <div className={styles.way} style={{ marginTop: 44 }}>
-              <p className={styles.wayTitle}>方式一：</p>
-              <p className={styles.wayText}>{step.way1}</p>
-            </div>
-            <div className={styles.way} style={{ marginTop: 32 }}>
-              <p className={styles.wayTitle}>方式二：</p>
-              <p className={styles.wayText}>{step.way2}</p>
-            </div>
-            <div className={styles.flex} />
-            <button type="button" className={styles.button} onClick={onNext}>
-              {step.setButton}
-            </button>
-          </div>
-        }
-      />
-    </div>
+    <ResultPage
+      testId="device-set-page"
+      title={step.setTitle}
+      picture={step.setImage}
+      heading={step.setHeading}
+      button={{ text: step.setButton, onTap: onNext }}
+    >
+      <div className={styles.wayOne}>
+        <p className={styles.wayTitle}>{riskStrings.set.way1}</p>
+        <p className={styles.wayText}>{step.way1}</p>
+      </div>
+      <div className={styles.wayTwo}>
+        <p className={styles.wayTitle}>{riskStrings.set.way2}</p>
+        <p className={styles.wayText}>{step.way2}</p>
+      </div>
+    </ResultPage>
   );
 }

@@ -1,6 +1,5 @@
 import { useNavigator, useRoute } from '@/platform/navigator';
-import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { ResultPage } from '@/pages/common';
 import { replaceRoute } from '@/pages/device_bind';
 import { CircleProgress } from './circle-progress';
 import { DeviceErrorPage } from './device-error-page';
@@ -8,6 +7,7 @@ import { DeviceSetPage } from './device-set-page';
 import { DeviceSuccessPage } from './device-success-page';
 import { useActivationPoll } from './activation-poller';
 import { STEPS, type StepType } from './steps';
+import { riskStrings } from './strings';
 import styles from './device-risk.module.css';
 import { tokens } from '@/ui_kit/tokens';
 
@@ -34,23 +34,15 @@ export function DeviceWaitPage({ serial, type }: DeviceWaitPageProps) {
 
   // Parts
   return (
-    <div className={styles.page} data-testid="device-wait-page">
-      <QNScaffold
-        tone="surface"
-        appBar={<QNAppBar title={step.waitTitle} />}
-        body={
-          <div className={styles.column}>
-            <Progress seconds={elapsed} limit={limit} />
-            <p className={styles.waitLine}>{step.waitLine}</p>
-            {step.waitSecondLine !== null && <p className={styles.waitSecond}>{step.waitSecondLine}</p>}
-            <div className={styles.flex} />
-            <button type="button" className={styles.link} onClick={giveUp}>
-              长时间无结果？
-            </button>
-          </div>
-        }
-      />
-    </div>
+    <ResultPage
+      testId="device-wait-page"
+      title={step.waitTitle}
+      picture={<Progress seconds={elapsed} limit={limit} />}
+      heading={step.waitLine}
+      text={step.waitSecondLine ?? undefined}
+      look={{ heading: styles.waitLine, text: styles.waitSecond }}
+      button={{ text: riskStrings.wait.noResult, onTap: giveUp, className: styles.link }}
+    />
   );
 }
 
@@ -68,7 +60,7 @@ function Progress({ seconds, limit }: { seconds: number; limit: number }) {
       />
       <div className={styles.ringCenter} data-testid="elapsed">
         <span className={styles.seconds}>{seconds}</span>
-        <span className={styles.unit}>s</span>
+        <span className={styles.unit}>{riskStrings.wait.unit}</span>
       </div>
     </div>
   );

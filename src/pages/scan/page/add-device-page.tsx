@@ -22,6 +22,7 @@ import { pushOrganizationPage } from '@/pages/resource_manager';
 import { AddDeviceHelpPage } from './add-device-help-page';
 import { DeviceInfoPickPage, type PickEntry } from './device-info-pick-page';
 import { DeviceVerifyPage } from './device-verify-page';
+import { scanStrings } from '@/pages/scan/strings';
 import styles from './add-device-page.module.css';
 
 export interface AddDevicePageProps {
@@ -34,12 +35,13 @@ export interface AddDevicePageProps {
 }
 
 export const LUMTOR = 'lumtor';
-export const CARRIERS = ['电信', '移动', '联通'] as const;
-export const LANGUAGES = ['中文', '英文'] as const;
+export const CARRIERS = scanStrings.addForm.carriers;
+export const LANGUAGES = scanStrings.addForm.languages;
 export const MAX_SERIAL_LENGTH = 30;
+const texts = scanStrings.addForm;
 const TIP_DELAY_MS = 500;
 const TIP_SHOW_MS = 1500;
-const RETRY_LATER = '网络异常，请稍后再试...';
+const RETRY_LATER = scanStrings.addForm.retryLater;
 
 const TYPE_CODES: Record<string, string> = { Lumtor: '0076', 国标: '0078', '国标(Lumtor)': '0079' };
 
@@ -86,7 +88,7 @@ interface AddDeviceDraft {
  * preselection, else none.
  */
 function presetType(types: readonly DeviceTypesObj[], fromScan: boolean): { code: string; name: string } {
-  if (fromScan) return { code: LUMTOR, name: 'Lumtor' };
+  if (fromScan) return { code: LUMTOR, name: texts.lumtorName };
   const first = _getFirstDevType(types);
   return first === null ? { code: '', name: '' } : { code: first.type ?? '', name: first.name ?? '' };
 }
@@ -125,7 +127,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
 
   // Event handlers
   const _normalSelectClickFunction = (row: Extract<Row, { kind: 'pick' }>) => {
-    if (row.label === '设备类型') void onTapAnalysis('0075');
+    if (row.label === texts.type) void onTapAnalysis('0075');
     void nav.push({
       kind: 'page',
       builder: () => (
@@ -202,7 +204,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
     ).then(
       () => {
         if (!isRouteOpen(nav, route.id)) return;
-        status.showToast('保存成功！');
+        status.showToast(texts.saved);
         route.close();
       },
       (e: unknown) => {
@@ -220,22 +222,22 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
     void onTapAnalysis('0086');
     dropFocus();
     if (name === '') {
-      status.showToast('设备名称不能为空');
+      status.showToast(texts.nameEmpty);
       return;
     }
     if (typeCode === LUMTOR) {
       void onTapAnalysis('0074');
       if (serial === '') {
-        status.showToast('设备编号不能为空');
+        status.showToast(texts.serialEmpty);
         return;
       }
       if (serial.length > MAX_SERIAL_LENGTH) {
-        status.showToast('设备编号最大30个字符');
+        status.showToast(texts.serialTooLong);
         return;
       }
       void onTapAnalysis('0079');
       if (groupId === null || groupId === '') {
-        status.showToast('分组不能为空');
+        status.showToast(texts.groupEmpty);
         return;
       }
       // Taps while the search page is on its way or open push nothing more.
@@ -243,11 +245,11 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
       return;
     }
     if (serial.length > MAX_SERIAL_LENGTH) {
-      status.showToast('设备编号最大30个字符');
+      status.showToast(texts.serialTooLong);
       return;
     }
     if (groupId === null || groupId === '') {
-      status.showToast('分组不能为空');
+      status.showToast(texts.groupEmpty);
       return;
     }
     // Taps while the save is on its way send nothing more.
@@ -262,7 +264,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
   // Parts
   const serialRow: Row = {
     kind: 'input',
-    label: '设备编号',
+    label: texts.serial,
     value: serial,
     onChange: (v) => edit({ serial: v }),
   };
@@ -280,27 +282,27 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
         ];
       case '808_lRkRhoAS':
         return [
-          { ...serialRow, label: 'SIM卡号(设备编号)' },
+          { ...serialRow, label: texts.simSerial },
           {
             kind: 'pick',
-            label: '运营商',
+            label: texts.carrier,
             value: carrier,
             entries: CARRIERS,
             onPicked: (e) => edit({ carrier: e as string }),
           },
           {
             kind: 'pick',
-            label: '语言',
+            label: texts.language,
             value: language,
             entries: LANGUAGES,
             onPicked: (e) => edit({ language: e as string }),
           },
           {
             kind: 'input',
-            label: '通道数',
+            label: texts.channelCount,
             value: channelCount,
             onChange: (v) => edit({ channelCount: v }),
-            hint: '请输入通道数1-16',
+            hint: texts.channelCountHint,
           },
         ];
       default:
@@ -309,10 +311,10 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
   };
 
   const rows: Row[] = [
-    { kind: 'input', label: '设备名称', value: name, onChange: (v) => edit({ name: v }) },
-    { kind: 'pick', label: '设备类型', value: typeName, entries: deviceTypes, onPicked: onTypePicked },
+    { kind: 'input', label: texts.name, value: name, onChange: (v) => edit({ name: v }) },
+    { kind: 'pick', label: texts.type, value: typeName, entries: deviceTypes, onPicked: onTypePicked },
     ..._getWidgetListFromDeviceType(),
-    { kind: 'pick', label: '所属组织', value: draft.groupName, entries: null },
+    { kind: 'pick', label: texts.group, value: draft.groupName, entries: null },
   ];
 
   const _buildPickRow = (row: Extract<Row, { kind: 'pick' }>) => {
@@ -339,7 +341,7 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
       >
         <span className={styles.label}>{row.label}</span>
         <span className={shown === null ? `${styles.value} ${styles.placeholder}` : styles.value}>
-          {shown ?? '请选择'}
+          {shown ?? texts.pick}
         </span>
         <img
           className={styles.arrow}
@@ -353,13 +355,13 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
 
   const _buildSelectRow = () => (
     <div className={styles.rowInner}>
-      <span className={styles.label}>分配策略</span>
+      <span className={styles.label}>{texts.strategy}</span>
       <TipIcon />
-      <div className={styles.chips} role="group" aria-label="分配策略">
+      <div className={styles.chips} role="group" aria-label={texts.strategy}>
         {(
           [
-            [1, '自动分配', '0080'],
-            [0, '手动分配', '0081'],
+            [1, texts.automatic, '0080'],
+            [0, texts.manual, '0081'],
           ] as const
         ).map(([value, text, tap]) => (
           <button
@@ -399,18 +401,24 @@ export function AddDevicePage({ devcode, code, fromScan }: AddDevicePageProps) {
     <div className={styles.body}>
       <div className={styles.rows}>{rows.map((row, i) => _buildRow(row, i === rows.length - 1))}</div>
       <div className={styles.addButton}>
-        <LoadingButton text="添加" variant="brand" enable isLoading={false} onTap={_addDeviceClickFunction} />
+        <LoadingButton
+          text={texts.add}
+          variant="brand"
+          enable
+          isLoading={false}
+          onTap={_addDeviceClickFunction}
+        />
       </div>
       <div className={styles.flex} />
       <button type="button" className={styles.help} onClick={_openHelp}>
-        设备添加帮助
+        {texts.help}
       </button>
     </div>
   );
 
   return (
     <div className={styles.page} data-testid="add-device-page">
-      <QNScaffold tone="muted" appBar={<QNAppBar title="手动添加" />} body={_buildBody()} />
+      <QNScaffold tone="muted" appBar={<QNAppBar title={texts.title} />} body={_buildBody()} />
     </div>
   );
 }
@@ -428,7 +436,7 @@ function InputRow({ row }: { row: Extract<Row, { kind: 'input' }> }) {
         type="text"
         autoComplete="off"
         value={row.value}
-        placeholder={row.hint ?? '点击输入'}
+        placeholder={row.hint ?? texts.input}
         onChange={(e) => row.onChange(e.target.value)}
       />
     </div>
@@ -460,7 +468,7 @@ function TipIcon() {
       <button
         type="button"
         className={styles.tip}
-        aria-label="分配策略说明"
+        aria-label={texts.strategyTip}
         aria-describedby={shown ? id : undefined}
         onPointerDown={showLater}
         onPointerEnter={showLater}
@@ -472,9 +480,9 @@ function TipIcon() {
       </button>
       {shown && (
         <span role="tooltip" id={id} className={styles.tooltip}>
-          一般设备请选择自动获取;
+          {texts.strategyTipLines[0]}
           <br />
-          版本较低的设备，会无法上报通道有无监控点与监控点状态，请选择手动分配;
+          {texts.strategyTipLines[1]}
         </span>
       )}
     </span>

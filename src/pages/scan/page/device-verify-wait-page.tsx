@@ -8,10 +8,10 @@ import { goToWifi, setVerify, type VerifyAnswer } from '@/common/plugins/native'
 import { InputDialog } from '@/common/widget/dialog-utils';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { debugPrint } from '@/ui_kit/debug-print';
-import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { showConfirmDialog } from '@/ui_kit/ui/component/qn-dialog';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { ResultPage } from '@/pages/common';
 import { DeviceAddSuccessPage, isRouteOpen, replaceRoute } from '@/pages/device_bind';
+import { scanStrings } from '@/pages/scan/strings';
 import styles from './device-verify.module.css';
 
 export interface DeviceVerifyWaitPageProps {
@@ -29,7 +29,7 @@ export interface DeviceVerifyWaitPageProps {
   password: string;
 }
 
-const NOT_FOUND = '未扫描到设备，请确保手机连接了和设备同一局域网的Wi-Fi';
+const texts = scanStrings.verifyWait;
 
 /** Has the host set the new code on the device, then adds the device again with it. */
 export function DeviceVerifyWaitPage(props: DeviceVerifyWaitPageProps) {
@@ -65,8 +65,8 @@ export function DeviceVerifyWaitPage(props: DeviceVerifyWaitPageProps) {
 
   const onAnswer = (answer: VerifyAnswer) => {
     if (answer.hasDev !== true) {
-      void showConfirmDialog(NOT_FOUND, () => void goToWifi().catch(() => {}), {
-        positiveText: '连接Wi-Fi',
+      void showConfirmDialog(texts.notFound, () => void goToWifi().catch(() => {}), {
+        positiveText: texts.connectWifi,
         context: nav,
       });
     } else if (answer.needPassWord === true) {
@@ -75,8 +75,8 @@ export function DeviceVerifyWaitPage(props: DeviceVerifyWaitPageProps) {
         barrierDismissible: true,
         builder: () => (
           <InputDialog
-            title="请输入设备管理员密码"
-            hintText="请输入密码"
+            title={texts.passwordTitle}
+            hintText={texts.passwordHint}
             onConfirm={(text) => {
               setPassword(text);
               _setVerify(text);
@@ -108,26 +108,21 @@ export function DeviceVerifyWaitPage(props: DeviceVerifyWaitPageProps) {
 
   // Parts
   return (
-    <div className={styles.page} data-testid="device-verify-wait-page">
-      <QNScaffold
-        tone="surface"
-        appBar={<QNAppBar />}
-        body={
-          <div className={styles.waitColumn}>
-            <div className={styles.spinner} role="progressbar" aria-label="正在设置设备验证码" />
-            <p className={styles.waitTitle}>正在设置设备验证码</p>
-            <p className={styles.waitHint}>设置过程需要一点时间，请耐心等待</p>
-            <div className={styles.flex} />
-            <p className={styles.retryLine}>
-              长时间无结果？
-              <button type="button" className={styles.retry} onClick={() => _setVerify(password)}>
-                {' 重试'}
-              </button>
-            </p>
-          </div>
-        }
-      />
-    </div>
+    <ResultPage
+      testId="device-verify-wait-page"
+      picture={<div className={styles.spinner} role="progressbar" aria-label={texts.setting} />}
+      heading={texts.setting}
+      text={texts.patience}
+      look={{ heading: styles.waitTitle, text: styles.waitHint }}
+      footer={
+        <p className={styles.retryLine}>
+          {texts.noResult}
+          <button type="button" className={styles.retry} onClick={() => _setVerify(password)}>
+            {texts.retry}
+          </button>
+        </p>
+      }
+    />
   );
 }
 

@@ -15,11 +15,12 @@ import { createPreviewVideo } from '@/pages/scan/component/scan-controller';
 import { useScanCamera } from '@/pages/scan/component/use-scan-camera';
 import { ScanPreview } from '@/pages/scan/component/scan-preview';
 import { AddDevicePage } from './add-device-page';
+import { scanStrings } from '@/pages/scan/strings';
 import styles from './scan-page.module.css';
 import { canvasColors } from '@/ui_kit/tokens';
 
-export const UNSUPPORTED_CODE = '不支持的二维码类型，转用手动输入';
-export const NO_CAMERA = '没有访问相机权限';
+export const UNSUPPORTED_CODE = scanStrings.scan.unsupportedCode;
+export const NO_CAMERA = scanStrings.scan.noCamera;
 
 /** Lines as a line splitter gives them: "\n", "\r\n" or "\r" end a line; a closing end adds none. */
 export function splitLines(text: string): string[] {
@@ -96,10 +97,15 @@ export function ScanPage() {
   // Parts
   const _buildNavgationBarWidget = () => (
     <div className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="返回" onClick={() => close()}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label={scanStrings.scan.back}
+        onClick={() => close()}
+      >
         <img {...assetImageProps('images/qn_common_back.png')} alt="" draggable={false} />
       </button>
-      <h1 className={styles.title}>扫一扫</h1>
+      <h1 className={styles.title}>{scanStrings.scan.title}</h1>
     </div>
   );
 
@@ -112,15 +118,15 @@ export function ScanPage() {
           <div className={styles.column}>
             <div style={{ height: 420 * ratio }} />
             <p className={styles.hint}>
-              请扫描设备机身的二维码以获得设备类型等信息
+              {scanStrings.scan.hint[0]}
               <br />
-              进行设备添加操作
+              {scanStrings.scan.hint[1]}
             </p>
             <div style={{ height: 24 * ratio }} />
             <button
               type="button"
               className={styles.flash}
-              aria-label="闪光灯"
+              aria-label={scanStrings.scan.flash}
               aria-pressed={flash}
               onClick={_openFlash}
             >
@@ -134,7 +140,7 @@ export function ScanPage() {
             </button>
             <div style={{ height: 48 * ratio }} />
             <button type="button" className={styles.manual} onClick={_manualAdd}>
-              手动添加
+              {scanStrings.scan.manual}
             </button>
           </div>
         </>
@@ -147,7 +153,7 @@ export function ScanPage() {
       <div className={styles.page} data-testid="scan-page">
         <QNScaffold
           tone="surface"
-          appBar={<QNAppBar title="扫一扫" />}
+          appBar={<QNAppBar title={scanStrings.scan.title} />}
           body={<div className={styles.noCamera}>{NO_CAMERA}</div>}
         />
       </div>

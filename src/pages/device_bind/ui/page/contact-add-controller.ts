@@ -8,6 +8,7 @@ import { useDeferredStart } from '@/common/utils/use-deferred-start';
 import { NetWorkException } from '@/net_kit/net-work-exception';
 import { bus, REFRESH_DEVICE_LIST } from '@/qn_eventbus/qn-eventbus';
 import { debugPrint } from '@/ui_kit/debug-print';
+import { bindStrings } from '@/pages/device_bind/strings';
 
 export enum DEVICE_ADD_STATUS {
   ADDING = 'DEVICE_ADD_STATUS.ADDING',
@@ -19,8 +20,8 @@ export const COUNTDOWN_SECONDS = 90;
 export const ADD_DELAY_MS = 2000;
 const TICK_MS = 1000;
 const QUERY_EVERY = 5;
-export const TIMEOUT_MESSAGE = '添加超时，请重试';
-const NO_MESSAGE = '网络异常～';
+export const TIMEOUT_MESSAGE = bindStrings.contactAdd.timeout;
+const NO_MESSAGE = bindStrings.contactAdd.noMessage;
 const MODE_PHYSICAL = '5';
 
 /** What the page shows of the add. */

@@ -84,9 +84,9 @@ export function DeviceAddExplainPage({
 
   const _buildBody = () => (
     <div className={styles.column}>
-      <div className={styles.gap} style={{ height: 42 }} />
+      <div className={styles.gap42} />
       <p className={styles.heading}>{strings.deviceAddTypeSelect}</p>
-      <div className={styles.gap} style={{ height: 14 }} />
+      <div className={styles.gap14} />
       {modes && modes.length > 0 ? _selectItemWidgets(modes) : _allItemWidgets()}
     </div>
   );

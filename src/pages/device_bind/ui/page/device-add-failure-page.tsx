@@ -1,8 +1,6 @@
-import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { ResultPage } from '@/pages/common';
 import { useDeviceStrings } from '@/pages/device_bind/device-localizations';
-import { DeviceAddFailureWidget } from '@/pages/device_bind/ui/widget/device-add-failure-widget';
-import styles from './device-bind-pages.module.css';
+import { useAddFailureResult } from '@/pages/device_bind/ui/widget/device-add-failure-widget';
 
 export interface DeviceAddFailurePageProps {
   message?: string | null;
@@ -11,13 +9,6 @@ export interface DeviceAddFailurePageProps {
 /** The device could not be added; back is the only way on. */
 export function DeviceAddFailurePage({ message }: DeviceAddFailurePageProps) {
   const strings = useDeviceStrings();
-  return (
-    <div className={styles.page} data-testid="device-add-failure-page">
-      <QNScaffold
-        tone="surface"
-        appBar={<QNAppBar title={strings.deviceAddHint} />}
-        body={<DeviceAddFailureWidget message={message} showRetry={false} />}
-      />
-    </div>
-  );
+  const result = useAddFailureResult({ message, showRetry: false });
+  return <ResultPage testId="device-add-failure-page" title={strings.deviceAddHint} {...result} />;
 }

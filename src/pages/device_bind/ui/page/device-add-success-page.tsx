@@ -1,16 +1,16 @@
 import { useNavigator, useRoute, useWillPop } from '@/platform/navigator';
 import { bus, DEVICE_BIND_ADD_SUCCESS_NOTIFY, REFRESH_DEVICE_LIST } from '@/qn_eventbus/qn-eventbus';
 import { QNAppBar, QNBackButton } from '@/ui_kit/ui/component/qn-app-bar';
-import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
+import { ResultPage } from '@/pages/common';
 import { useDeviceStrings } from '@/pages/device_bind/device-localizations';
-import { DeviceAddSuccessWidget } from '@/pages/device_bind/ui/widget/device-add-success-widget';
-import styles from './device-bind-pages.module.css';
+import { useAddSuccessResult } from '@/pages/device_bind/ui/widget/device-add-success-widget';
 
 /** The device was added. Leaving the page closes the rest of the onboarding pages. */
 export function DeviceAddSuccessPage() {
   const strings = useDeviceStrings();
   const route = useRoute();
   const nav = useNavigator();
+  const result = useAddSuccessResult();
 
   const _sendAddSuccessNotify = () => {
     bus.sendEvent(DEVICE_BIND_ADD_SUCCESS_NOTIFY);
@@ -28,12 +28,10 @@ export function DeviceAddSuccessPage() {
   });
 
   return (
-    <div className={styles.page} data-testid="device-add-success-page">
-      <QNScaffold
-        tone="surface"
-        appBar={<QNAppBar title={strings.deviceAddHint} leading={<QNBackButton onTap={leave} />} />}
-        body={<DeviceAddSuccessWidget />}
-      />
-    </div>
+    <ResultPage
+      testId="device-add-success-page"
+      appBar={<QNAppBar title={strings.deviceAddHint} leading={<QNBackButton onTap={leave} />} />}
+      {...result}
+    />
   );
 }

@@ -9,6 +9,7 @@ import { DeviceAddFailureWidget } from '@/pages/device_bind/ui/widget/device-add
 import { DeviceAddSuccessWidget } from '@/pages/device_bind/ui/widget/device-add-success-widget';
 import { showDeviceBindConfirmDialog } from '@/pages/device_bind/ui/widget/device-bind-dialog';
 import { COUNTDOWN_SECONDS, DEVICE_ADD_STATUS, useContactAdd } from './contact-add-controller';
+import { bindStrings } from '@/pages/device_bind/strings';
 import styles from './device-bind-pages.module.css';
 import { tokens } from '@/ui_kit/tokens';
 
@@ -76,7 +77,7 @@ export function DeviceContactAddPage({ serial, groupId, name }: DeviceContactAdd
 function DeviceAddingWidget({ strings, left }: { strings: DeviceStrings; left: number }) {
   return (
     <div className={styles.column}>
-      <div className={styles.gap} style={{ height: 64 }} />
+      <div className={styles.gap64} />
       <div className={styles.ring}>
         <CircleProgress
           progress={((COUNTDOWN_SECONDS - left) / COUNTDOWN_SECONDS) * 100}
@@ -86,18 +87,18 @@ function DeviceAddingWidget({ strings, left }: { strings: DeviceStrings; left: n
           width={120}
           height={120}
         />
-        <div className={styles.ringCenter} aria-label={`剩余${left}秒`}>
+        <div className={styles.ringCenter} aria-label={bindStrings.contactAdd.left(left)}>
           <span className={styles.ringNumber}>{left}</span>
-          <span className={styles.ringUnit}>s</span>
+          <span className={styles.ringUnit}>{bindStrings.contactAdd.unit}</span>
         </div>
       </div>
-      <div className={styles.gap} style={{ height: 24 }} />
+      <div className={styles.gap24} />
       <p className={styles.adding}>{strings.deviceIsAdding}</p>
-      <div className={styles.gap} style={{ height: 32 }} />
+      <div className={styles.gap32} />
       <p className={styles.pressReset}>{strings.deviceLongpressReset}</p>
-      <div className={styles.gap} style={{ height: 4 }} />
+      <div className={styles.gap4} />
       <p className={styles.referenceOnly}>{strings.deviceImageReferenceOnly}</p>
-      <div className={styles.gap} style={{ height: 16 }} />
+      <div className={styles.gap16} />
       <img {...assetImageProps('images/qn_device_contact_add_reset.png')} alt="" draggable={false} />
     </div>
   );

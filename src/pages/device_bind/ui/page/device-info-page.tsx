@@ -16,6 +16,7 @@ import {
 } from './bind-add';
 import { DeviceAddExplainPage } from './device-add-explain-page';
 import { DeviceContactAddPage } from './device-contact-add-page';
+import { bindStrings } from '@/pages/device_bind/strings';
 import styles from './device-bind-pages.module.css';
 
 export interface DeviceInfoPageProps {
@@ -70,19 +71,17 @@ export function DeviceInfoPage({ modes, serial, code, groupId, name, automatic }
   // Parts
   const _buildBody = () => (
     <div className={styles.column}>
-      <div className={styles.gap} style={{ height: 24 }} />
+      <div className={styles.gap24} />
       <p className={styles.reference}>{strings.deviceReference}</p>
-      <div className={styles.gap} style={{ height: 42 }} />
+      <div className={styles.gap42} />
       <img {...assetImageProps('images/qn_device_image.png')} alt="" draggable={false} />
-      <div className={styles.gap} style={{ height: 16 }} />
-      <p className={styles.serialLine}>
-        {strings.deviceSerial}：{serial}
-      </p>
+      <div className={styles.gap16} />
+      <p className={styles.serialLine}>{bindStrings.info.serialLine(strings.deviceSerial, serial)}</p>
       <div className={styles.flex} />
       <button type="button" className={styles.mainButton} onClick={_btn2ClickListener}>
         {only(modes, MODE_TOKEN) ? strings.deviceToAdd : strings.deviceAddNext}
       </button>
-      <div className={styles.gap} style={{ height: 50 }} />
+      <div className={styles.gap50} />
     </div>
   );
 

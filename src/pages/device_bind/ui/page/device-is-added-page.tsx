@@ -21,11 +21,11 @@ export function DeviceIsAddedPage() {
         appBar={<QNAppBar title={strings.deviceInfo} />}
         body={
           <div className={styles.column}>
-            <div className={styles.gap} style={{ height: 24 }} />
+            <div className={styles.gap24} />
             <p className={styles.reference}>{strings.deviceReference}</p>
-            <div className={styles.gap} style={{ height: 42 }} />
+            <div className={styles.gap42} />
             <img {...assetImageProps('images/qn_device_image.png')} alt="" draggable={false} />
-            <div className={styles.gap} style={{ height: 16 }} />
+            <div className={styles.gap16} />
             <p className={styles.isAdded}>{strings.deviceIsAddedHint}</p>
           </div>
         }

@@ -13,6 +13,7 @@ import { MODE_PHYSICAL, MODE_TOKEN, MODE_VERCODE } from './bind-add';
 import { DeviceAddFailurePage } from './device-add-failure-page';
 import { DeviceInfoPage } from './device-info-page';
 import { DeviceIsAddedPage } from './device-is-added-page';
+import { bindStrings } from '@/pages/device_bind/strings';
 import styles from './device-bind-pages.module.css';
 
 export interface DeviceSearchPageProps {
@@ -25,8 +26,8 @@ export interface DeviceSearchPageProps {
 }
 
 const SEARCH_DELAY_MS = 1000;
-const OFFLINE_MESSAGE = '设备离线';
-const NO_MESSAGE = '网络异常～';
+const OFFLINE_MESSAGE = bindStrings.search.offline;
+const NO_MESSAGE = bindStrings.search.noMessage;
 
 /** What the mode query gives the information page. */
 export function modesAfterQuery(
@@ -123,25 +124,25 @@ export function DeviceSearchPage({ serial, groupId, name, code, automatic }: Dev
   // Parts
   const _searchWidget = () => (
     <div className={styles.column}>
-      <div className={styles.gap} style={{ height: 60 }} />
+      <div className={styles.gap60} />
       <img
         className={styles.searchImage}
         {...assetImageProps('images/qn_device_img_search.png')}
         alt=""
         draggable={false}
       />
-      <div className={styles.gap} style={{ height: 40 }} />
+      <div className={styles.gap40} />
       <p className={styles.searching}>{strings.deviceIsSearching}</p>
     </div>
   );
 
   const _errorWidget = () => (
     <div className={styles.column}>
-      <div className={styles.gap} style={{ height: 80 }} />
+      <div className={styles.gap80} />
       <img {...assetImageProps('images/qn_device_add_failure.png')} alt="" draggable={false} />
-      <div className={styles.gap} style={{ height: 24 }} />
+      <div className={styles.gap24} />
       <p className={styles.errorTitle}>{strings.deviceSearchError}</p>
-      <div className={styles.gap} style={{ height: 8 }} />
+      <div className={styles.gap8} />
       <p className={styles.errorMessage}>{errorMessage ?? ''}</p>
     </div>
   );

@@ -1,8 +1,10 @@
 import { launchUrl } from '@/platform/system';
 import { useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
-import { assetImageProps } from '@/ui_kit/asset';
 import { debugPrint } from '@/ui_kit/debug-print';
 import { useDeviceStrings, type DeviceStrings } from '@/pages/device_bind/device-localizations';
+import { ResultBody, type ResultBodyProps } from '@/pages/common';
+import { bindStrings } from '@/pages/device_bind/strings';
+import { resultLook } from './result-look';
 import styles from './device-bind-widgets.module.css';
 import { tokens } from '@/ui_kit/tokens';
 
@@ -20,7 +22,7 @@ function TelSheet({ strings }: { strings: DeviceStrings }) {
     route.close();
   };
   return (
-    <div className={styles.sheet} role="dialog" aria-label="联系客服">
+    <div className={styles.sheet} role="dialog" aria-label={bindStrings.failure.telSheet}>
       <button type="button" className={styles.sheetNumber} onClick={onDial}>
         {number}
       </button>
@@ -40,30 +42,37 @@ function _showBottonTelConfirmSheet(nav: NavigatorState, strings: DeviceStrings)
   });
 }
 
-/** The body of a failed add: the reason, an optional retry and the customer service. */
-export function DeviceAddFailureWidget({ message, showRetry, onRetry }: DeviceAddFailureWidgetProps) {
+/** The result column of a failed add: the reason, an optional retry and the customer service. */
+export function useAddFailureResult({
+  message,
+  showRetry,
+  onRetry,
+}: DeviceAddFailureWidgetProps): ResultBodyProps {
   const strings = useDeviceStrings();
   const nav = useNavigator();
-  return (
-    <div className={styles.result}>
-      <div style={{ height: 80, flex: 'none' }} />
-      <img {...assetImageProps('images/qn_device_add_failure.png')} alt="" draggable={false} />
-      <p className={styles.resultTitle}>{strings.deviceAddFailure}</p>
-      <p className={styles.resultMessage} data-testid="failure-message">
-        {message ?? ''}
-      </p>
-      {showRetry && (
-        <button type="button" className={styles.retry} onClick={() => onRetry?.()}>
-          {strings.deviceAddRetry}
-        </button>
-      )}
-      <div className={styles.flex} />
+  return {
+    picture: 'images/qn_device_add_failure.png',
+    heading: strings.deviceAddFailure,
+    text: message ?? '',
+    textTestId: 'failure-message',
+    look: resultLook,
+    children: showRetry && (
+      <button type="button" className={styles.retry} onClick={() => onRetry?.()}>
+        {strings.deviceAddRetry}
+      </button>
+    ),
+    footer: (
       <p className={styles.help}>
         {strings.deviceFailureContact}
         <button type="button" className={styles.tel} onClick={() => _showBottonTelConfirmSheet(nav, strings)}>
           {strings.deviceContactNumber}
         </button>
       </p>
-    </div>
-  );
+    ),
+  };
+}
+
+/** The body of a failed add. */
+export function DeviceAddFailureWidget(props: DeviceAddFailureWidgetProps) {
+  return <ResultBody {...useAddFailureResult(props)} />;
 }

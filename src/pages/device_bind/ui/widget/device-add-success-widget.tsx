@@ -1,15 +1,14 @@
-import { assetImageProps } from '@/ui_kit/asset';
+import { ResultBody, type ResultBodyProps } from '@/pages/common';
 import { useDeviceStrings } from '@/pages/device_bind/device-localizations';
-import styles from './device-bind-widgets.module.css';
+import { resultLook } from './result-look';
+
+/** The result column of a finished add, for its page and for the contact add's body. */
+export function useAddSuccessResult(): ResultBodyProps {
+  const strings = useDeviceStrings();
+  return { picture: 'images/qn_device_add_success.png', heading: strings.deviceAddSuccess, look: resultLook };
+}
 
 /** The body of a finished add. */
 export function DeviceAddSuccessWidget() {
-  const strings = useDeviceStrings();
-  return (
-    <div className={styles.result}>
-      <div style={{ height: 80, flex: 'none' }} />
-      <img {...assetImageProps('images/qn_device_add_success.png')} alt="" draggable={false} />
-      <p className={styles.resultTitle}>{strings.deviceAddSuccess}</p>
-    </div>
-  );
+  return <ResultBody {...useAddSuccessResult()} />;
 }

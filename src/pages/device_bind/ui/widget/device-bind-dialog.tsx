@@ -2,6 +2,7 @@ import type { NavigatorState } from '@/platform/navigator';
 import { EdgeInsets, Gravity, LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
 import { DeviceStrings } from '@/pages/device_bind/device-localizations';
 import { tokens } from '@/ui_kit/tokens';
+import { bindStrings } from '@/pages/device_bind/strings';
 
 const LIGHT_BLUE = tokens.info;
 const cancelStyle = { color: tokens.textCancel, fontSize: 16, fontWeight: 700 };
@@ -52,7 +53,7 @@ export function showDeviceBindInputDialog(
       cancelStyle,
       () => _onCancelTap(dialog),
       () => onConfirm(text, dialog),
-      '确定',
+      bindStrings.dialog.confirm,
       confirmStyle,
     );
   dialog.show(0, 250);
@@ -78,7 +79,7 @@ export function showDeviceBindConfirmDialog(
       cancelStyle,
       () => _onCancelTap(dialog),
       () => onConfirm(dialog),
-      '确定',
+      bindStrings.dialog.confirm,
       confirmStyle,
     );
   dialog.show();

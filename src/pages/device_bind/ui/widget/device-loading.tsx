@@ -2,6 +2,7 @@ import { useWillPop, type NavigatorState } from '@/platform/navigator';
 import { spinnerTicks } from '@/ui_kit/ui/refresher/qn-indicator';
 import styles from './device-bind-widgets.module.css';
 import { tokens } from '@/ui_kit/tokens';
+import { bindStrings } from '@/pages/device_bind/strings';
 
 /** A light activity spinner of radius 14. */
 export function LightSpinner() {
@@ -16,8 +17,13 @@ function LoadingBox() {
   // Not dismissible: the back key leaves it in place.
   useWillPop(() => false);
   return (
-    <div className={styles.loadingSurface} role="dialog" aria-modal="true" aria-label="加载中">
-      <div className={styles.loadingBox} role="progressbar" aria-label="加载中">
+    <div
+      className={styles.loadingSurface}
+      role="dialog"
+      aria-modal="true"
+      aria-label={bindStrings.loading.label}
+    >
+      <div className={styles.loadingBox} role="progressbar" aria-label={bindStrings.loading.label}>
         <LightSpinner />
       </div>
     </div>
