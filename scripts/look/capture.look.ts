@@ -358,6 +358,35 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     await f.getByRole('button', { name: '确定' }).tap();
     await expect(f.getByTestId('device-add-success-page')).toBeVisible();
   },
+  'bind-input-dialog': async (app, server) => {
+    await addForm(app, server, 'LTN-LOOK-0001', { addMode: { mode: ['2'] } });
+    const f = app.frame;
+    await addTap(app);
+    await f.getByRole('button', { name: '下一步' }).tap();
+    await expect(f.getByRole('dialog').getByRole('textbox', { name: '请输入' })).toBeVisible();
+  },
+  // The ring counts seconds: the module's clock stands still, then moves on by a fixed time.
+  'contact-adding': async (app, server) => {
+    await app.page.clock.install();
+    await addForm(app, server, 'LTN-LOOK-0006', { addMode: { mode: ['5'] } });
+    await addTap(app);
+    const next = app.frame.getByRole('button', { name: '下一步' });
+    await expect(next).toBeVisible();
+    await app.page.clock.pauseAt((await app.page.evaluate(() => Date.now())) + 200);
+    await next.tap();
+    // Stops at the first second gone, whenever the count started.
+    const oneGone = app.frame.getByTestId('device-contact-add-page').getByText('89', { exact: true });
+    while (!(await oneGone.isVisible())) await app.page.clock.runFor(100);
+  },
+  'contact-exit-dialog': async (app, server) => {
+    await screens['contact-adding'](app, server);
+    await app.frame.getByRole('button', { name: '返回' }).tap();
+    // The dialog's entrance runs on the stopped clock too.
+    const dialog = app.frame.getByRole('dialog').getByRole('button', { name: '确定' });
+    while (!(await dialog.isVisible())) await app.page.clock.runFor(100);
+    await app.page.clock.runFor(400);
+    await expect(app.frame.getByTestId('device-contact-add-page').getByText('89', { exact: true })).toBeVisible();
+  },
   'bind-failure': async (app, server) => {
     const { data } = await server.get<{ data: { newSerials: { serial: string; online: boolean }[] } }>(
       '/__dev/resources',
