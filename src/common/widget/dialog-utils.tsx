@@ -6,10 +6,7 @@ import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { appRoutes } from '@/common/utils/routes';
 import { useTextEditingController } from './text-editing-controller';
 import styles from './dialog-utils.module.css';
-import { tokens } from '@/ui_kit/tokens';
 import { commonStrings } from '@/common/strings';
-
-const PRIMARY = tokens.themePrimary;
 
 export interface AuthConfirmOptions {
   handleRefuse?: () => void;
@@ -63,11 +60,12 @@ export function showAuthConfirmDialog(
     .divider()
     .doubleButton(
       commonStrings.dialogs.refuse,
-      { color: tokens.textCancel, fontSize: 16, fontWeight: 700 },
+      undefined,
       onRefuse,
       () => onAgree(dialog),
       commonStrings.dialogs.agree,
-      { color: PRIMARY, fontSize: 16, fontWeight: 700 },
+      undefined,
+      { left: styles.refuseButton, right: styles.agreeButton },
     );
   dialog.show();
   return dialog;
@@ -84,7 +82,7 @@ export function showNoticDialog(context: NavigatorState | null | undefined): Leg
       textAlign: 'center',
     })
     .divider()
-    .singleButton({ color: tokens.link, fontSize: 18, fontWeight: 400 }, () => dialog.context?.pop());
+    .singleButton(undefined, () => dialog.context?.pop(), styles.noticeButton);
   dialog.show();
   return dialog;
 }
@@ -206,7 +204,7 @@ const EYE_OFF =
 function EyeIcon({ open }: { open: boolean }) {
   return (
     <svg width="18" height="18" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
-      <path d={open ? EYE_OPEN : EYE_OFF} fill={tokens.grey35} />
+      <path className={styles.eyeIcon} d={open ? EYE_OPEN : EYE_OFF} />
     </svg>
   );
 }

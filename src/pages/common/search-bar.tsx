@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { assetUrl } from '@/ui_kit/asset';
 import { EdgeInsets, insetsCss } from '@/ui_kit/ui/dialog/edge-insets';
 import {
@@ -7,14 +7,14 @@ import {
 } from '@/common/widget/text-editing-controller';
 import styles from './search-bar.module.css';
 import { pagesCommonStrings } from './strings';
-import { tokens } from '@/ui_kit/tokens';
 
 export interface SearchBarProps {
   /** The caller's controller; the bar makes its own when absent. */
   controller?: TextEditingController;
   /** Hint of the field, or the label when not editable. */
   hintText: string;
-  hintStyle?: CSSProperties;
+  /** The hint's size: 12 px, or 14 px for `large`. */
+  hintSize?: 'large';
   /** Every edit, and "" after the clear button. */
   onChanged?: (text: string) => void;
   /** The keyboard's search key. */
@@ -25,14 +25,13 @@ export interface SearchBarProps {
   padding?: EdgeInsets;
 }
 
-const defaultHintStyle: CSSProperties = { color: tokens.textGhost, fontSize: 12 };
 const defaultPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 
 /** The rounded grey search field above the lists. */
 export function SearchBar({
   controller: given,
   hintText,
-  hintStyle = defaultHintStyle,
+  hintSize,
   onChanged,
   onSubmitted,
   editable = true,
@@ -65,7 +64,10 @@ export function SearchBar({
   };
 
   return (
-    <div className={styles.bar} style={{ padding: insetsCss(padding) }}>
+    <div
+      className={hintSize ? `${styles.bar} ${styles[hintSize]}` : styles.bar}
+      style={{ padding: insetsCss(padding) }}
+    >
       <img
         className={styles.icon}
         src={assetUrl('images/common_ic_32_search_g.png')}
@@ -81,17 +83,12 @@ export function SearchBar({
             enterKeyHint="search"
             aria-label={hintText}
             placeholder={hintText}
-            style={
-              { '--hint-color': hintStyle.color, '--hint-size': px(hintStyle.fontSize) } as CSSProperties
-            }
             value={controller.text}
             onChange={onEdit}
             onKeyDown={onKeyDown}
           />
         ) : (
-          <span className={styles.label} style={hintStyle}>
-            {hintText}
-          </span>
+          <span className={styles.label}>{hintText}</span>
         )}
       </div>
       <div className={styles.gap} />
@@ -110,8 +107,4 @@ export function SearchBar({
         ))}
     </div>
   );
-}
-
-function px(v: CSSProperties['fontSize']): string | undefined {
-  return typeof v === 'number' ? `${v}px` : v;
 }

@@ -18,9 +18,7 @@ import { searchOf, shownRows, type RecordSearch } from './week-record/record-sea
 import { getTimeString } from './week-record/time-range';
 import styles from './week-on-off-record.module.css';
 import { pagesCommonStrings } from './strings';
-import { tokens } from '@/ui_kit/tokens';
 
-const hintStyle = { color: tokens.textGhost, fontSize: 12 };
 const searchPadding = EdgeInsets.fromLTRB(6, 0, 6, 0);
 /** A record row's height in px (the stylesheet's). */
 const ROW_HEIGHT = 64;
@@ -117,7 +115,6 @@ export function WeekOnOffRecord() {
       <SearchBar
         editable
         hintText={strings.searchHint}
-        hintStyle={hintStyle}
         showClear
         padding={searchPadding}
         onSubmitted={_search}

@@ -119,6 +119,8 @@ class _ENStrings extends DeviceStrings {}
 
 // One table per loaded locale, shared by the pages that read it.
 const byLoad = new WeakMap<DeviceLocale, DeviceStrings>();
+// Made on first use: the texts of callers outside a view (dialogs shown from code).
+let shared: DeviceStrings | undefined;
 
 /** Fixed texts of the onboarding screens; Chinese in every language. */
 export class DeviceLocalizations {
@@ -135,9 +137,9 @@ export class DeviceLocalizations {
     return Object.hasOwn(this.tables, code) ? this.tables[code] : this.tables.zh;
   }
 
-  /** The table of a scope's loaded locale; a fresh Chinese one without it. */
+  /** The table of a scope's loaded locale; without one, the Chinese table shared by every such caller. */
   static get(found: DeviceLocale | null | undefined): DeviceStrings {
-    if (!found) return new DeviceStrings();
+    if (!found) return (shared ??= new DeviceStrings());
     let table = byLoad.get(found);
     if (!table) byLoad.set(found, (table = new DeviceLocalizations(found.locale).localization));
     return table;

@@ -1,10 +1,10 @@
+import styles from './circle-progress.module.css';
+
 export interface CircleProgressProps {
   /** 0 to 100. */
   progress: number;
-  /** The arc. */
-  color: string;
-  /** The track. */
-  backgroundColor: string;
+  /** The colours of arc and track: the brand's on a divider track, or the info blue on a pale one. */
+  tone: 'brand' | 'info';
   strokeWidth?: number;
   width: number;
   height: number;
@@ -25,8 +25,7 @@ export function arcPath(cx: number, cy: number, r: number, progress: number): st
 /** A ring with a track and a round-capped arc. */
 export function CircleProgress({
   progress,
-  color,
-  backgroundColor,
+  tone,
   strokeWidth = 8,
   width,
   height,
@@ -43,12 +42,13 @@ export function CircleProgress({
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(progress)}
+      className={styles[tone]}
     >
-      <circle cx={c} cy={c} r={r} fill="none" stroke={backgroundColor} strokeWidth={strokeWidth} />
+      <circle className={styles.track} cx={c} cy={c} r={r} fill="none" strokeWidth={strokeWidth} />
       <path
+        className={styles.arc}
         d={arcPath(c, c, r, progress)}
         fill="none"
-        stroke={color}
         strokeWidth={strokeWidth}
         strokeLinecap="round"
       />

@@ -9,7 +9,6 @@ import { useActivationPoll } from './activation-poller';
 import { STEPS, type StepType } from './steps';
 import { riskStrings } from './strings';
 import styles from './device-risk.module.css';
-import { tokens } from '@/ui_kit/tokens';
 
 export interface DeviceWaitPageProps {
   serial: string;
@@ -52,8 +51,7 @@ function Progress({ seconds, limit }: { seconds: number; limit: number }) {
     <div className={styles.ring}>
       <CircleProgress
         progress={(seconds * 100) / limit}
-        color={tokens.brand}
-        backgroundColor={tokens.divider}
+        tone="brand"
         strokeWidth={8}
         width={126}
         height={126}

@@ -57,7 +57,7 @@ const cameraList: ResourceListConfig<QueryCameraResult, ReturnType<typeof camera
   allLabel: resourceStrings.cameraList.allLabel,
   hint: resourceStrings.cameraList.hint,
   emptyImage: 'images/empty_camera.png',
-  emptyText: resourceStrings.cameraList.empty,
+  emptyText: (strings) => strings.noCamera,
   dropFocusOnFreeTap: false,
   listName: resourceStrings.cameraList.listName,
   rowHeight: 90,

@@ -49,7 +49,7 @@ const deviceList: ResourceListConfig<QueryDeviceObj, ReturnType<typeof deviceKey
   allLabel: resourceStrings.deviceList.allLabel,
   hint: resourceStrings.deviceList.hint,
   emptyImage: 'images/empty_device.png',
-  emptyText: resourceStrings.deviceList.empty,
+  emptyText: (strings) => strings.noDevice,
   filterCode: '0090',
   searchCode: '0091',
   dropFocusOnFreeTap: true,

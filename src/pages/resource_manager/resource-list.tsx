@@ -12,11 +12,11 @@ import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '@/ui_kit/ui/refresher/qn-refresher';
 import { VirtualRows } from '@/ui_kit/ui/refresher/virtual-rows';
 import { EmptyPage, SearchBar } from '@/pages/common';
+import { useWeekRecordStrings, type EnString } from '@/localizations/week-record-localizations';
 import { dropFocus, dropFocusOnFreeTap } from './focus';
 import { pushOrganizationPage } from './organization-page';
 import styles from './resources.module.css';
 import { resourceStrings } from './strings';
-import { tokens } from '@/ui_kit/tokens';
 
 export interface ResourceListConfig<T, K extends QueryKey> {
   /** The pages of the list under a filter; a failed page goes to `onFailure`. */
@@ -34,7 +34,8 @@ export interface ResourceListConfig<T, K extends QueryKey> {
   allLabel: string;
   hint: string;
   emptyImage: string;
-  emptyText: string;
+  /** The empty list's text, from the lists' text table. */
+  emptyText: (strings: EnString) => string;
   /** Analytics of the filter button and the search, when the list sends any. */
   filterCode?: string;
   searchCode?: string;
@@ -54,11 +55,10 @@ interface Filter {
   label: string;
 }
 
-const hintStyle = { color: tokens.textGhost, fontSize: 14 };
-
 export function ResourceList<T, K extends QueryKey>({ config }: { config: ResourceListConfig<T, K> }) {
   // Data: the pages asked under the current filter. A failed page shows its error once.
   const nav = useNavigator();
+  const strings = useWeekRecordStrings();
   const hasAbility = config.hasAbility();
   const [filter, setFilter] = useState<Filter>({ groupId: null, keyword: null, label: config.allLabel });
   const list = config.usePages(filter.groupId, filter.keyword, {
@@ -129,7 +129,7 @@ export function ResourceList<T, K extends QueryKey>({ config }: { config: Resour
           editable
           showClear
           hintText={config.hint}
-          hintStyle={hintStyle}
+          hintSize="large"
           onSubmitted={onSubmitted}
           onChanged={onChanged}
         />
@@ -149,7 +149,7 @@ export function ResourceList<T, K extends QueryKey>({ config }: { config: Resour
   const _buildEmptyView = () => (
     <div className={styles.empty}>
       <img {...assetImageProps(config.emptyImage)} alt="" draggable={false} />
-      <p className={styles.emptyText}>{config.emptyText}</p>
+      <p className={styles.emptyText}>{config.emptyText(strings)}</p>
     </div>
   );
 
@@ -183,10 +183,10 @@ export function ResourceList<T, K extends QueryKey>({ config }: { config: Resour
             <QnHeader
               height={60}
               completedDuration={600}
-              idleText={resourceStrings.list.pullDown}
-              readyText={resourceStrings.list.pullDown}
-              refreshingText={resourceStrings.list.refreshing}
-              completedText={resourceStrings.list.refreshed}
+              idleText={strings.pullDown}
+              readyText={strings.pullDown}
+              refreshingText={strings.refreshing}
+              completedText={strings.refreshed}
             />
           }
           footer={
@@ -194,8 +194,8 @@ export function ResourceList<T, K extends QueryKey>({ config }: { config: Resour
               height={60}
               idleText=""
               readyText=""
-              loadingText={resourceStrings.list.loading}
-              noMoreText={resourceStrings.list.noMore}
+              loadingText={strings.loading}
+              noMoreText={strings.noMore}
             />
           }
           child={rows.length === 0 ? _buildEmptyView() : _buildListView()}

@@ -187,6 +187,20 @@ describe('LegoDialog rows and placement', () => {
     expect(right.className.split(' ')).toHaveLength(1);
     expect(right.style.fontSize).toBe('20px');
   });
+
+  it('title and content take a class for their fixed look, beside their own', () => {
+    const d = new LegoDialog()
+      .build()
+      .title('标题', undefined, { className: 'title-look', maxLines: null })
+      .content('内容', undefined, { className: 'content-look', textStyle: { color: 'red' } })
+      .content('无类');
+    act(() => d.show());
+    expect(screen.getByText('标题').className.split(' ')).toHaveLength(3);
+    expect(screen.getByText('标题')).toHaveClass('title-look');
+    expect(screen.getByText('内容')).toHaveClass('content-look');
+    expect(screen.getByText('内容').style.color).toBe('red');
+    expect(screen.getByText('无类').className.split(' ')).toHaveLength(2);
+  });
 });
 
 describe('the page loading dialog', () => {

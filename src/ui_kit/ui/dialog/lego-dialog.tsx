@@ -106,6 +106,8 @@ export class LegoDialog {
       maxLines?: number | null;
       textAlign?: CSSProperties['textAlign'];
       textStyle?: TextStyle;
+      /** A fixed look from a stylesheet; `textStyle` still wins over it. */
+      className?: string;
     } = {},
   ): this {
     const maxLines = opts.maxLines === undefined ? 1 : opts.maxLines;
@@ -113,11 +115,12 @@ export class LegoDialog {
     this.children.push(
       <div className={styles.textRow} style={{ padding: insetsCss(padding) }}>
         <p
-          className={
+          className={withClass(
             maxLines === null
               ? `${styles.text} ${styles.title}`
-              : `${styles.text} ${styles.title} ${styles.clamped}`
-          }
+              : `${styles.text} ${styles.title} ${styles.clamped}`,
+            opts.className,
+          )}
           style={{
             ...opts.textStyle,
             textAlign: opts.textAlign,
@@ -134,12 +137,17 @@ export class LegoDialog {
   content(
     text: string | null | undefined,
     padding: EdgeInsets = EdgeInsets.zero,
-    opts: { textAlign?: CSSProperties['textAlign']; textStyle?: TextStyle } = {},
+    opts: {
+      textAlign?: CSSProperties['textAlign'];
+      textStyle?: TextStyle;
+      /** A fixed look from a stylesheet; `textStyle` still wins over it. */
+      className?: string;
+    } = {},
   ): this {
     this.children.push(
       <div className={styles.textRow} style={{ padding: insetsCss(padding) }}>
         <p
-          className={`${styles.text} ${styles.content}`}
+          className={withClass(`${styles.text} ${styles.content}`, opts.className)}
           style={{ ...opts.textStyle, textAlign: opts.textAlign }}
         >
           {text ?? ''}

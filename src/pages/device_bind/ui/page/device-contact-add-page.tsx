@@ -11,7 +11,6 @@ import { showDeviceBindConfirmDialog } from '@/pages/device_bind/ui/widget/devic
 import { COUNTDOWN_SECONDS, DEVICE_ADD_STATUS, useContactAdd } from './contact-add-controller';
 import { bindStrings } from '@/pages/device_bind/strings';
 import styles from './device-bind-pages.module.css';
-import { tokens } from '@/ui_kit/tokens';
 
 export { DEVICE_ADD_STATUS };
 
@@ -81,8 +80,7 @@ function DeviceAddingWidget({ strings, left }: { strings: DeviceStrings; left: n
       <div className={styles.ring}>
         <CircleProgress
           progress={((COUNTDOWN_SECONDS - left) / COUNTDOWN_SECONDS) * 100}
-          color={tokens.info}
-          backgroundColor={tokens.grey95}
+          tone="info"
           strokeWidth={4}
           width={120}
           height={120}

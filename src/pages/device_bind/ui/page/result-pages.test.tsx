@@ -96,6 +96,8 @@ describe('the onboarding texts', () => {
     expect(all(DeviceLocalizations.get(delegate.load({ languageCode: 'en', countryCode: 'US' })))).toEqual(zh);
     expect(all(new DeviceLocalizations({ languageCode: 'fr' }).localization)).toEqual(zh);
     expect(all(DeviceLocalizations.get(null))).toEqual(zh);
+    // Callers outside a view share one table.
+    expect(DeviceLocalizations.get(null)).toBe(DeviceLocalizations.get(undefined));
     expect(zh.deviceIsSearching).toBe('正在查询设备信息，请稍等…');
     expect([
       delegate.isSupported({ languageCode: 'en' }),

@@ -1,13 +1,10 @@
 import type { NavigatorState } from '@/platform/navigator';
 import { EdgeInsets, Gravity, LegoDialog } from '@/ui_kit/ui/dialog/lego-dialog';
-import { DeviceStrings } from '@/pages/device_bind/device-localizations';
-import { tokens } from '@/ui_kit/tokens';
+import { DeviceLocalizations } from '@/pages/device_bind/device-localizations';
 import { bindStrings } from '@/pages/device_bind/strings';
+import styles from './device-bind-dialog.module.css';
 
-const LIGHT_BLUE = tokens.info;
-const cancelStyle = { color: tokens.textCancel, fontSize: 16, fontWeight: 700 };
-const confirmStyle = { color: LIGHT_BLUE, fontSize: 16, fontWeight: 700 };
-const strings = new DeviceStrings();
+const buttons = { left: styles.cancelButton, right: styles.confirmButton };
 
 function _onCancelTap(dialog: LegoDialog) {
   dialog.dismiss();
@@ -25,17 +22,17 @@ export function showDeviceBindInputDialog(
   hint: string,
 ): LegoDialog {
   let text = '';
+  // Shown from outside a view: the shared Chinese table.
+  const strings = DeviceLocalizations.get(null);
   const dialog = new LegoDialog().build(context);
   dialog.width = 295;
   dialog.barrierDismissible = false;
   dialog.gravity = Gravity.top;
   dialog
-    .title(title, EdgeInsets.fromLTRB(16, 24, 16, 8), {
-      textStyle: { fontSize: 16, fontWeight: 700, color: tokens.textPrimary },
-    })
+    .title(title, EdgeInsets.fromLTRB(16, 24, 16, 8), { className: styles.inputTitle })
     .content(hint, EdgeInsets.fromLTRB(16, 0, 16, 8), {
       textAlign: 'center',
-      textStyle: { fontSize: 14, color: tokens.textHint },
+      className: styles.inputHint,
     })
     .input(
       (value) => {
@@ -50,11 +47,12 @@ export function showDeviceBindInputDialog(
     .divider()
     .doubleButton(
       strings.deviceCancel,
-      cancelStyle,
+      undefined,
       () => _onCancelTap(dialog),
       () => onConfirm(text, dialog),
       bindStrings.dialog.confirm,
-      confirmStyle,
+      undefined,
+      buttons,
     );
   dialog.show(0, 250);
   return dialog;
@@ -65,6 +63,7 @@ export function showDeviceBindConfirmDialog(
   context: NavigatorState,
   onConfirm: (dialog: LegoDialog) => void,
 ): LegoDialog {
+  const strings = DeviceLocalizations.get(null);
   const dialog = new LegoDialog().build(context);
   dialog.width = 295;
   dialog.barrierDismissible = false;
@@ -76,11 +75,12 @@ export function showDeviceBindConfirmDialog(
     .divider()
     .doubleButton(
       strings.deviceCancel,
-      cancelStyle,
+      undefined,
       () => _onCancelTap(dialog),
       () => onConfirm(dialog),
       bindStrings.dialog.confirm,
-      confirmStyle,
+      undefined,
+      buttons,
     );
   dialog.show();
   return dialog;
