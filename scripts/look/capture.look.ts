@@ -387,6 +387,16 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     await app.page.clock.runFor(400);
     await expect(app.frame.getByTestId('device-contact-add-page').getByText('89', { exact: true })).toBeVisible();
   },
+  'camera-consent': async (app, server) => {
+    await home(app, server);
+    await app.frame.getByRole('button', { name: '扫一扫' }).tap();
+    await expect(app.frame.getByText('「扫一扫」申请获取相机权限')).toBeVisible();
+  },
+  'admin-notice': async (app, server) => {
+    await screens['phone-check'](app, server);
+    await app.frame.getByRole('button', { name: '无法通过该手机号获取验证码？' }).tap();
+    await expect(app.frame.getByText('请联系您的管理员进行该帐号的密码重置操作。')).toBeVisible();
+  },
   'bind-failure': async (app, server) => {
     const { data } = await server.get<{ data: { newSerials: { serial: string; online: boolean }[] } }>(
       '/__dev/resources',
