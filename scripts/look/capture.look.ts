@@ -385,7 +385,9 @@ const screens: Record<string, (app: AppHelper, server: ServerHelper) => Promise<
     const dialog = app.frame.getByRole('dialog').getByRole('button', { name: '确定' });
     while (!(await dialog.isVisible())) await app.page.clock.runFor(100);
     await app.page.clock.runFor(400);
-    await expect(app.frame.getByTestId('device-contact-add-page').getByText('89', { exact: true })).toBeVisible();
+    await expect(
+      app.frame.getByTestId('device-contact-add-page').getByText('89', { exact: true }),
+    ).toBeVisible();
   },
   'camera-consent': async (app, server) => {
     await home(app, server);

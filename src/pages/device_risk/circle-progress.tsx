@@ -23,13 +23,7 @@ export function arcPath(cx: number, cy: number, r: number, progress: number): st
 }
 
 /** A ring with a track and a round-capped arc. */
-export function CircleProgress({
-  progress,
-  tone,
-  strokeWidth = 8,
-  width,
-  height,
-}: CircleProgressProps) {
+export function CircleProgress({ progress, tone, strokeWidth = 8, width, height }: CircleProgressProps) {
   const d = Math.min(width, height);
   const r = Math.max(0, (d - strokeWidth) / 2);
   const c = d / 2;
