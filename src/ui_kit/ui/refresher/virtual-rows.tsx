@@ -10,7 +10,6 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
-import styles from './refresher.module.css';
 
 /** The element that scrolls the rows: the refresher provides its own. */
 export const ScrollElementContext = createContext<HTMLElement | null>(null);
@@ -101,10 +100,10 @@ export function VirtualRows({
   return (
     <Tag
       ref={boxRef as never}
-      className={className ? `${styles.virtualBox} ${className}` : styles.virtualBox}
+      className={className}
       role={role}
       aria-label={ariaLabel}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}
     >
       {items.map((item) => (
         <ItemTag
@@ -114,8 +113,13 @@ export function VirtualRows({
           // Only some rows are in the DOM: each list item tells its place among all of them.
           aria-posinset={ItemTag === 'li' ? item.index + 1 : undefined}
           aria-setsize={ItemTag === 'li' ? count : undefined}
-          className={styles.virtualRow}
-          style={{ transform: `translateY(${item.start - margin}px)` }}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${item.start - margin}px)`,
+          }}
         >
           {renderRow(item.index)}
         </ItemTag>
