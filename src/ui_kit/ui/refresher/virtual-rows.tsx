@@ -129,7 +129,9 @@ function useSteppedVirtualizer(
     },
     onChange: (instance) => {
       const r = instance.range;
-      const w = steppedWindow(r && { ...r, overscan: instance.options.overscan, count: instance.options.count });
+      const w = steppedWindow(
+        r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
+      );
       const measured = instance.measurementsCache;
       const seen = drawn.peek();
       if (seen?.start === w?.start && seen?.end === w?.end && seen?.measured === measured) return;
