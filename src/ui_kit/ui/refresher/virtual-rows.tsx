@@ -12,7 +12,6 @@ import {
 import {
   createContext,
   memo,
-  startTransition,
   useContext,
   useLayoutEffect,
   useRef,
@@ -29,7 +28,7 @@ export const VIRTUAL_OVERSCAN = 6;
 
 /**
  * The drawn rows move in steps of this many: while a list scrolls, most frames change nothing in
- * the page, and a step's rows are drawn in one go, in the background, before they come into view.
+ * the page, and a step's rows are drawn in one go, before they come into view.
  */
 export const VIRTUAL_STEP = 6;
 
@@ -92,8 +91,7 @@ interface Drawn {
 
 /**
  * The virtualizer, redrawing its host only when the stepped window or a row's measured height
- * changes, never once per scroll event. A step taken while scrolling is drawn as a transition,
- * so its rendering yields to the frames of the scroll.
+ * changes, never once per scroll event, and not synchronously inside the scroll event.
  */
 function useSteppedVirtualizer(
   options: Omit<
@@ -106,11 +104,8 @@ function useSteppedVirtualizer(
   const [drawn] = useState(() => {
     let last: Drawn | null = null;
     return {
-      /** The previous window, after recording `next` as the current one. */
-      swap(next: Drawn | null): Drawn | null {
-        const before = last;
+      set(next: Drawn | null): void {
         last = next;
-        return before;
       },
       peek: () => last,
     };
@@ -136,11 +131,10 @@ function useSteppedVirtualizer(
       const seen = drawn.peek();
       if (seen?.start === w?.start && seen?.end === w?.end && seen?.measured === measured) return;
       const next: Drawn | null = w === null ? null : { ...w, measured };
-      const last = drawn.swap(next);
-      // Only a scroll's step waits for spare time; a new count, size or scroller shows at once.
-      const sameMeasures = last === null || last.measured === measured;
-      if (instance.isScrolling && sameMeasures) startTransition(() => redraw(next));
-      else redraw(next);
+      drawn.set(next);
+      // Not a transition: one would wait behind a navigation still pending and leave a list
+      // shown again without its rows in view.
+      redraw(next);
     },
   };
   const [instance] = useState(() => new Virtualizer<HTMLElement, Element>(resolved));
