@@ -17,8 +17,13 @@ configure({ reactStrictMode: true });
 // sees a very tall view and draws every row of a test's list; the journeys scroll the real one.
 vi.mock('@tanstack/react-virtual', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@tanstack/react-virtual')>();
+  const tallView: typeof actual.observeElementRect = (_instance, onRect) => {
+    onRect({ width: 390, height: 100_000 });
+    return () => {};
+  };
   return {
     ...actual,
+    observeElementRect: tallView,
     useVirtualizer: ((options) =>
       actual.useVirtualizer({
         ...options,

@@ -73,13 +73,19 @@ function useHostView(
 
     const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
     ro?.observe(el);
-    // Capture: a scroll of any container can move us.
-    window.addEventListener('scroll', update, { capture: true, passive: true });
+    // Capture: a scroll of any container around us can move us. One beside us (the long list under
+    // the video) cannot, and measuring on each of its scroll events would force a layout per frame.
+    const onScroll = (e: Event) => {
+      const from = e.target;
+      if (from instanceof Node && from !== el.ownerDocument && !from.contains(el)) return;
+      update();
+    };
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
     window.addEventListener('resize', update);
     return () => {
       alive = false;
       ro?.disconnect();
-      window.removeEventListener('scroll', update, { capture: true });
+      window.removeEventListener('scroll', onScroll, { capture: true });
       window.removeEventListener('resize', update);
       channel.invokeMethod('disposeNativeView', { id }).catch(logFailure('disposeNativeView', id));
     };

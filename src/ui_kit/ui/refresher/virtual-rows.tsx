@@ -1,8 +1,17 @@
 // Rows of a long list drawn only near the view: the list keeps its full height while rows come and
 // go, so scrolling a thousand rows costs what scrolling a screenful does.
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  Virtualizer,
+  elementScroll,
+  measureElement,
+  observeElementOffset,
+  observeElementRect,
+  type Range,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import {
   createContext,
+  memo,
   useContext,
   useLayoutEffect,
   useRef,
@@ -16,6 +25,12 @@ export const ScrollElementContext = createContext<HTMLElement | null>(null);
 
 /** Rows drawn beyond each edge of the view. */
 export const VIRTUAL_OVERSCAN = 6;
+
+/**
+ * The drawn rows move in steps of this many: while a list scrolls, most frames change nothing in
+ * the page, and a step's rows are drawn in one go, before they come into view.
+ */
+export const VIRTUAL_STEP = 6;
 
 export interface VirtualRowsProps {
   count: number;
@@ -50,6 +65,119 @@ function offsetWithin(el: HTMLElement, scroller: HTMLElement): number {
   return top;
 }
 
+/** The rows to draw for a range in view: its overscan widened outwards to whole steps. */
+export function steppedWindow(
+  range: Pick<Range, 'startIndex' | 'endIndex' | 'overscan' | 'count'> | null,
+  step = VIRTUAL_STEP,
+): { start: number; end: number } | null {
+  if (range === null || range.count === 0 || range.endIndex < range.startIndex) return null;
+  const first = Math.max(0, range.startIndex - range.overscan);
+  const last = Math.min(range.count - 1, range.endIndex + range.overscan);
+  return {
+    start: Math.floor(first / step) * step,
+    end: Math.min(range.count - 1, (Math.floor(last / step) + 1) * step - 1),
+  };
+}
+
+// A stable default: a new key function would make the virtualizer lay every row out again.
+const byIndex = (index: number): Key => index;
+
+interface Drawn {
+  start: number;
+  end: number;
+  /** The virtualizer's measurements the rows were placed by. */
+  measured: unknown;
+}
+
+/**
+ * The virtualizer, redrawing its host only when the stepped window or a row's measured height
+ * changes, never once per scroll event, and not synchronously inside the scroll event.
+ */
+function useSteppedVirtualizer(
+  options: Omit<
+    VirtualizerOptions<HTMLElement, Element>,
+    'onChange' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
+  >,
+) {
+  const [, redraw] = useState<Drawn | null>(null);
+  // What was last asked to be drawn, read only by the virtualizer's callback.
+  const [drawn] = useState(() => {
+    let last: Drawn | null = null;
+    return {
+      set(next: Drawn | null): void {
+        last = next;
+      },
+      peek: () => last,
+    };
+  });
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    observeElementRect,
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    rangeExtractor: (range) => {
+      const w = steppedWindow(range);
+      if (w === null) return [];
+      const out: number[] = [];
+      for (let i = w.start; i <= w.end; i++) out.push(i);
+      return out;
+    },
+    onChange: (instance) => {
+      const r = instance.range;
+      const w = steppedWindow(
+        r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
+      );
+      const measured = instance.measurementsCache;
+      const seen = drawn.peek();
+      if (seen?.start === w?.start && seen?.end === w?.end && seen?.measured === measured) return;
+      const next: Drawn | null = w === null ? null : { ...w, measured };
+      drawn.set(next);
+      // Not a transition: one would wait behind a navigation still pending and leave a list
+      // shown again without its rows in view.
+      redraw(next);
+    },
+  };
+  const [instance] = useState(() => new Virtualizer<HTMLElement, Element>(resolved));
+  instance.setOptions(resolved);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => instance._willUpdate());
+  return instance;
+}
+
+interface RowProps {
+  index: number;
+  offset: number;
+  count: number;
+  itemAs: 'div' | 'li';
+  renderRow: (index: number) => ReactNode;
+  /** Measures the row when it is drawn and whenever its size changes. */
+  rowRef: (el: Element | null) => void;
+}
+
+/** One drawn row: drawn again only when its place or the page's rows change, not on a step. */
+const Row = memo(function Row({ index, offset, count, itemAs: ItemTag, renderRow, rowRef }: RowProps) {
+  return (
+    <ItemTag
+      data-index={index}
+      ref={rowRef as never}
+      // Only some rows are in the DOM: each list item tells its place among all of them.
+      aria-posinset={ItemTag === 'li' ? index + 1 : undefined}
+      aria-setsize={ItemTag === 'li' ? count : undefined}
+      style={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        transform: `translateY(${offset}px)`,
+        // A row coming or going lays out only itself (it is absolutely placed anyway).
+        contain: 'layout style',
+      }}
+    >
+      {renderRow(index)}
+    </ItemTag>
+  );
+});
+
 export function VirtualRows({
   count,
   estimateSize,
@@ -58,7 +186,7 @@ export function VirtualRows({
   overscan = VIRTUAL_OVERSCAN,
   scrollElement,
   as: Tag = 'div',
-  itemAs: ItemTag = 'div',
+  itemAs = 'div',
   className,
   role,
   'aria-label': ariaLabel,
@@ -68,18 +196,16 @@ export function VirtualRows({
   const boxRef = useRef<HTMLElement>(null);
   const [margin, setMargin] = useState(0);
 
-  // The virtualizer's functions change with every scroll: nothing of it is memoised here.
-  // oxlint-disable-next-line react/incompatible-library
-  const virtualizer = useVirtualizer<HTMLElement, Element>({
+  const virtualizer = useSteppedVirtualizer({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
-    getItemKey,
+    getItemKey: getItemKey ?? byIndex,
     overscan,
     scrollMargin: margin,
     // A page covered by another one is not displayed: its rows measure 0 then and must keep the
     // heights they had, or the list would shrink and lose its scroll offset under the cover.
-    measureElement: (el, entry, instance: Virtualizer<HTMLElement, Element>) => {
+    measureElement: (el, entry, instance) => {
       if (el.getClientRects().length === 0) {
         return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateSize;
       }
@@ -103,26 +229,24 @@ export function VirtualRows({
       className={className}
       role={role}
       aria-label={ariaLabel}
-      style={{ position: 'relative', height: virtualizer.getTotalSize(), flex: 'none' }}
+      // Its height is set, so rows coming and going never lay the page out again around it.
+      style={{
+        position: 'relative',
+        height: virtualizer.getTotalSize(),
+        flex: 'none',
+        contain: 'size layout style',
+      }}
     >
       {items.map((item) => (
-        <ItemTag
+        <Row
           key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          // Only some rows are in the DOM: each list item tells its place among all of them.
-          aria-posinset={ItemTag === 'li' ? item.index + 1 : undefined}
-          aria-setsize={ItemTag === 'li' ? count : undefined}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            transform: `translateY(${item.start - margin}px)`,
-          }}
-        >
-          {renderRow(item.index)}
-        </ItemTag>
+          index={item.index}
+          offset={item.start - margin}
+          count={count}
+          itemAs={itemAs}
+          renderRow={renderRow}
+          rowRef={virtualizer.measureElement}
+        />
       ))}
     </Tag>
   );
