@@ -19,6 +19,7 @@ import {
   type Key,
   type ReactNode,
 } from 'react';
+import styles from './refresher.module.css';
 
 /** The element that scrolls the rows: the refresher provides its own. */
 export const ScrollElementContext = createContext<HTMLElement | null>(null);
@@ -163,15 +164,8 @@ const Row = memo(function Row({ index, offset, count, itemAs: ItemTag, renderRow
       // Only some rows are in the DOM: each list item tells its place among all of them.
       aria-posinset={ItemTag === 'li' ? index + 1 : undefined}
       aria-setsize={ItemTag === 'li' ? count : undefined}
-      style={{
-        position: 'absolute',
-        top: 0,
-        left: 0,
-        width: '100%',
-        transform: `translateY(${offset}px)`,
-        // A row coming or going lays out only itself (it is absolutely placed anyway).
-        contain: 'layout style',
-      }}
+      className={styles.virtualRow}
+      style={{ transform: `translateY(${offset}px)` }}
     >
       {renderRow(index)}
     </ItemTag>
@@ -226,16 +220,10 @@ export function VirtualRows({
   return (
     <Tag
       ref={boxRef as never}
-      className={className}
+      className={className ? `${styles.virtualRows} ${className}` : styles.virtualRows}
       role={role}
       aria-label={ariaLabel}
-      // Its height is set, so rows coming and going never lay the page out again around it.
-      style={{
-        position: 'relative',
-        height: virtualizer.getTotalSize(),
-        flex: 'none',
-        contain: 'size layout style',
-      }}
+      style={{ height: virtualizer.getTotalSize() }}
     >
       {items.map((item) => (
         <Row
