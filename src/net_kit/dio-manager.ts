@@ -77,6 +77,9 @@ export abstract class DioManager extends AbstractDioManager<Partial<ClientSettin
       transformResponse: [(data: unknown) => data],
       validateStatus: (status) => status >= 200 && status < 300,
       transitional: { clarifyTimeoutError: true, silentJSONParsing: true, forcedJSONParsing: false },
+      // The platform uses no XSRF cookie. Looking for one (the client's default on same-origin
+      // requests) reads the cookie store asynchronously and holds every request back for a task.
+      withXSRFToken: false,
     };
   }
 
