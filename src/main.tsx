@@ -20,6 +20,7 @@ import { DeviceLocalizationsDelegate } from './pages/device_bind/device-localiza
 import { Launcher } from './pages/login/launcher';
 import { AppErrorBoundary } from './common/view/page-error-view';
 import { installAppRoutes } from './app-routes';
+import { preloadAccountApi } from './common/utils/navigation';
 import { commonStrings } from '@/common/strings';
 
 const delegates: LocalizationsDelegate<unknown>[] = [
@@ -75,6 +76,8 @@ async function main(): Promise<void> {
   }
   isWithDrawProtocol.value = (await getLocalAuth('WITHDRAW_PROTOCOL', startupCall(deadline))) === true;
   EntryFlags.isFirstUse = (await getLocalAuth('IS_FIRST_USE_KEY', startupCall(deadline))) === true;
+  // The splash will log in automatically (neither the consent screen nor browse mode comes first).
+  if (!EntryFlags.isFirstUse && isWithDrawProtocol.value !== true) preloadAccountApi();
   isBrownMode.value = (await getLocalAuth('BROWN_MODE', startupCall(deadline))) === true;
   ScanCameras.rScanCameras = await availableCameras();
   QnEventbus.init();

@@ -106,9 +106,24 @@ function toLoginSignedOut(nav?: NavigatorState | null): void {
 
 type AccountApi = typeof import('@/apis/login-api');
 
-/** The account API's chunk: the HTTP layer and the requests without a password. */
+let accountApiLoad: Promise<AccountApi> | null = null;
+
+/** The account API's chunk: the HTTP layer and the requests without a password. Loaded once; a
+ * failed load is forgotten, so the next use loads it again. */
 function loadAccountApi(): Promise<AccountApi> {
-  return import('@/apis/login-api');
+  accountApiLoad ??= import('@/apis/login-api').catch((e: unknown) => {
+    accountApiLoad = null;
+    throw e;
+  });
+  return accountApiLoad;
+}
+
+/**
+ * Start-up, once the stored flags show that the splash will log in automatically: the account API
+ * loads while the host still answers, so the log-in goes out as soon as the session is read.
+ */
+export function preloadAccountApi(): void {
+  loadAccountApi().catch(() => {});
 }
 
 /** One log-in with the stored session; home 500 ms after success, login on any failure. */
