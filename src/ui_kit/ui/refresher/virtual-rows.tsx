@@ -100,17 +100,8 @@ function useSteppedVirtualizer(
     'onChange' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
   >,
 ) {
+  // What the rows were last drawn for; an unchanged window keeps the same state, so no render.
   const [, redraw] = useState<Drawn | null>(null);
-  // What was last asked to be drawn, read only by the virtualizer's callback.
-  const [drawn] = useState(() => {
-    let last: Drawn | null = null;
-    return {
-      set(next: Drawn | null): void {
-        last = next;
-      },
-      peek: () => last,
-    };
-  });
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -129,13 +120,15 @@ function useSteppedVirtualizer(
         r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
       );
       const measured = instance.measurementsCache;
-      const seen = drawn.peek();
-      if (seen?.start === w?.start && seen?.end === w?.end && seen?.measured === measured) return;
-      const next: Drawn | null = w === null ? null : { ...w, measured };
-      drawn.set(next);
       // Not a transition: one would wait behind a navigation still pending and leave a list
       // shown again without its rows in view.
-      redraw(next);
+      redraw((seen) =>
+        seen?.start === w?.start && seen?.end === w?.end && seen?.measured === measured
+          ? seen
+          : w === null
+            ? null
+            : { ...w, measured },
+      );
     },
   };
   const [instance] = useState(() => new Virtualizer<HTMLElement, Element>(resolved));
