@@ -22,7 +22,11 @@ function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
 
 /** The home screen as the only route. */
 export function naviHome(nav?: NavigatorState | null): void {
-  void navOf(nav)?.pushAndRemoveUntil(
+  const n = navOf(nav);
+  if (!n) return;
+  // Its requests leave now instead of after its first frame; the screen takes them over.
+  appRoutes().startHomeLoads();
+  void n.pushAndRemoveUntil(
     { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(appRoutes().home) },
     removeAll,
   );
