@@ -118,38 +118,13 @@ function release(method: string, ...answer: unknown[]): void {
   waiting.forEach((resolve) => resolve(answer.length ? { value: answer[0] } : {}));
 }
 
-const LOG_LINES = 200;
-// Calls not yet drawn in the panel's log, oldest first.
-const undrawn: HostCall[] = [];
-let drawQueued = false;
-
-// The panel's log is drawn when the page is idle, many lines at once: a phone's host answers from
-// native code, and a layout of this page after every answer would sit between the module's calls.
-const whenIdle: (fn: () => void) => void =
-  typeof requestIdleCallback === 'function'
-    ? (fn) => void requestIdleCallback(fn, { timeout: 1000 })
-    : (fn) => void setTimeout(fn, 200);
-
-function drawLog(): void {
-  drawQueued = false;
-  const lines = document.createDocumentFragment();
-  for (const entry of undrawn.splice(0).slice(-LOG_LINES).reverse()) {
-    const line = document.createElement('div');
-    line.textContent = `${entry.dir === 'in' ? '→' : '←'} ${entry.channel} ${entry.method} ${JSON.stringify(entry.args) ?? ''}`;
-    lines.append(line);
-  }
-  logView.prepend(lines);
-  while (logView.childElementCount > LOG_LINES) logView.lastElementChild?.remove();
-}
-
 function record(dir: 'in' | 'out', channel: string, method: string, args: unknown): void {
   const entry: HostCall = { dir, channel, method, args: maskValue(args) };
   calls.push(entry);
-  undrawn.push(entry);
-  if (!drawQueued) {
-    drawQueued = true;
-    whenIdle(drawLog);
-  }
+  const line = document.createElement('div');
+  line.textContent = `${dir === 'in' ? '→' : '←'} ${channel} ${method} ${JSON.stringify(entry.args) ?? ''}`;
+  logView.prepend(line);
+  while (logView.childElementCount > 200) logView.lastElementChild?.remove();
 }
 
 function notice(text: string): void {
@@ -250,7 +225,6 @@ const api = {
   calls,
   clear: () => {
     calls.length = 0;
-    undrawn.length = 0;
     logView.textContent = '';
   },
   storage: {
