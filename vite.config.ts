@@ -6,8 +6,8 @@ import { fileURLToPath } from 'node:url';
 import { simulatorsPlugin } from './dev/server/vite-plugin.ts';
 
 // The scripts that a start runs at once: the entry, and what the automatic log-in and the home
-// screen load. V8 compiles their functions while it streams them, off the main thread, instead of
-// one by one on the main thread at their first call (the explicit compile hint of Chromium).
+// screen load. V8 compiles their functions as it loads them instead of one by one on the main
+// thread at their first call (the explicit compile hint of Chromium).
 const EAGER_CHUNKS = /^(home-page|login-api)$/;
 const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
