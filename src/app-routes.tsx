@@ -6,8 +6,17 @@ import { navigateLogin } from './common/utils/navigation';
 import { installRoutes, type AppRoutes } from './common/utils/routes';
 import { ConfirmProtocolsPage } from './pages/login/confirm-protocols-page';
 
+// Set once the home screen's code is here.
+let startHomeLoads: (() => void) | null = null;
+
 export const appRouteTable: AppRoutes = {
-  home: lazyPage(() => import('./pages/home/home-page').then((m) => m.HomePage)),
+  home: lazyPage(() =>
+    import('./pages/home/home-page').then((m) => {
+      startHomeLoads = m.startDashboardLoads;
+      return m.HomePage;
+    }),
+  ),
+  startHomeLoads: () => startHomeLoads?.(),
   login: lazyPage(() => import('./pages/login/login-page').then((m) => m.LoginPage)),
   confirmProtocols: ConfirmProtocolsPage,
   systemAuth: lazyPage(() =>

@@ -40,4 +40,11 @@ describe('a request on a same-origin server', () => {
     expect(cookieGet).not.toHaveBeenCalled();
     document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
   });
+
+  it('is sent before work queued right after the call (a screen render, say)', async () => {
+    void post('/xer/mobile/device/deviceDashboard', { session: 's' }, jsonAny);
+    queueMicrotask(() => sent.push('queued after'));
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(sent.filter((l) => l === 'send' || l === 'queued after')).toEqual(['send', 'queued after']);
+  });
 });

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { Navigator, navigatorKey } from '@/platform/navigator';
 import { initBridge } from '@/platform/bridge';
 import { installFakeHost, type FakeHost, type FakeHostHandlers } from '@/platform/testing/fake-host';
@@ -10,6 +10,7 @@ import { NetWorkException } from '@/net_kit/net-work-exception';
 import { EntryFlags, GlobalData, isBrownMode, resetGlobalsForTest } from '@/common/global/global';
 import { logoutHook } from '@/common/http/logout-hook';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { appRoutes } from './routes';
 import { naviConfirmProtocol, navigateLogin, navigateWeb, preloadWebPage, refreshToken } from './navigation';
 
 vi.mock('@/apis/login-api', () => ({ fingerprintLogin: vi.fn() }));
@@ -56,10 +57,18 @@ describe('refreshToken', () => {
     expect(nativeCalls('initNativeConfig')).toHaveLength(1);
     expect(fingerprintLogin).toHaveBeenCalledWith('stored-session');
     expect(GlobalData.session).toBe('fresh-session');
+    // Home's requests start as it is pushed, not before.
+    const homeLoadsAt: (string | undefined)[][] = [];
+    const spy = vi
+      .spyOn(appRoutes(), 'startHomeLoads')
+      .mockImplementation(() => void homeLoadsAt.push(routeNames()));
+    onTestFinished(() => spy.mockRestore());
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(routeNames()).toEqual(['launcher']);
+    expect(homeLoadsAt).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['homePage']);
+    expect(homeLoadsAt).toEqual([['launcher']]);
   });
 
   it.each<[string, () => Promise<UserInfoObj | null>, boolean]>([

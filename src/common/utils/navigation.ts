@@ -22,7 +22,19 @@ function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
 
 /** The home screen as the only route. */
 export function naviHome(nav?: NavigatorState | null): void {
-  void navOf(nav)?.pushAndRemoveUntil(
+  pushHome(nav, false);
+}
+
+/**
+ * `naviHome`; with `startLoads`, home's first requests leave just before it is pushed instead of
+ * after its first frame (the screen takes them over). That costs the first frame the time to send
+ * them, so only the automatic log-in does it: after its wait, the data is what the user waits for.
+ */
+function pushHome(nav: NavigatorState | null | undefined, startLoads: boolean): void {
+  const n = navOf(nav);
+  if (!n) return;
+  if (startLoads) appRoutes().startHomeLoads();
+  void n.pushAndRemoveUntil(
     { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(appRoutes().home) },
     removeAll,
   );
@@ -148,7 +160,7 @@ export function _login(
           return;
         }
         saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
-        setTimeout(() => naviHome(nav), AUTO_LOGIN_HOME_DELAY_MS);
+        setTimeout(() => pushHome(nav, true), AUTO_LOGIN_HOME_DELAY_MS);
       },
       () => naviLogin(nav),
     );

@@ -134,4 +134,24 @@ describe('getSafeString', () => {
     const family = '👨‍👩‍👧';
     expect(getSafeString('a' + family + 'b')).toBe('a\u200B' + family + '\u200Bb');
   });
+
+  // Plain names take a shortcut past the segmenter; every text must still split where it does.
+  it.each([
+    '设备编号: DQ-0001',
+    '东桥物流 1号仓（南门）',
+    'ｶﾞ', // a half-width voiced mark joins the kana before it
+    'か\u3099', // so does the combining voiced mark
+    'e\u0301', // and a combining accent
+    '\r\n', // a line break pair is one character
+    '1\uFE0F\u20E3', // a keycap
+    '🇨🇳', // a flag
+    '한국어', // precomposed Hangul
+    '\u1100\u1161\u11A8', // Hangul from jamo
+    '仓库A\u200D', // a joiner
+    '\uD842\uDFB7', // an ideograph outside the basic plane
+  ])('splits %j where the grapheme segmenter does', (text) => {
+    const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+    const expected = Array.from(segmenter.segment(text), (s) => s.segment).join('\u200B');
+    expect(getSafeString(text)).toBe(expected);
+  });
 });

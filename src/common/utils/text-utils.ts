@@ -113,9 +113,16 @@ export function getHideName(name: string | null | undefined): string {
 
 let graphemes: Intl.Segmenter | null = null;
 
+// Characters that each stand alone as a user-perceived character: printable ASCII, CJK ideographs,
+// kana and CJK punctuation without the combining marks, full-width ASCII. Names and codes are
+// almost always made of these, and then each code unit is a character of its own; the grapheme
+// segmenter (slow to create and to run on a phone) is left for the rest.
+const singleUnitText = /^[\x20-\x7E\u3000-\u3029\u3030-\u303F\u3041-\u3096\u309B-\u30FF\u4E00-\u9FFF\uFF01-\uFF5E]*$/;
+
 /** Lets a line break between any two user-perceived characters (a zero-width space between each two). */
 export function getSafeString(text: string): string {
   if (text === '') return '';
+  if (singleUnitText.test(text)) return text.split('').join('\u200B');
   graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
   return Array.from(graphemes.segment(text), (s) => s.segment).join('\u200B');
 }

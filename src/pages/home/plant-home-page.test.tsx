@@ -19,7 +19,7 @@ import { Navigator, type NavigatorState } from '@/platform/navigator';
 import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { EVENT_BUS_CHANNEL, EventBus, QnEventbus } from '@/qn_eventbus/qn-eventbus';
 import { EMPTY_RING_COLOR, OFFLINE_COLOR, ONLINE_COLOR } from './plant-home-values';
-import { PlantHomePage } from './plant-home-page';
+import { PlantHomePage, startDashboardLoads } from './plant-home-page';
 
 const api = vi.hoisted(() => ({ list: vi.fn(), rank: vi.fn(), agreement: vi.fn(), order: [] as string[] }));
 vi.mock('@/apis/dashboard-api', () => ({
@@ -112,6 +112,17 @@ describe('loading', () => {
     await waitFor(() => expect(api.order).toEqual(['list', 'agreement']));
     await act(async () => releaseList(rowsOf(ROWS)));
     await waitFor(() => expect(api.order).toEqual(['list', 'agreement', 'rank']));
+  });
+
+  it('takes over the loads started as home was pushed: same order, each request once', async () => {
+    let releaseList!: (v: unknown) => void;
+    api.list.mockReturnValue(new Promise((r) => (releaseList = r)));
+    startDashboardLoads();
+    renderDashboard();
+    await act(async () => releaseList(rowsOf(ROWS)));
+    await expectTotal(200);
+    expect(rows()).toHaveLength(3);
+    expect(api.order).toEqual(['list', 'agreement', 'rank']);
   });
 
   it.each([

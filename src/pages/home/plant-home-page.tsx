@@ -1,7 +1,8 @@
 // The device dashboard: device total, on-line rate ring, and the seven-day on/off card.
 import { useEffect } from 'react';
-import { reloadDashboard, useDashboard } from '@/apis/dashboard-queries';
-import { usePendingAgreements } from '@/apis/login-queries';
+import { dashboardQuery, reloadDashboard, useDashboard } from '@/apis/dashboard-queries';
+import { pendingAgreementsQuery, usePendingAgreements } from '@/apis/login-queries';
+import { queryClient } from '@/apis/query-client';
 import { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
 import type { DeviceOnAndOffObj } from '@/apis/models/device-on-and-off-obj';
 import type { DeviceRankObj } from '@/apis/models/device-rank-obj';
@@ -56,6 +57,16 @@ export function showPendingAgreements(answer: AgreementQueryObj): void {
 
 function logAgreementFailure(e: unknown): void {
   console.log('------------ ' + errorText(e));
+}
+
+/**
+ * The dashboard's first loads, in the order the page itself starts them: the list (the totals
+ * follow once it is in), then the agreements. Called as the home screen is pushed, so that the
+ * requests do not wait for its first frame; the page, drawn in the same task, takes them over.
+ */
+export function startDashboardLoads(): void {
+  void queryClient.prefetchQuery(dashboardQuery());
+  void queryClient.prefetchQuery(pendingAgreementsQuery());
 }
 
 /** The dashboard; the home shell keeps it mounted across tab switches. */

@@ -1,7 +1,9 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
+import { useLayoutEffect, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, navigatorKey } from '@/platform/navigator';
 import { initBridge } from '@/platform/bridge';
+import { setSystemUIOverlayStyle } from '@/platform/system';
 import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { EntryFlags, isBrownMode, isWithDrawProtocol, resetGlobalsForTest } from '@/common/global/global';
 import { Launcher, resetLauncherForTest } from './launcher';
@@ -65,6 +67,30 @@ describe('Launcher routing', () => {
     expect(routeNames()).toEqual(['loginPage']);
     expect(isBrownMode.value).toBe(false);
     expect(nativeCalls('saveLocal')).toEqual([]);
+  });
+
+  it('routes with its first build, after the start-up calls of the views around it', async () => {
+    EntryFlags.isFirstUse = false;
+    host = installFakeHost({
+      'dorvane.bridge': { hello: () => ({ platform: 'android' }), setSystemUIOverlayStyle: () => null },
+      [NATIVE]: { initNativeConfig: () => null, getFingerSession: () => '', getAccountName: () => null },
+    });
+    await initBridge();
+    // Like the app wrapper, which sets the status bar in its layout effect.
+    function Wrapper({ children }: { children: ReactNode }) {
+      useLayoutEffect(() => void setSystemUIOverlayStyle({ statusBarColor: 0 }).catch(() => {}), []);
+      return children;
+    }
+    render(
+      <Wrapper>
+        <Navigator navKey={navigatorKey} home={() => <Launcher />} homeName="launcher" />
+      </Wrapper>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const methods = host.calls.map((c) => c.method);
+    expect(methods.lastIndexOf('setSystemUIOverlayStyle')).toBeLessThan(methods.indexOf('initNativeConfig'));
+    expect(methods.indexOf('initNativeConfig')).toBeLessThan(methods.indexOf('getFingerSession'));
   });
 
   it('decides once: rebuilds, resizes and a remounted splash push no second consent screen', async () => {

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { EntryFlags, isWithDrawProtocol } from '@/common/global/global';
 import { naviHome, refreshToken } from '@/common/utils/navigation';
@@ -52,7 +52,10 @@ export function Launcher() {
   const nav = useNavigator();
 
   // Start-up work, not tied to this mount: it has nothing to undo, and a second run takes nothing.
-  useEffect(() => takeStartRoute(nav), [nav]);
+  // Taken with the first build, before the splash is painted, so the log-in or the consent screen
+  // does not wait for that frame; in a microtask, so the start-up calls that the views around it
+  // make in the same commit (their layout effects run after this one) still go first.
+  useLayoutEffect(() => queueMicrotask(() => takeStartRoute(nav)), [nav]);
 
   return (
     <div data-testid="launcher" className={styles.page}>

@@ -6,7 +6,7 @@ import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { Settings } from '@/common/global/settings';
 import { PersonAboutPage } from './person-about-page';
 
-vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null, startDashboardLoads: () => {} }));
 
 let host: FakeHost;
 afterEach(() => {

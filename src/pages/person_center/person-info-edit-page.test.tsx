@@ -10,7 +10,7 @@ import { updateUserInfo } from '@/apis/person-api';
 import { Toast, ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
 import { PersonInfoEditPage } from './person-info-edit-page';
 
-vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null, startDashboardLoads: () => {} }));
 vi.mock('@/apis/person-api', () => ({ updateUserInfo: vi.fn() }));
 
 let host: FakeHost;

@@ -6,7 +6,7 @@ import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
 import { UpDateInfoEvent, eventBus } from '@/common/utils/event-bus';
 import { PersonInfoPage } from './person-info-page';
 
-vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null, startDashboardLoads: () => {} }));
 vi.mock('./person-info-edit-page', () => ({ PersonInfoEditPage: () => <div data-testid="name-edit" /> }));
 vi.mock('./person-phone-edit-page', () => ({ PersonPhoneEditPage: () => <div data-testid="phone-edit" /> }));
 vi.mock('./check-password-page', () => ({

@@ -24,7 +24,7 @@ vi.mock('@/apis/login-api', async (importOriginal) => ({
   logout: vi.fn(),
 }));
 // The home shell is not needed here; its tabs are other screens' business.
-vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null, startDashboardLoads: () => {} }));
 vi.mock('@/pages/login/login-page', () => ({ LoginPage: () => <div data-testid="login-page" /> }));
 vi.mock('@/pages/login/confirm-protocols-page', () => ({
   ConfirmProtocolsPage: () => <div data-testid="consent" />,

@@ -12,7 +12,7 @@ import { CheckPasswordPage } from './check-password-page';
 import { PersonPhoneEditPage } from './person-phone-edit-page';
 import { SetNewPhonePage } from './set-new-phone-page';
 
-vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null }));
+vi.mock('@/pages/home/home-page', () => ({ HomePage: () => null, startDashboardLoads: () => {} }));
 vi.mock('@/apis/person-api', () => ({ verifyPassword: vi.fn(), sendSms: vi.fn() }));
 vi.mock('@/pages/login/sms/enter-verify-code-page', () => ({
   EnterVerifyCodePage: (p: { phone: string; source: CheckSource; username?: string }) => (

@@ -20,7 +20,10 @@ vi.mock('@/apis/login-api', async (importOriginal) => ({
   validateByUsername: vi.fn(),
 }));
 vi.mock('@/apis/person-api', () => ({ authPhone: vi.fn(), sendSms: vi.fn() }));
-vi.mock('@/pages/home/home-page', () => ({ HomePage: () => <div data-testid="home" /> }));
+vi.mock('@/pages/home/home-page', () => ({
+  HomePage: () => <div data-testid="home" />,
+  startDashboardLoads: () => {},
+}));
 
 const NATIVE = 'com.dorvane.channel.wyvo2native';
 const PHONE = '13800138000';
