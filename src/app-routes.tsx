@@ -7,7 +7,14 @@ import { installRoutes, type AppRoutes } from './common/utils/routes';
 import { ConfirmProtocolsPage } from './pages/login/confirm-protocols-page';
 
 export const appRouteTable: AppRoutes = {
-  home: lazyPage(() => import('./pages/home/home-page').then((m) => m.HomePage)),
+  home: lazyPage(() => {
+    // Home's pictures come with its code, before its first showing.
+    import('./pages/home/home-images').then(
+      (m) => m.preloadHomeImages(),
+      () => {},
+    );
+    return import('./pages/home/home-page').then((m) => m.HomePage);
+  }),
   login: lazyPage(() => import('./pages/login/login-page').then((m) => m.LoginPage)),
   confirmProtocols: ConfirmProtocolsPage,
   systemAuth: lazyPage(() =>
