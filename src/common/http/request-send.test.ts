@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { URL, resetGlobalsForTest } from '@/common/global/global';
 import { NetManager } from './net-manager';
-import { jsonAny, post } from './request';
+import { jsonAny, post, prepareClient } from './request';
 
 // A same-origin server (as in development) where the browser offers the asynchronous cookie store.
 describe('a request on a same-origin server', () => {
@@ -39,5 +39,15 @@ describe('a request on a same-origin server', () => {
     expect(sent.some((l) => l.includes('xsrf'))).toBe(false);
     expect(cookieGet).not.toHaveBeenCalled();
     document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
+  });
+
+  it('is set up ahead without sending anything, and the first request then goes to the server', async () => {
+    prepareClient();
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(sent).toEqual([]);
+    void post('/xer/mobile/fingerprintLogin', { session: 's' }, jsonAny);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(sent).toContain('open ' + location.origin + '/xer/mobile/fingerprintLogin');
+    expect(sent).toContain('send');
   });
 });

@@ -16,6 +16,15 @@ import { NetManager } from './net-manager';
 export { jsonAny, jsonBool, jsonText } from '@/net_kit/json-convert';
 export type { AnswerDecoder, ModelDecoder, ValueDecoder } from '@/net_kit/json-convert';
 
+/**
+ * Sets the HTTP client up ahead of a screen's first request, in idle time: building it and
+ * resolving one address runs the code that a first request would otherwise load and compile on
+ * its way out. Sends nothing.
+ */
+export function prepareClient(): void {
+  NetManager.getInstance().dio.getUri({ url: '/', method: 'post' });
+}
+
 /** The options of every request: JSON in UTF-8. */
 export async function _getAppToken(options?: RequestOptions | null): Promise<RequestOptions> {
   const o: RequestOptions = options ?? {};

@@ -19,7 +19,7 @@ import {
   uploadEvent,
 } from '@/common/plugins/native';
 import { queryPhoneByUser } from '@/apis/login-api';
-import { login } from '@/apis/password-api';
+import { login, prepareForPasswordRequest } from '@/apis/password-api';
 import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
 import type { UserInfoObj } from '@/apis/models/user-info-obj';
 import { NetWorkException } from '@/net_kit/net-work-exception';
@@ -131,11 +131,13 @@ export function LoginPage() {
   }, [setAccountText]);
 
   // Once the screen is drawn: the login button's loading frames, so that a tap on it fetches no
-  // pictures before its request, and the in-app web page of the agreement links.
+  // pictures before its request, the request's client and hashing, and the in-app web page of the
+  // agreement links.
   useEffect(
     () =>
       whenIdle(() => {
         preloadLoadingFrames();
+        prepareForPasswordRequest();
         void preloadWebPage();
       }),
     [],
