@@ -94,26 +94,31 @@ export abstract class DioManager extends AbstractDioManager<Partial<ClientSettin
   }
 
   configDio(): void {
-    this.dio.interceptors.request.use((config) => {
-      const s = this.settings;
-      console.log('---------- request ' + this.logUri(config));
-      console.log('method: ' + String(config.method ?? '').toUpperCase());
-      console.log(
-        'options: ' +
-          JSON.stringify({
-            responseType: config.responseType,
-            followRedirects: config.maxRedirects !== 0,
-            maxRedirects: config.maxRedirects ?? 5,
-            connectTimeout: s.connectTimeout,
-            sendTimeout: s.sendTimeout,
-            receiveTimeout: s.receiveTimeout,
-            validateStatus: '200-299',
-            extra: {},
-          }),
-      );
-      console.log('headers: ' + headerLines(config.headers));
-      return config;
-    });
+    // Synchronous: the client then sends in the very call that asks, not a few microtasks later.
+    this.dio.interceptors.request.use(
+      (config) => {
+        const s = this.settings;
+        console.log('---------- request ' + this.logUri(config));
+        console.log('method: ' + String(config.method ?? '').toUpperCase());
+        console.log(
+          'options: ' +
+            JSON.stringify({
+              responseType: config.responseType,
+              followRedirects: config.maxRedirects !== 0,
+              maxRedirects: config.maxRedirects ?? 5,
+              connectTimeout: s.connectTimeout,
+              sendTimeout: s.sendTimeout,
+              receiveTimeout: s.receiveTimeout,
+              validateStatus: '200-299',
+              extra: {},
+            }),
+        );
+        console.log('headers: ' + headerLines(config.headers));
+        return config;
+      },
+      undefined,
+      { synchronous: true },
+    );
     this.dio.interceptors.response.use(
       (response) => {
         const uri = this.logUri(response.config);

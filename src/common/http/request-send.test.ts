@@ -41,6 +41,12 @@ describe('a request on a same-origin server', () => {
     document.cookie = 'XSRF-TOKEN=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
   });
 
+  it('is on its way when the call that sends it returns, with nothing awaited before', () => {
+    void post('/xer/mobile/login', { username: 'u' }, jsonAny);
+    expect(sent).toContain('send');
+    expect(sent[0]).toBe('open ' + location.origin + '/xer/mobile/login');
+  });
+
   it('is set up ahead without sending anything, and the first request then goes to the server', async () => {
     prepareClient();
     for (let i = 0; i < 50; i++) await Promise.resolve();
