@@ -10,12 +10,17 @@ import { ConfirmProtocolsPage } from './pages/login/confirm-protocols-page';
 let startHomeLoads: (() => void) | null = null;
 
 export const appRouteTable: AppRoutes = {
-  home: lazyPage(() =>
-    import('./pages/home/home-page').then((m) => {
+  home: lazyPage(() => {
+    // Home's pictures come with its code, before its first showing.
+    import('./pages/home/home-images').then(
+      (m) => m.preloadHomeImages(),
+      () => {},
+    );
+    return import('./pages/home/home-page').then((m) => {
       startHomeLoads = m.startDashboardLoads;
       return m.HomePage;
-    }),
-  ),
+    });
+  }),
   startHomeLoads: () => startHomeLoads?.(),
   login: lazyPage(() => import('./pages/login/login-page').then((m) => m.LoginPage)),
   confirmProtocols: ConfirmProtocolsPage,

@@ -3,13 +3,19 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { GlobalData } from '@/common/global/global';
-import { jsonAny, post } from '@/common/http/request';
+import { jsonAny, post, prepareClient } from '@/common/http/request';
 import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
 import { UserInfoObj } from './models/user-info-obj';
 
 /** Lower-case hex SHA-256 of the text's UTF-8 bytes: the only form a password leaves in. */
 export function getShapwd(text: string): string {
   return bytesToHex(sha256(utf8ToBytes(text)));
+}
+
+/** A password form, once drawn: the client and the hashing set up, so that its tap sends at once. */
+export function prepareForPasswordRequest(): void {
+  prepareClient();
+  getShapwd('');
 }
 
 /** Signs in with account, password and enterprise (plus the captcha once demanded). */

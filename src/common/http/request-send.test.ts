@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { URL, resetGlobalsForTest } from '@/common/global/global';
 import { NetManager } from './net-manager';
-import { jsonAny, post } from './request';
+import { jsonAny, post, prepareClient } from './request';
 
 // A same-origin server (as in development) where the browser offers the asynchronous cookie store.
 describe('a request on a same-origin server', () => {
@@ -46,5 +46,21 @@ describe('a request on a same-origin server', () => {
     queueMicrotask(() => sent.push('queued after'));
     for (let i = 0; i < 50; i++) await Promise.resolve();
     expect(sent.filter((l) => l === 'send' || l === 'queued after')).toEqual(['send', 'queued after']);
+  });
+
+  it('is on its way when the call that sends it returns, with nothing awaited before', () => {
+    void post('/xer/mobile/login', { username: 'u' }, jsonAny);
+    expect(sent).toContain('send');
+    expect(sent[0]).toBe('open ' + location.origin + '/xer/mobile/login');
+  });
+
+  it('is set up ahead without sending anything, and the first request then goes to the server', async () => {
+    prepareClient();
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(sent).toEqual([]);
+    void post('/xer/mobile/fingerprintLogin', { session: 's' }, jsonAny);
+    for (let i = 0; i < 50; i++) await Promise.resolve();
+    expect(sent).toContain('open ' + location.origin + '/xer/mobile/fingerprintLogin');
+    expect(sent).toContain('send');
   });
 });

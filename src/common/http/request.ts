@@ -16,8 +16,23 @@ import { NetManager } from './net-manager';
 export { jsonAny, jsonBool, jsonText } from '@/net_kit/json-convert';
 export type { AnswerDecoder, ModelDecoder, ValueDecoder } from '@/net_kit/json-convert';
 
+/**
+ * Sets the HTTP client up ahead of a screen's first request, in idle time: building it and
+ * resolving one address runs the code that a first request would otherwise load and compile on
+ * its way out. Sends nothing.
+ */
+export function prepareClient(): void {
+  NetManager.getInstance().dio.getUri({ url: '/', method: 'post' });
+}
+
 /** The options of every request: JSON in UTF-8. */
 export async function _getAppToken(options?: RequestOptions | null): Promise<RequestOptions> {
+  return appOptions(options);
+}
+
+// Taken without a wait, so that a request leaves in the very call that sends it: before the
+// screen's own reaction to the tap (a loading button, say) is drawn.
+function appOptions(options?: RequestOptions | null): RequestOptions {
   const o: RequestOptions = options ?? {};
   o.contentType = JSON_CONTENT_TYPE;
   return o;
@@ -52,7 +67,7 @@ export async function post<T>(
   decoder: AnswerDecoder<T>,
   extra?: RequestOptions['extra'],
 ): Promise<T | null> {
-  const options = await _getAppToken();
+  const options = appOptions();
   if (extra) options.extra = { ...extra };
   return NetManager.getInstance().post(url, answerDecoder(decoder), options, params);
 }
@@ -74,7 +89,7 @@ export async function get<T>(
   params: Record<string, unknown>,
   decoder: AnswerDecoder<T>,
 ): Promise<T | null> {
-  const options = await _getAppToken();
+  const options = appOptions();
   return NetManager.getInstance().get(url, answerDecoder(decoder), options, params);
 }
 
@@ -84,7 +99,7 @@ export async function requestList<T>(
   params: Record<string, unknown>,
   item: ModelDecoder<T>,
 ): Promise<T[]> {
-  const options = await _getAppToken();
+  const options = appOptions();
   const creator = objectCreator(item);
   return NetManager.getInstance().requestHttp<T[]>(
     url,
@@ -101,7 +116,7 @@ export async function requestPage<P>(
   params: Record<string, unknown>,
   page: ModelDecoder<P>,
 ): Promise<P> {
-  const options = await _getAppToken();
+  const options = appOptions();
   return NetManager.getInstance().requestHttp<P>(
     url,
     Method.POST,

@@ -42,8 +42,7 @@ function pushHome(nav: NavigatorState | null | undefined, startLoads: boolean): 
 
 /** The login screen as the only route. */
 export function naviLogin(nav?: NavigatorState | null): void {
-  // Its agreement links open the in-app web page.
-  void preloadWebPage();
+  // The login screen loads the in-app web page of its agreement links once it is drawn.
   void navOf(nav)?.pushAndRemoveUntil(
     { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(appRoutes().login) },
     removeAll,

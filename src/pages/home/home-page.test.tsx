@@ -19,6 +19,8 @@ import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { setFullScreen } from '@/pages/video/video-state';
 import { HomePage, isSlotMounted } from './home-page';
 import { SCAN_CHANNEL } from './scan-channel';
+import { HOME_FIRST_FRAME_IMAGES } from './home-images';
+import { assetUrl } from '@/ui_kit/asset';
 
 const api = vi.hoisted(() => ({
   list: vi.fn(),
@@ -172,6 +174,18 @@ describe('tab taps', () => {
     expect(stopPlays()).toEqual([]);
     expect(updates.seen.n).toBe(0);
     updates.cancel();
+  });
+
+  it('draws no picture in its first frames that is not fetched ahead with its code', async () => {
+    renderHome();
+    await waitFor(() => expect(api.list).toHaveBeenCalled());
+    await screen.findByText(/暂无/);
+    const drawn = [...document.querySelectorAll('img')].map(
+      (img) => img.getAttribute('src') ?? (img.getAttribute('srcset') ?? '').split(' ')[0],
+    );
+    expect(drawn.length).toBeGreaterThan(10);
+    const ahead = new Set(HOME_FIRST_FRAME_IMAGES.map(assetUrl));
+    expect(drawn.filter((src) => !ahead.has(src))).toEqual([]);
   });
 
   // taps, then: stopPlay calls, dashboard reload events, last status-bar icons

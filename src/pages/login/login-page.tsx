@@ -19,15 +19,17 @@ import {
   uploadEvent,
 } from '@/common/plugins/native';
 import { queryPhoneByUser } from '@/apis/login-api';
-import { login } from '@/apis/password-api';
+import { login, prepareForPasswordRequest } from '@/apis/password-api';
 import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';
 import type { UserInfoObj } from '@/apis/models/user-info-obj';
 import { NetWorkException } from '@/net_kit/net-work-exception';
-import { naviHome, navigateWeb } from '@/common/utils/navigation';
+import { naviHome, navigateWeb, preloadWebPage } from '@/common/utils/navigation';
 import { logError } from '@/common/utils/errors';
 import { useSingleFlight } from '@/common/utils/single-flight';
 import { useLoginStrings } from '@/localizations/login-localizations';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
+import { preloadLoadingFrames } from '@/ui_kit/ui/component/images-animation';
+import { whenIdle } from '@/common/utils/when-idle';
 import { LoginFieldRow } from './login-field-row';
 import { loginStrings } from './strings';
 import {
@@ -127,6 +129,19 @@ export function LoginPage() {
       current = false;
     };
   }, [setAccountText]);
+
+  // Once the screen is drawn: the login button's loading frames, so that a tap on it fetches no
+  // pictures before its request, the request's client and hashing, and the in-app web page of the
+  // agreement links.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadLoadingFrames();
+        prepareForPasswordRequest();
+        void preloadWebPage();
+      }),
+    [],
+  );
 
   // ---- event handlers ----
 

@@ -43,6 +43,11 @@ function preload(highIndex: number): void {
   }
 }
 
+/** Loads the loading animation's frames ahead of its first showing, so that starting it fetches nothing. */
+export function preloadLoadingFrames(): void {
+  preload(loadingAnimationEntry.highIndex);
+}
+
 const raf: (cb: (t: number) => void) => number =
   typeof requestAnimationFrame === 'function'
     ? (cb) => requestAnimationFrame(cb)
