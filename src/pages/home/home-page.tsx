@@ -73,6 +73,9 @@ function preloadNextPages(): void {
   void preloadWebPage();
 }
 
+/** Home's next pages start loading when the page is idle, or this long after home is drawn at the latest. */
+const NEXT_PAGES_LATEST_MS = 300;
+
 export const TAB_HOME = 0;
 export const TAB_VIDEO = 1;
 export const TAB_SCAN = 2;
@@ -138,7 +141,9 @@ export function HomePage() {
     };
   }, [nav]);
   useEffect(() => precache(PRECACHED), []);
-  useEffect(() => whenIdle(preloadNextPages), []);
+  // The dashboard's first animation leaves no idle time for a while; a tab tapped meanwhile must
+  // still find its code loaded.
+  useEffect(() => whenIdle(preloadNextPages, NEXT_PAGES_LATEST_MS), []);
   // The host's players read the enterprise's default quality; a failed ask keeps the stored one.
   useEffect(() => {
     if (!videoLevel.isSuccess) return;
