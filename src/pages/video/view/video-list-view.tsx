@@ -282,7 +282,9 @@ const CameraTile = memo(function CameraTile({
       <button type="button" className={styles.tile} onClick={() => onTap(camera)}>
         <div className={styles.picture} style={{ height: pictureHeight() }}>
           {online ? (
-            <Snapshot camera={camera} indexCode={filePermission ? camera.indexCode : null} />
+            // Its own per place: a tile handed to another camera as the grid scrolls looks the
+            // picture up afresh once in view, as a new tile would.
+            <Snapshot key={place} camera={camera} indexCode={filePermission ? camera.indexCode : null} />
           ) : (
             <div className={styles.offline}>{offlineText}</div>
           )}

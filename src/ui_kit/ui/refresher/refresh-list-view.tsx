@@ -45,6 +45,23 @@ interface Drag {
   footerBefore: LoadStatus;
 }
 
+/**
+ * Focusing a page's title leaves a caret in its text: never drawn outside editable text, yet the
+ * browser works out its place again on every scrolled frame. Carets in fields stay.
+ */
+const isEditable = (el: Element) =>
+  el.closest('input, textarea, [contenteditable]:not([contenteditable="false"])') !== null;
+
+export function dropHiddenCaret(doc: Document): void {
+  const selection = doc.getSelection();
+  // Only what needs no layout is read: a scroll event must not force one.
+  if (selection === null || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const node = selection.anchorNode;
+  const el = node instanceof Element ? node : (node?.parentElement ?? null);
+  if (el === null || isEditable(el) || (doc.activeElement !== null && isEditable(doc.activeElement))) return;
+  selection.removeAllRanges();
+}
+
 export function RefreshListView(props: RefreshListViewProps) {
   const { controller, header, footer, headerHeight, footerHeight, enablePullUp, children } = props;
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -176,6 +193,7 @@ export function RefreshListView(props: RefreshListViewProps) {
     };
 
     const onScroll = () => {
+      dropHiddenCaret(scroller.ownerDocument);
       updateEdge();
       if (controller.footerStatus !== 'idle') return;
       const remaining = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;

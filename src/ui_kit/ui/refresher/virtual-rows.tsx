@@ -12,6 +12,7 @@ import {
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
@@ -39,6 +40,7 @@ export interface VirtualRowsProps {
   estimateSize: number;
   /** The row's list item should carry `aria-posinset` and `aria-setsize` (given for `li` items). */
   renderRow: (index: number) => ReactNode;
+  /** Keys the rows' elements too; without it, elements pass from rows scrolled out to rows scrolled in. */
   getItemKey?: (index: number) => Key;
   overscan?: number;
   /** Another scroll element than the enclosing refresher's. */
@@ -80,6 +82,35 @@ export function steppedWindow(
   };
 }
 
+/**
+ * Places for the drawn rows, so that a row scrolled out hands its elements to one scrolled in:
+ * React then changes texts and attributes in place instead of building and dropping whole rows.
+ * Rows still drawn keep their place; the places of the rows that left go to the rows that came,
+ * lowest first. Asking again for the same rows gives the same places.
+ */
+export function assignSlots(
+  previous: ReadonlyMap<number, number>,
+  indices: readonly number[],
+): Map<number, number> {
+  const next = new Map<number, number>();
+  const used = new Set<number>();
+  for (const i of indices) {
+    const slot = previous.get(i);
+    if (slot !== undefined && !used.has(slot)) {
+      next.set(i, slot);
+      used.add(slot);
+    }
+  }
+  let free = 0;
+  for (const i of indices) {
+    if (next.has(i)) continue;
+    while (used.has(free)) free++;
+    next.set(i, free);
+    used.add(free);
+  }
+  return next;
+}
+
 // A stable default: a new key function would make the virtualizer lay every row out again.
 const byIndex = (index: number): Key => index;
 
@@ -102,10 +133,29 @@ function useSteppedVirtualizer(
 ) {
   // What the rows were last drawn for; an unchanged window keeps the same state, so no render.
   const [, redraw] = useState<Drawn | null>(null);
+  // The window last asked for. Scroll events that leave it unchanged return before asking React,
+  // which would otherwise often schedule a render just to find the state equal.
+  const [asked] = useState(() => {
+    let last: Drawn | null | undefined;
+    return {
+      /** Records `next` and tells whether it differs from the window asked for before. */
+      change(next: Drawn | null): boolean {
+        const same =
+          last !== undefined &&
+          (last === null || next === null
+            ? last === next
+            : last.start === next.start && last.end === next.end && last.measured === next.measured);
+        last = next;
+        return !same;
+      },
+    };
+  });
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // The end of a scroll from the browser's own event, not a timer set again on every scroll event.
+    useScrollendEvent: true,
     ...options,
     rangeExtractor: (range) => {
       const w = steppedWindow(range);
@@ -120,6 +170,7 @@ function useSteppedVirtualizer(
         r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
       );
       const measured = instance.measurementsCache;
+      if (!asked.change(w === null ? null : { ...w, measured })) return;
       // Not a transition: one would wait behind a navigation still pending and leave a list
       // shown again without its rows in view.
       redraw((seen) =>
@@ -148,12 +199,18 @@ interface RowProps {
   rowRef: (el: Element | null) => void;
 }
 
-/** One drawn row: drawn again only when its place or the page's rows change, not on a step. */
+/**
+ * One drawn row: drawn again only when its place, the row it shows or the page's rows change. A
+ * new ref for each row shown, so the virtualizer learns which row these elements now show.
+ */
 const Row = memo(function Row({ index, offset, count, itemAs: ItemTag, renderRow, rowRef }: RowProps) {
+  // A new callback per row shown is the point: React calls it again with the same element.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const ref = useCallback((el: Element | null) => rowRef(el), [rowRef, index]);
   return (
     <ItemTag
       data-index={index}
-      ref={rowRef as never}
+      ref={ref as never}
       // Only some rows are in the DOM: each list item tells its place among all of them.
       aria-posinset={ItemTag === 'li' ? index + 1 : undefined}
       aria-setsize={ItemTag === 'li' ? count : undefined}
@@ -182,11 +239,22 @@ export function VirtualRows({
   const scroller = scrollElement === undefined ? enclosing : scrollElement;
   const boxRef = useRef<HTMLElement>(null);
   const [margin, setMargin] = useState(0);
+  // The first measured row's height stands for the rows not measured yet: most lists have rows of
+  // one height, and a right guess means a row coming into view moves no other row.
+  const [learned] = useState(() => {
+    let size: number | null = null;
+    return {
+      get: () => size,
+      offer(measured: number) {
+        if (size === null && measured > 0) size = measured;
+      },
+    };
+  });
 
   const virtualizer = useSteppedVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => estimateSize,
+    estimateSize: () => learned.get() ?? estimateSize,
     getItemKey: getItemKey ?? byIndex,
     overscan,
     scrollMargin: margin,
@@ -196,7 +264,9 @@ export function VirtualRows({
       if (el.getClientRects().length === 0) {
         return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateSize;
       }
-      return measureElement(el, entry, instance);
+      const size = measureElement(el, entry, instance);
+      learned.offer(size);
+      return size;
     },
   });
 
@@ -210,6 +280,20 @@ export function VirtualRows({
   }, [scroller, count, margin]);
 
   const items = virtualizer.getVirtualItems();
+  // The places move with the drawn rows; the same rows keep the same places.
+  const drawnKey = items.length === 0 ? '' : `${items[0].index}-${items[items.length - 1].index}`;
+  const [slots, setSlots] = useState<{ key: string; places: Map<number, number> }>({
+    key: '',
+    places: new Map(),
+  });
+  let placed = slots.places;
+  if (slots.key !== drawnKey) {
+    placed = assignSlots(
+      slots.places,
+      items.map((item) => item.index),
+    );
+    setSlots({ key: drawnKey, places: placed });
+  }
   return (
     <Tag
       ref={boxRef as never}
@@ -220,7 +304,8 @@ export function VirtualRows({
     >
       {items.map((item) => (
         <Row
-          key={item.key}
+          // Rows keyed by the caller keep their own elements.
+          key={getItemKey ? item.key : placed.get(item.index)}
           index={item.index}
           offset={item.start - margin}
           count={count}
