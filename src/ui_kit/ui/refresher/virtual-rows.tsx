@@ -150,19 +150,6 @@ function useSteppedVirtualizer(
       },
     };
   });
-  // The stepped window is a step longer or shorter as the view's edges fall between rows; padded
-  // to the longest drawn so far, it keeps its number of rows, so no row's elements come or go.
-  const [widest] = useState(() => {
-    let rows = 0;
-    return {
-      pad(w: { start: number; end: number } | null, count: number) {
-        if (w === null) return null;
-        rows = Math.max(rows, w.end - w.start + 1);
-        const end = Math.min(count - 1, w.start + rows - 1);
-        return { start: Math.max(0, Math.min(w.start, end - rows + 1)), end };
-      },
-    };
-  });
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -171,7 +158,7 @@ function useSteppedVirtualizer(
     useScrollendEvent: true,
     ...options,
     rangeExtractor: (range) => {
-      const w = widest.pad(steppedWindow(range), range.count);
+      const w = steppedWindow(range);
       if (w === null) return [];
       const out: number[] = [];
       for (let i = w.start; i <= w.end; i++) out.push(i);
@@ -179,9 +166,8 @@ function useSteppedVirtualizer(
     },
     onChange: (instance) => {
       const r = instance.range;
-      const w = widest.pad(
-        steppedWindow(r && { ...r, overscan: instance.options.overscan, count: instance.options.count }),
-        instance.options.count,
+      const w = steppedWindow(
+        r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
       );
       const measured = instance.measurementsCache;
       if (!asked.change(w === null ? null : { ...w, measured })) return;
