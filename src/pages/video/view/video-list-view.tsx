@@ -55,7 +55,6 @@ const snapshotLookups = new WeakMap<QueryCameraResult, { path: string; result: P
 const SNAPSHOT_MARGIN = '50px';
 
 const COLUMNS = 2;
-const byRow = (row: number) => row;
 const ROW_GAP = 8;
 
 /** A first guess at a row of tiles with its gap: the tiles are 1.2 times as wide as high. */
@@ -199,9 +198,6 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
         aria-label={videoStrings.grid.listName}
         count={rowCount}
         estimateSize={tileRowHeight()}
-        // Each row of tiles keeps its own elements: handing them on showed no gain in this grid,
-        // whose pictures are looked up afresh per tile anyway.
-        getItemKey={byRow}
         renderRow={(r) => (
           <div className={r < rowCount - 1 ? `${styles.gridRow} ${styles.rowGap}` : styles.gridRow}>
             {cameras.slice(r * COLUMNS, r * COLUMNS + COLUMNS).map((camera, j) => (

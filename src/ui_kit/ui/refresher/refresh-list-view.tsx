@@ -192,8 +192,16 @@ export function RefreshListView(props: RefreshListViewProps) {
       return true;
     };
 
+    // Reading the selection lays the page out: once per scroll, not on each of its events.
+    let caretChecked = false;
+    const onScrollEnd = () => {
+      caretChecked = false;
+    };
     const onScroll = () => {
-      dropHiddenCaret(scroller.ownerDocument);
+      if (!caretChecked) {
+        caretChecked = true;
+        dropHiddenCaret(scroller.ownerDocument);
+      }
       updateEdge();
       if (controller.footerStatus !== 'idle') return;
       const remaining = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
@@ -207,6 +215,7 @@ export function RefreshListView(props: RefreshListViewProps) {
     };
 
     const onPointerDown = (e: PointerEvent) => {
+      caretChecked = false;
       if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
       updateEdge();
       suppressClick = false;
@@ -298,6 +307,7 @@ export function RefreshListView(props: RefreshListViewProps) {
     scroller.addEventListener('pointerup', onPointerUp, passive);
     scroller.addEventListener('pointercancel', onPointerCancel, passive);
     scroller.addEventListener('scroll', onScroll, passive);
+    scroller.addEventListener('scrollend', onScrollEnd, passive);
     scroller.addEventListener('click', onClickCapture, true);
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => updateEdge()) : null;
     resize?.observe(scroller);
@@ -328,6 +338,7 @@ export function RefreshListView(props: RefreshListViewProps) {
       scroller.removeEventListener('pointerup', onPointerUp);
       scroller.removeEventListener('pointercancel', onPointerCancel);
       scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scrollend', onScrollEnd);
       scroller.removeEventListener('click', onClickCapture, true);
       // A header left mid-close would block the next pull of this controller.
       const s = controller.headerStatus;

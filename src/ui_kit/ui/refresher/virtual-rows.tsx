@@ -12,7 +12,6 @@ import {
 import {
   createContext,
   memo,
-  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
@@ -40,7 +39,6 @@ export interface VirtualRowsProps {
   estimateSize: number;
   /** The row's list item should carry `aria-posinset` and `aria-setsize` (given for `li` items). */
   renderRow: (index: number) => ReactNode;
-  /** Keys the rows' elements too; without it, elements pass from rows scrolled out to rows scrolled in. */
   getItemKey?: (index: number) => Key;
   overscan?: number;
   /** Another scroll element than the enclosing refresher's. */
@@ -80,35 +78,6 @@ export function steppedWindow(
     start: Math.floor(first / step) * step,
     end: Math.min(range.count - 1, (Math.floor(last / step) + 1) * step - 1),
   };
-}
-
-/**
- * Places for the drawn rows, so that a row scrolled out hands its elements to one scrolled in:
- * React then changes texts and attributes in place instead of building and dropping whole rows.
- * Rows still drawn keep their place; the places of the rows that left go to the rows that came,
- * lowest first. Asking again for the same rows gives the same places.
- */
-export function assignSlots(
-  previous: ReadonlyMap<number, number>,
-  indices: readonly number[],
-): Map<number, number> {
-  const next = new Map<number, number>();
-  const used = new Set<number>();
-  for (const i of indices) {
-    const slot = previous.get(i);
-    if (slot !== undefined && !used.has(slot)) {
-      next.set(i, slot);
-      used.add(slot);
-    }
-  }
-  let free = 0;
-  for (const i of indices) {
-    if (next.has(i)) continue;
-    while (used.has(free)) free++;
-    next.set(i, free);
-    used.add(free);
-  }
-  return next;
 }
 
 // A stable default: a new key function would make the virtualizer lay every row out again.
@@ -199,18 +168,12 @@ interface RowProps {
   rowRef: (el: Element | null) => void;
 }
 
-/**
- * One drawn row: drawn again only when its place, the row it shows or the page's rows change. A
- * new ref for each row shown, so the virtualizer learns which row these elements now show.
- */
+/** One drawn row: drawn again only when its place or the page's rows change, not on a step. */
 const Row = memo(function Row({ index, offset, count, itemAs: ItemTag, renderRow, rowRef }: RowProps) {
-  // A new callback per row shown is the point: React calls it again with the same element.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const ref = useCallback((el: Element | null) => rowRef(el), [rowRef, index]);
   return (
     <ItemTag
       data-index={index}
-      ref={ref as never}
+      ref={rowRef as never}
       // Only some rows are in the DOM: each list item tells its place among all of them.
       aria-posinset={ItemTag === 'li' ? index + 1 : undefined}
       aria-setsize={ItemTag === 'li' ? count : undefined}
@@ -239,22 +202,11 @@ export function VirtualRows({
   const scroller = scrollElement === undefined ? enclosing : scrollElement;
   const boxRef = useRef<HTMLElement>(null);
   const [margin, setMargin] = useState(0);
-  // The first measured row's height stands for the rows not measured yet: most lists have rows of
-  // one height, and a right guess means a row coming into view moves no other row.
-  const [learned] = useState(() => {
-    let size: number | null = null;
-    return {
-      get: () => size,
-      offer(measured: number) {
-        if (size === null && measured > 0) size = measured;
-      },
-    };
-  });
 
   const virtualizer = useSteppedVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => learned.get() ?? estimateSize,
+    estimateSize: () => estimateSize,
     getItemKey: getItemKey ?? byIndex,
     overscan,
     scrollMargin: margin,
@@ -264,9 +216,7 @@ export function VirtualRows({
       if (el.getClientRects().length === 0) {
         return instance.measurementsCache[instance.indexFromElement(el)]?.size ?? estimateSize;
       }
-      const size = measureElement(el, entry, instance);
-      learned.offer(size);
-      return size;
+      return measureElement(el, entry, instance);
     },
   });
 
@@ -280,20 +230,6 @@ export function VirtualRows({
   }, [scroller, count, margin]);
 
   const items = virtualizer.getVirtualItems();
-  // The places move with the drawn rows; the same rows keep the same places.
-  const drawnKey = items.length === 0 ? '' : `${items[0].index}-${items[items.length - 1].index}`;
-  const [slots, setSlots] = useState<{ key: string; places: Map<number, number> }>({
-    key: '',
-    places: new Map(),
-  });
-  let placed = slots.places;
-  if (slots.key !== drawnKey) {
-    placed = assignSlots(
-      slots.places,
-      items.map((item) => item.index),
-    );
-    setSlots({ key: drawnKey, places: placed });
-  }
   return (
     <Tag
       ref={boxRef as never}
@@ -304,8 +240,7 @@ export function VirtualRows({
     >
       {items.map((item) => (
         <Row
-          // Rows keyed by the caller keep their own elements.
-          key={getItemKey ? item.key : placed.get(item.index)}
+          key={item.key}
           index={item.index}
           offset={item.start - margin}
           count={count}
