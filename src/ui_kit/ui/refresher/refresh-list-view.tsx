@@ -45,16 +45,15 @@ interface Drag {
   footerBefore: LoadStatus;
 }
 
+const isEditable = (el: Element) =>
+  el.closest('input, textarea, [contenteditable]:not([contenteditable="false"])') !== null;
+
 /**
  * Focusing a page's title leaves a caret in its text: never drawn outside editable text, yet the
  * browser works out its place again on every scrolled frame. Carets in fields stay.
  */
-const isEditable = (el: Element) =>
-  el.closest('input, textarea, [contenteditable]:not([contenteditable="false"])') !== null;
-
 export function dropHiddenCaret(doc: Document): void {
   const selection = doc.getSelection();
-  // Only what needs no layout is read: a scroll event must not force one.
   if (selection === null || selection.rangeCount === 0 || !selection.isCollapsed) return;
   const node = selection.anchorNode;
   const el = node instanceof Element ? node : (node?.parentElement ?? null);
