@@ -45,6 +45,22 @@ interface Drag {
   footerBefore: LoadStatus;
 }
 
+const isEditable = (el: Element) =>
+  el.closest('input, textarea, [contenteditable]:not([contenteditable="false"])') !== null;
+
+/**
+ * Focusing a page's title leaves a caret in its text: never drawn outside editable text, yet the
+ * browser works out its place again on every scrolled frame. Carets in fields stay.
+ */
+export function dropHiddenCaret(doc: Document): void {
+  const selection = doc.getSelection();
+  if (selection === null || selection.rangeCount === 0 || !selection.isCollapsed) return;
+  const node = selection.anchorNode;
+  const el = node instanceof Element ? node : (node?.parentElement ?? null);
+  if (el === null || isEditable(el) || (doc.activeElement !== null && isEditable(doc.activeElement))) return;
+  selection.removeAllRanges();
+}
+
 export function RefreshListView(props: RefreshListViewProps) {
   const { controller, header, footer, headerHeight, footerHeight, enablePullUp, children } = props;
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -175,7 +191,16 @@ export function RefreshListView(props: RefreshListViewProps) {
       return true;
     };
 
+    // Reading the selection lays the page out: once per scroll, not on each of its events.
+    let caretChecked = false;
+    const onScrollEnd = () => {
+      caretChecked = false;
+    };
     const onScroll = () => {
+      if (!caretChecked) {
+        caretChecked = true;
+        dropHiddenCaret(scroller.ownerDocument);
+      }
       updateEdge();
       if (controller.footerStatus !== 'idle') return;
       const remaining = scroller.scrollHeight - scroller.scrollTop - scroller.clientHeight;
@@ -189,6 +214,7 @@ export function RefreshListView(props: RefreshListViewProps) {
     };
 
     const onPointerDown = (e: PointerEvent) => {
+      caretChecked = false;
       if (!e.isPrimary || (e.pointerType === 'mouse' && e.button !== 0)) return;
       updateEdge();
       suppressClick = false;
@@ -280,6 +306,7 @@ export function RefreshListView(props: RefreshListViewProps) {
     scroller.addEventListener('pointerup', onPointerUp, passive);
     scroller.addEventListener('pointercancel', onPointerCancel, passive);
     scroller.addEventListener('scroll', onScroll, passive);
+    scroller.addEventListener('scrollend', onScrollEnd, passive);
     scroller.addEventListener('click', onClickCapture, true);
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => updateEdge()) : null;
     resize?.observe(scroller);
@@ -310,6 +337,7 @@ export function RefreshListView(props: RefreshListViewProps) {
       scroller.removeEventListener('pointerup', onPointerUp);
       scroller.removeEventListener('pointercancel', onPointerCancel);
       scroller.removeEventListener('scroll', onScroll);
+      scroller.removeEventListener('scrollend', onScrollEnd);
       scroller.removeEventListener('click', onClickCapture, true);
       // A header left mid-close would block the next pull of this controller.
       const s = controller.headerStatus;

@@ -102,10 +102,29 @@ function useSteppedVirtualizer(
 ) {
   // What the rows were last drawn for; an unchanged window keeps the same state, so no render.
   const [, redraw] = useState<Drawn | null>(null);
+  // The window last asked for. Scroll events that leave it unchanged return before asking React,
+  // which would otherwise often schedule a render just to find the state equal.
+  const [asked] = useState(() => {
+    let last: Drawn | null | undefined;
+    return {
+      /** Records `next` and tells whether it differs from the window asked for before. */
+      change(next: Drawn | null): boolean {
+        const same =
+          last !== undefined &&
+          (last === null || next === null
+            ? last === next
+            : last.start === next.start && last.end === next.end && last.measured === next.measured);
+        last = next;
+        return !same;
+      },
+    };
+  });
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
+    // The end of a scroll from the browser's own event, not a timer set again on every scroll event.
+    useScrollendEvent: true,
     ...options,
     rangeExtractor: (range) => {
       const w = steppedWindow(range);
@@ -120,6 +139,7 @@ function useSteppedVirtualizer(
         r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
       );
       const measured = instance.measurementsCache;
+      if (!asked.change(w === null ? null : { ...w, measured })) return;
       // Not a transition: one would wait behind a navigation still pending and leave a list
       // shown again without its rows in view.
       redraw((seen) =>
