@@ -301,7 +301,11 @@ interface Run {
   inflight: () => number;
 }
 
-async function openRun(browser: Browser, opts: RunOptions): Promise<Run> {
+/** A fresh phone context with one page, its CPU slowed when `throttled`; the caller closes it. */
+async function phonePage(
+  browser: Browser,
+  throttled = true,
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 3,
@@ -312,7 +316,17 @@ async function openRun(browser: Browser, opts: RunOptions): Promise<Run> {
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    if (throttled) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    return { context, page, cdp };
+  } catch (e) {
+    await context.close().catch(() => {});
+    throw e;
+  }
+}
+
+async function openRun(browser: Browser, opts: RunOptions): Promise<Run> {
+  const { context, page, cdp } = await phonePage(browser);
+  try {
     const entries = (opts.storage ?? []).map((s) => [storageKey(s.type, s.key), JSON.stringify(s.value)]);
     if (entries.length) {
       await context.addInitScript((list: string[][]) => {
@@ -607,15 +621,8 @@ async function measureHeap(browser: Browser): Promise<Result<HeapFigures>> {
   let baseline: number | null = null;
   let baselineNote: string | undefined;
   try {
-    const ctx = await browser.newContext({
-      viewport: VIEWPORT,
-      deviceScaleFactor: 3,
-      isMobile: true,
-      hasTouch: true,
-    });
+    const { context: ctx, page, cdp } = await phonePage(browser, false);
     try {
-      const page = await ctx.newPage();
-      const cdp = await ctx.newCDPSession(page);
       await page.goto(`${ORIGIN}/host/?module=${encodeURIComponent(`${ORIGIN}/bench-static/blank.html`)}`);
       await page.waitForLoadState('load');
       await sleep(1000);
@@ -679,21 +686,12 @@ async function openPlain(
   browser: Browser,
   url: string,
 ): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const opened = await phonePage(browser);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
-    await page.goto(url, { waitUntil: 'load' });
-    return { context, page, cdp };
+    await opened.page.goto(url, { waitUntil: 'load' });
+    return opened;
   } catch (e) {
-    await context.close().catch(() => {});
+    await opened.context.close().catch(() => {});
     throw e;
   }
 }
