@@ -13,6 +13,7 @@ import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { ASSIGN_OPTIONS, ChipRow, copyWith, DetailRow, EditNameRow, RowDivider, shown } from './detail-rows';
 import { dropFocus } from './focus';
+import { saveEdited } from './save-edited';
 import styles from './detail.module.css';
 import { resourceStrings } from './strings';
 
@@ -42,17 +43,11 @@ export function CameraEditPage({ camera, saveCallBack }: CameraEditPageProps) {
   const onAssign = (value: number) => setDraft((d) => copyWith(d, { assignFlag: value }));
 
   // A second confirm while the first save is on its way sends nothing.
-  const _modifyCamera = () => {
-    const saved = copyWith(draft, { name: nameController.text });
-    saving.run(saved)?.then(
-      () => {
-        status.showToast(resourceStrings.edit.saved);
-        saveCallBack(nav, saved);
-        route.close();
-      },
-      (e: unknown) => status.handleError(e),
-    );
-  };
+  const _modifyCamera = () =>
+    saveEdited(saving, copyWith(draft, { name: nameController.text }), status, (saved) => {
+      saveCallBack(nav, saved);
+      route.close();
+    });
 
   const onSave = () => {
     dropFocus();

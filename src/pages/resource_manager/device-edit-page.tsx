@@ -26,6 +26,7 @@ import {
   typeRows,
 } from './detail-rows';
 import { dropFocus } from './focus';
+import { saveEdited } from './save-edited';
 import { pushOrganizationPage } from './organization-page';
 import styles from './detail.module.css';
 import { resourceStrings } from './strings';
@@ -64,17 +65,11 @@ export function DeviceEditPage({ device, saveCallBack }: DeviceEditPageProps) {
   };
 
   // A second confirm while the first save is on its way sends nothing.
-  const _modifyDeviceRequest = () => {
-    const saved = copyWith(draft, { name: nameController.text });
-    saving.run(saved)?.then(
-      () => {
-        status.showToast(resourceStrings.edit.saved);
-        saveCallBack(nav, saved);
-        route.close();
-      },
-      (e: unknown) => status.handleError(e),
-    );
-  };
+  const _modifyDeviceRequest = () =>
+    saveEdited(saving, copyWith(draft, { name: nameController.text }), status, (saved) => {
+      saveCallBack(nav, saved);
+      route.close();
+    });
 
   const onSave = () => {
     void onTapAnalysis('0101');
