@@ -26,6 +26,7 @@ import { SEED_ACCOUNTS } from '../../dev/server/account/seed.ts';
 import { storageKey, type DataTypeTag } from '../../dev/host/storage.ts';
 import {
   armTransition,
+  installPaintTiming,
   installReadyProbe,
   loadWholeList,
   markScroller,
@@ -334,6 +335,7 @@ async function openRun(browser: Browser, opts: RunOptions): Promise<Run> {
         for (const [k, v] of list) localStorage.setItem(k, v);
       }, entries);
     }
+    await context.addInitScript(installPaintTiming);
     await context.addInitScript(installReadyProbe, opts.probe);
     for (const [id, rows] of Object.entries(opts.lists ?? {}) as [ListId, Row[]][]) {
       const list = LISTS[id];
@@ -428,9 +430,19 @@ interface StartSeries {
   fromHost: Summary | null;
   /** The probe's own checks inside the timed window. */
   probeMs: Summary | null;
+  /** From the module's navigation to the first task after the frame (later than its paint). */
+  afterFrame: Summary | null;
+  /** Runs whose end is the frame's presentation time, of all. */
+  paintTimed: number;
   /** Whether every host figure was read on the host page's own clock. */
   oneClock: boolean;
-  samples: { fromModule: number; fromHost: number; probeMs: number }[];
+  samples: {
+    fromModule: number;
+    fromHost: number;
+    probeMs: number;
+    afterFrame: number;
+    paintTimed: boolean;
+  }[];
   failures: string[];
 }
 
@@ -464,6 +476,8 @@ async function interleavedSeries(cases: StartCase[], browser: Browser): Promise<
           fromModule: run.ready.readyAt,
           fromHost: run.fromPage,
           probeMs: run.ready.probeMs,
+          afterFrame: run.ready.afterFrameAt,
+          paintTimed: run.ready.paintTimed,
         });
         st.oneClock &&= run.oneClock;
         if (st.samples.length === 1 && c.onFirst) await c.onFirst(run);
@@ -481,6 +495,8 @@ async function interleavedSeries(cases: StartCase[], browser: Browser): Promise<
     fromModule: summarize(st.samples.map((x) => x.fromModule)),
     fromHost: summarize(st.samples.map((x) => x.fromHost)),
     probeMs: summarize(st.samples.map((x) => x.probeMs)),
+    afterFrame: summarize(st.samples.map((x) => x.afterFrame)),
+    paintTimed: st.samples.filter((x) => x.paintTimed).length,
     oneClock: st.oneClock,
     samples: st.samples,
     failures: [...new Set(st.failures)],
@@ -978,6 +994,10 @@ interface TransitionSeries {
   ms: Record<TransitionId, Summary | null>;
   /** The watcher's own checks inside the window, per transition. */
   probeMs: Record<TransitionId, Summary | null>;
+  /** From the tap to the first task after the frame, per transition (later than its paint). */
+  afterFrameMs: Record<TransitionId, Summary | null>;
+  /** Walks whose ends are all frame presentation times, of all. */
+  paintTimed: number;
   samples: Partial<Record<TransitionId, number>>[];
   failures: string[];
 }
@@ -1003,9 +1023,12 @@ async function timedTap(
 }
 
 /** One walk: first start, consent, log-in, every tab's first visit, a device row's detail. */
-async function transitionWalk(
-  browser: Browser,
-): Promise<{ ms: Partial<Record<TransitionId, number>>; probe: Partial<Record<TransitionId, number>> }> {
+async function transitionWalk(browser: Browser): Promise<{
+  ms: Partial<Record<TransitionId, number>>;
+  probe: Partial<Record<TransitionId, number>>;
+  afterFrame: Partial<Record<TransitionId, number>>;
+  paintTimed: boolean;
+}> {
   await resetServer();
   const run = await openRun(browser, {
     url: `${ORIGIN}/host/`,
@@ -1013,9 +1036,13 @@ async function transitionWalk(
   });
   const ms: Partial<Record<TransitionId, number>> = {};
   const probe: Partial<Record<TransitionId, number>> = {};
+  const afterFrame: Partial<Record<TransitionId, number>> = {};
+  let paintTimed = true;
   const keep = (id: TransitionId, r: TransitionResult) => {
     ms[id] = Math.round((r.readyAt - r.inputAt) * 10) / 10;
+    afterFrame[id] = Math.round((r.afterFrameAt - r.inputAt) * 10) / 10;
     probe[id] = r.probeMs;
+    paintTimed &&= r.paintTimed;
   };
   try {
     const f = run.target;
@@ -1059,7 +1086,7 @@ async function transitionWalk(
     const row = f.getByRole('tabpanel', { name: '设备' }).getByRole('listitem').first();
     await row.waitFor({ state: 'visible', timeout: 10_000 });
     keep('rowToDetail', await timedTap(f, { text: '设备详情' }, () => row.tap({ timeout: 5000 })));
-    return { ms, probe };
+    return { ms, probe, afterFrame, paintTimed };
   } finally {
     await run.context.close().catch(() => {});
   }
@@ -1068,6 +1095,8 @@ async function transitionWalk(
 async function measureTransitions(browser: Browser): Promise<TransitionSeries> {
   const samples: Partial<Record<TransitionId, number>>[] = [];
   const probes: Partial<Record<TransitionId, number>>[] = [];
+  const afterFrames: Partial<Record<TransitionId, number>>[] = [];
+  let paintTimed = 0;
   const failures: string[] = [];
   // One walk more than counted: the first warms the server and the disk cache.
   for (let i = 0; i <= TRANSITION_RUNS; i++) {
@@ -1076,6 +1105,8 @@ async function measureTransitions(browser: Browser): Promise<TransitionSeries> {
       if (i === 0) continue;
       samples.push(r.ms);
       probes.push(r.probe);
+      afterFrames.push(r.afterFrame);
+      if (r.paintTimed) paintTimed += 1;
       log(
         `transitions ${i}/${TRANSITION_RUNS}: ${TRANSITIONS.map((t) => `${t.id} ${r.ms[t.id] ?? '-'}`).join(', ')}`,
       );
@@ -1089,7 +1120,14 @@ async function measureTransitions(browser: Browser): Promise<TransitionSeries> {
       TransitionId,
       Summary | null
     >;
-  return { ms: by(samples), probeMs: by(probes), samples, failures: [...new Set(failures)] };
+  return {
+    ms: by(samples),
+    probeMs: by(probes),
+    afterFrameMs: by(afterFrames),
+    paintTimed,
+    samples,
+    failures: [...new Set(failures)],
+  };
 }
 
 // ---- the run ----
@@ -1492,10 +1530,30 @@ function render(r: Report): { table: string; notes: string } {
         : '') +
       '. Starts are interleaved run by run; the ratio is taken per round.',
   ];
+  const startEnds = (
+    [
+      ['first start', st.firstStart.value],
+      ['stored session', st.storedSession.value],
+      ['static page', st.staticLimit.value],
+    ] as const
+  )
+    .filter(([, v]) => v)
+    .map(
+      ([name, v]) =>
+        `${name} ${v?.paintTimed} of ${v?.samples.length}, first task after it ${v?.afterFrame?.median ?? '-'} ms`,
+    );
+  if (startEnds.length)
+    notes.push(
+      'Starts end at the presentation of the frame that first shows the screen usable, as Element Timing reports it ' +
+        `(runs so timed, and the median of the first task after that frame, from the module's navigation: ${startEnds.join('; ')}).`,
+    );
   if (tr)
     notes.push(
-      "Transitions: from the tap's release (its input event's time stamp) to the painted frame that shows the next screen. " +
-        "The watcher's own checks inside each window (median ms; mostly style and layout the frame needs anyway): " +
+      "Transitions: from the tap's release (its input event's time stamp) to the presentation of the frame that first shows the next screen, " +
+        `as Element Timing reports it for that screen's nodes (${tr.paintTimed} of ${tr.samples.length} walks; the others end at the first task after that frame). ` +
+        'The first task after that frame ran at (median ms; it waits behind what the page queued): ' +
+        TRANSITIONS.map((t) => `${t.id} ${tr.afterFrameMs[t.id]?.median ?? '-'}`).join(', ') +
+        ". The watcher's own checks inside each window (median ms; mostly style and layout the frame needs anyway): " +
         TRANSITIONS.map((t) => `${t.id} ${tr.probeMs[t.id]?.median ?? '-'}`).join(', ') +
         '.',
     );

@@ -12,8 +12,15 @@ export interface ProbeConfig {
 }
 
 export interface ProbeResult {
-  /** performance.now() of the document when the screen was first seen usable and painted. */
+  /**
+   * performance.now() of the document when the frame that first shows the screen usable was
+   * presented (Element Timing), or, where that gives nothing, `afterFrameAt`.
+   */
   readyAt: number;
+  /** When the first task after that frame ran: later than the paint by whatever the page queued. */
+  afterFrameAt: number;
+  /** Whether `readyAt` is the frame's presentation time. */
+  paintTimed: boolean;
   timeOrigin: number;
   /**
    * The same moment on the top document's clock (its performance.now(), from the host page's
@@ -23,6 +30,53 @@ export interface ProbeResult {
   /** Main-thread time the probe's own checks took before the ready moment (its cost in the window). */
   probeMs: number;
 }
+
+/**
+ * Tags the nodes that make the screen with an `elementtiming` name, so that the browser reports
+ * when the frame first painting them was presented. Installed as `__benchPaintedAt` before any
+ * page script; gives null where the browser reports nothing within a second (no Element Timing,
+ * or nothing painted for the first time).
+ */
+export function installPaintTiming(): void {
+  let seq = 0;
+  (window as unknown as { __benchPaintedAt?: unknown }).__benchPaintedAt = (
+    roots: Element[],
+    after: number,
+  ): Promise<number | null> =>
+    new Promise((resolve) => {
+      const name = `bench-${++seq}`;
+      let obs: PerformanceObserver | null = null;
+      const finish = (t: number | null) => {
+        obs?.disconnect();
+        obs = null;
+        resolve(t);
+      };
+      try {
+        obs = new PerformanceObserver((list) => {
+          let first = Infinity;
+          for (const e of list.getEntries() as (PerformanceEntry & {
+            identifier: string;
+            renderTime: number;
+          })[])
+            if (e.identifier === name && e.renderTime >= after) first = Math.min(first, e.renderTime);
+          if (first < Infinity) finish(first);
+        });
+        obs.observe({ type: 'element' });
+      } catch {
+        finish(null);
+        return;
+      }
+      let n = 0;
+      for (const root of roots)
+        for (const e of [root, ...root.querySelectorAll('*')]) {
+          if (++n > 500) break;
+          e.setAttribute('elementtiming', name);
+        }
+      setTimeout(() => finish(null), 1000);
+    });
+}
+
+type PaintedAt = (roots: Element[], after: number) => Promise<number | null>;
 
 /**
  * Installed before any page script: checks every animation frame whether the first screen is
@@ -56,17 +110,17 @@ export function installReadyProbe(cfg: ProbeConfig): void {
     return true;
   };
 
-  const consentReady = (): boolean => {
+  const consentReady = (): Element[] | null => {
     for (const b of document.querySelectorAll('button, [role="button"]')) {
       if ((b.textContent ?? '').trim() !== '同意并继续') continue;
       if ((b as HTMLButtonElement).disabled || b.getAttribute('aria-disabled') === 'true') continue;
-      if (shown(b)) return true;
+      if (shown(b)) return [b];
     }
-    return false;
+    return null;
   };
 
   // The total line reads "设备总数:  N" on its own; at least one device row is drawn.
-  const homeReady = (): boolean => {
+  const homeReady = (): Element[] | null => {
     const roots = document.querySelectorAll('[data-testid="plant-home-page"]');
     for (const root of roots.length ? roots : [document.body]) {
       if (!(root.textContent ?? '').includes('设备总数')) continue;
@@ -75,31 +129,46 @@ export function installReadyProbe(cfg: ProbeConfig): void {
         const m = /^设备总数:\s*(\d+)$/.exec((el.textContent ?? '').trim());
         if (!m) continue;
         const total = Number(m[1]);
-        if (cfg.total !== null ? total === cfg.total : total > 0) return shown(el) && shown(root);
+        if (cfg.total !== null ? total === cfg.total : total > 0)
+          return shown(el) && shown(root) ? [...root.querySelectorAll('li, [role="listitem"]'), el] : null;
       }
     }
-    return false;
+    return null;
   };
 
   const ready = cfg.mode === 'consent' ? consentReady : homeReady;
+  const paintedAt = (window as unknown as { __benchPaintedAt?: PaintedAt }).__benchPaintedAt;
+  let painted: Promise<number | null> = Promise.resolve(null);
   const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    const readyAt = performance.now();
-    let topAt: number | null = null;
+  channel.port1.onmessage = async () => {
+    const afterFrameAt = performance.now();
+    let topAfterFrame: number | null = null;
     try {
-      topAt = window.top === window ? readyAt : (window.top?.performance.now() ?? null);
+      topAfterFrame = window.top === window ? afterFrameAt : (window.top?.performance.now() ?? null);
     } catch {
       // a top document of another origin
     }
-    w.__benchReady = { readyAt, timeOrigin: performance.timeOrigin, topAt, probeMs };
+    const p = await painted;
+    const readyAt = p ?? afterFrameAt;
+    // The host's figure moves back by the same span, measured on this document's clock.
+    const topAt = topAfterFrame === null ? null : topAfterFrame - (afterFrameAt - readyAt);
+    w.__benchReady = {
+      readyAt,
+      afterFrameAt,
+      paintTimed: p !== null,
+      timeOrigin: performance.timeOrigin,
+      topAt,
+      probeMs,
+    };
     resolveReady(w.__benchReady);
   };
   const deadline = performance.now() + 120_000;
   const tick = () => {
     const t0 = performance.now();
-    const done = !!document.body && ready();
+    const found = document.body ? ready() : null;
+    if (found && paintedAt) painted = paintedAt(found, t0);
     probeMs += performance.now() - t0;
-    if (done) {
+    if (found) {
       // The change is in this frame; the task after it runs once the frame has been painted.
       channel.port2.postMessage(null);
       return;
@@ -227,8 +296,14 @@ export interface ScreenCondition {
 export interface TransitionResult {
   /** performance.now() timestamp of the tap's release (the input event's own time stamp). */
   inputAt: number;
-  /** performance.now() once the next screen was drawn and that frame painted. */
+  /**
+   * performance.now() when the frame that first shows the next screen was presented, or, where
+   * the browser reports no such paint, `afterFrameAt`.
+   */
   readyAt: number;
+  /** When the first task after that frame ran. */
+  afterFrameAt: number;
+  paintTimed: boolean;
   /** Main-thread time of the watcher's own checks within the window. */
   probeMs: number;
 }
@@ -259,33 +334,41 @@ export function armTransition(cond: ScreenCondition): void {
     }
     return true;
   };
-  const met = (): boolean => {
-    if (cond.selector) for (const el of document.querySelectorAll(cond.selector)) if (shown(el)) return true;
+  const met = (): Element | null => {
+    if (cond.selector) for (const el of document.querySelectorAll(cond.selector)) if (shown(el)) return el;
     if (cond.text && (document.body.textContent ?? '').includes(cond.text)) {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
         if ((n.nodeValue ?? '').trim() === cond.text && n.parentElement && shown(n.parentElement))
-          return true;
+          return n.parentElement;
       }
     }
-    return false;
+    return null;
   };
+  const paintedAt = (window as unknown as { __benchPaintedAt?: PaintedAt }).__benchPaintedAt;
+  let painted: Promise<number | null> = Promise.resolve(null);
 
   w.__benchTransition = new Promise((resolve, reject) => {
     const channel = new MessageChannel();
-    channel.port1.onmessage = () =>
+    channel.port1.onmessage = async () => {
+      const afterFrameAt = performance.now();
+      const p = await painted;
       resolve({
         inputAt: inputAt ?? NaN,
-        readyAt: performance.now(),
+        readyAt: p ?? afterFrameAt,
+        afterFrameAt,
+        paintTimed: p !== null,
         probeMs: Math.round(probeMs * 10) / 10,
       });
+    };
     const deadline = performance.now() + 30_000;
     const tick = () => {
       if (inputAt !== null) {
         const t0 = performance.now();
-        const done = met();
+        const found = met();
+        if (found && paintedAt) painted = paintedAt([found], t0);
         probeMs += performance.now() - t0;
-        if (done) {
+        if (found) {
           channel.port2.postMessage(null);
           return;
         }
