@@ -9,6 +9,7 @@ import {
   type InfiniteData,
 } from '@tanstack/react-query';
 import { GlobalData } from '@/common/global/global';
+import { afterPaint } from '@/common/utils/after-paint';
 import { getDefaultVideoLevel, queryCamera } from './camera-api';
 import type { QueryCameraResult } from './models/query-camera-obj';
 import { nextPageNo, reportingFailure, type PagedListOptions } from './paged-list';
@@ -120,7 +121,8 @@ export function useCameraGrid(groupId: string | null, query: string | null, opti
 export function videoLevelQuery() {
   return queryOptions({
     queryKey: cameraKeys.videoLevel(GlobalData.session),
-    queryFn: getDefaultVideoLevel,
+    // Asked as home is drawn: it leaves after that frame is painted.
+    queryFn: afterPaint(getDefaultVideoLevel),
   });
 }
 

@@ -1,6 +1,7 @@
 // Server state of the device dashboard and the seven-day records.
 import { infiniteQueryOptions, queryOptions, useInfiniteQuery, useQuery } from '@tanstack/react-query';
 import { GlobalData } from '@/common/global/global';
+import { afterPaint } from '@/common/utils/after-paint';
 import { getDeviceOnOffRecord, getPlantHomeListData, getPlantHomeRankData } from './dashboard-api';
 import { queryClient } from './query-client';
 
@@ -11,14 +12,20 @@ export const dashboardKeys = {
 };
 
 /** The latest on/off changes, then the totals: the totals are asked only once the list arrived. */
-export function dashboardQuery() {
+async function loadDashboard() {
+  const list = await getPlantHomeListData();
+  const rank = await getPlantHomeRankData();
+  return { list, rank };
+}
+
+/**
+ * The list, then the totals. The screen's own loads leave after its frame is painted; `sendNow`
+ * is for a load started before the screen is pushed.
+ */
+export function dashboardQuery(sendNow = false) {
   return queryOptions({
     queryKey: dashboardKeys.summary(GlobalData.session),
-    queryFn: async () => {
-      const list = await getPlantHomeListData();
-      const rank = await getPlantHomeRankData();
-      return { list, rank };
-    },
+    queryFn: sendNow ? loadDashboard : afterPaint(loadDashboard),
   });
 }
 

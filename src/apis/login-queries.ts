@@ -1,6 +1,7 @@
 // Server state of the account: its registered phone and the agreements it has yet to confirm.
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { GlobalData } from '@/common/global/global';
+import { afterPaint } from '@/common/utils/after-paint';
 import { getAgreement, queryPhoneByUser } from './login-api';
 import { queryClient } from './query-client';
 
@@ -30,11 +31,14 @@ export function useUserPhone(scheme: string | null, username: string | null) {
   return useQuery(userPhoneQuery(scheme, username), queryClient);
 }
 
-/** Which agreements have a version the user has yet to confirm. */
-export function pendingAgreementsQuery() {
+/**
+ * Which agreements have a version the user has yet to confirm. Asked as home is drawn, so it
+ * leaves after that frame is painted; `sendNow` is for a load started before home is pushed.
+ */
+export function pendingAgreementsQuery(sendNow = false) {
   return queryOptions({
     queryKey: agreementKeys.pending(GlobalData.session),
-    queryFn: getAgreement,
+    queryFn: sendNow ? getAgreement : afterPaint(getAgreement),
   });
 }
 

@@ -76,9 +76,8 @@ describe('dashboard', () => {
       return DeviceRankObj.fromJson({ deviceTotal: { total: 7 } });
     });
     render(<Dashboard />);
-    await act(async () => {});
-    // StrictMode mounted the component twice: still one request.
-    expect(calls).toEqual(['list']);
+    // It leaves after the first frame; StrictMode mounted the component twice: still one request.
+    await waitFor(() => expect(calls).toEqual(['list']));
     await act(async () => list.resolve([new DeviceOnAndOffObj()]));
     expect(await screen.findByText('1 devices, total 7')).toBeInTheDocument();
     expect(calls).toEqual(['list', 'rank']);

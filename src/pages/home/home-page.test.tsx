@@ -90,7 +90,9 @@ beforeEach(() => {
   startHost();
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Home's loads leave after its first frame: let the ones a test started finish within it.
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   cleanup();
   queryClient.clear();
   host.uninstall();

@@ -133,6 +133,7 @@ describe('loading', () => {
     async (_n, fail, ranks) => {
       fail();
       const { container } = renderDashboard();
+      await waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
       await waitFor(() => expect(api.rank).toHaveBeenCalledTimes(ranks));
       await act(async () => {});
       expect(totalLine()).toBe('设备总数:  0');

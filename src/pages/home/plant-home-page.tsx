@@ -65,8 +65,8 @@ function logAgreementFailure(e: unknown): void {
  * requests do not wait for its first frame; the page, drawn in the same task, takes them over.
  */
 export function startDashboardLoads(): void {
-  void queryClient.prefetchQuery(dashboardQuery());
-  void queryClient.prefetchQuery(pendingAgreementsQuery());
+  void queryClient.prefetchQuery(dashboardQuery(true));
+  void queryClient.prefetchQuery(pendingAgreementsQuery(true));
 }
 
 /** The dashboard; the home shell keeps it mounted across tab switches. */
