@@ -28,6 +28,7 @@ import {
   armTransition,
   installPaintTiming,
   installReadyProbe,
+  READY_LINE,
   loadWholeList,
   markScroller,
   scrollByFrames,
@@ -367,33 +368,26 @@ async function openRun(browser: Browser, opts: RunOptions): Promise<Run> {
       }
     });
 
+    // The probe's console line ends the wait: no call into a document while it starts.
+    const readyLine = new Promise<ProbeResult>((resolve) => {
+      page.on('console', (msg) => {
+        const text = msg.text();
+        if (text.startsWith(READY_LINE)) resolve(JSON.parse(text.slice(READY_LINE.length)) as ProbeResult);
+      });
+    });
     await page.goto(opts.url, { waitUntil: 'commit' });
+    const ready = await Promise.race([
+      readyLine,
+      sleep(READY_TIMEOUT).then(() => {
+        throw new Error(`no ${opts.probe.mode} screen within ${READY_TIMEOUT / 1000} s`);
+      }),
+    ]);
     let target: Frame = page.mainFrame();
     if (opts.probe.inFrame) {
       const el = await page.waitForSelector('#module', { state: 'attached', timeout: READY_TIMEOUT });
       const f = await el.contentFrame();
       if (!f) throw new Error('the host page has no module frame');
       target = f;
-    }
-    // One awaited call per document, not a poll: the harness stays out of the timed window
-    // (the probe's own checks are counted in probeMs). A call made in the frame's first, blank
-    // document ends when that document is replaced, and is made again in the module's.
-    const deadline = Date.now() + READY_TIMEOUT;
-    let ready: ProbeResult | null = null;
-    while (!ready) {
-      const left = deadline - Date.now();
-      if (left <= 0) throw new Error(`no ${opts.probe.mode} screen within ${READY_TIMEOUT / 1000} s`);
-      ready = await Promise.race([
-        target
-          .evaluate(
-            () =>
-              (window as unknown as { __benchReadyPromise?: Promise<ProbeResult> }).__benchReadyPromise ??
-              null,
-          )
-          .catch(() => null),
-        sleep(left).then(() => null),
-      ]);
-      if (!ready) await sleep(100);
     }
     let fromPage: number;
     let oneClock = true;

@@ -78,9 +78,14 @@ export function installPaintTiming(): void {
 
 type PaintedAt = (roots: Element[], after: number) => Promise<number | null>;
 
+/** What the ready probe's console line starts with; the JSON of its `ProbeResult` follows. */
+export const READY_LINE = '__bench_ready__ ';
+
 /**
  * Installed before any page script: checks every animation frame whether the first screen is
- * drawn and usable, and keeps the moment after that frame was painted in `__benchReady`.
+ * drawn and usable, and keeps the moment after that frame was painted in `__benchReady`. It also
+ * says so in a console line, so that the harness need not call into the document while it starts:
+ * the driver's first call into a document evaluates its own script there, about 70 ms at 4x.
  */
 export function installReadyProbe(cfg: ProbeConfig): void {
   const framed = window.top !== window;
@@ -90,6 +95,8 @@ export function installReadyProbe(cfg: ProbeConfig): void {
     __benchReadyPromise?: Promise<ProbeResult>;
   };
   w.__benchReady = null;
+  // Kept before any page script could replace it.
+  const say = console.debug.bind(console);
   let resolveReady: (r: ProbeResult) => void = () => {};
   // Awaited by the harness in one call, so that it does not poll inside the timed window.
   w.__benchReadyPromise = new Promise((r) => (resolveReady = r));
@@ -161,6 +168,7 @@ export function installReadyProbe(cfg: ProbeConfig): void {
       probeMs,
     };
     resolveReady(w.__benchReady);
+    say('__bench_ready__ ' + JSON.stringify(w.__benchReady));
   };
   const deadline = performance.now() + 120_000;
   const tick = () => {
