@@ -28,22 +28,33 @@ async function start(stored: () => unknown) {
   render(<Navigator navKey={navigatorKey} home={() => <p>闪屏</p>} homeName="launcher" />);
 }
 
-const routeNames = () => navigatorKey.current!.routes.map((r) => r.name);
+const routeNames = () => navigatorKey.current?.routes.map((r) => r.name) ?? [];
 const nativeCalls = (method: string) => host.calls.filter((c) => c.channel === NATIVE && c.method === method);
 
 function user(session: string): UserInfoObj {
   return Object.assign(new UserInfoObj(), { session, scheme: 'dq', username: 'zhang', name: '张三' });
 }
 
+// Where the navigator stood, and the session, each time home's first requests were started.
+let homeLoadsAt: { routes: (string | undefined)[]; session: string | null }[];
+
 beforeEach(() => {
   vi.useFakeTimers();
   resetGlobalsForTest();
   Toast.resetForTest();
   vi.mocked(fingerprintLogin).mockReset();
+  homeLoadsAt = [];
+  const spy = vi
+    .spyOn(appRoutes(), 'startHomeLoads')
+    .mockImplementation(() => void homeLoadsAt.push({ routes: routeNames(), session: GlobalData.session }));
+  onTestFinished(() => spy.mockRestore());
 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // A log-in's requests start once home's code is in: within the test that logged in.
+  await appRoutes().home.preload();
+  await Promise.resolve();
   host?.uninstall();
   vi.useRealTimers();
 });
@@ -57,18 +68,32 @@ describe('refreshToken', () => {
     expect(nativeCalls('initNativeConfig')).toHaveLength(1);
     expect(fingerprintLogin).toHaveBeenCalledWith('stored-session');
     expect(GlobalData.session).toBe('fresh-session');
-    // Home's requests start as it is pushed, not before.
-    const homeLoadsAt: (string | undefined)[][] = [];
-    const spy = vi
-      .spyOn(appRoutes(), 'startHomeLoads')
-      .mockImplementation(() => void homeLoadsAt.push(routeNames()));
-    onTestFinished(() => spy.mockRestore());
     await act(() => vi.advanceTimersByTimeAsync(499));
     expect(routeNames()).toEqual(['launcher']);
-    expect(homeLoadsAt).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(routeNames()).toEqual(['homePage']);
-    expect(homeLoadsAt).toEqual([['launcher']]);
+  });
+
+  it("starts home's requests once during the wait, with the new session, before home is pushed", async () => {
+    await start(() => 'stored-session');
+    vi.mocked(fingerprintLogin).mockImplementation(async () => {
+      GlobalData.session = 'fresh-session';
+      return user('fresh-session');
+    });
+    await act(() => refreshToken());
+    await act(() => appRoutes().home.preload());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(homeLoadsAt).toEqual([{ routes: ['launcher'], session: 'fresh-session' }]);
+  });
+
+  it('keeps the login screen that a request refused as signed out opened during the wait', async () => {
+    await start(() => 'stored-session');
+    vi.mocked(fingerprintLogin).mockResolvedValue(user('fresh-session'));
+    await act(() => refreshToken());
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    act(() => logoutHook.navigateLogin());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(routeNames()).toEqual(['loginPage']);
   });
 
   it.each<[string, () => Promise<UserInfoObj | null>, boolean]>([

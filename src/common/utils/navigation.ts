@@ -22,18 +22,8 @@ function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
 
 /** The home screen as the only route. */
 export function naviHome(nav?: NavigatorState | null): void {
-  pushHome(nav, false);
-}
-
-/**
- * `naviHome`; with `startLoads`, home's first requests leave just before it is pushed instead of
- * after its first frame (the screen takes them over). That costs the first frame the time to send
- * them, so only the automatic log-in does it: after its wait, the data is what the user waits for.
- */
-function pushHome(nav: NavigatorState | null | undefined, startLoads: boolean): void {
   const n = navOf(nav);
   if (!n) return;
-  if (startLoads) appRoutes().startHomeLoads();
   void n.pushAndRemoveUntil(
     { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(appRoutes().home) },
     removeAll,
@@ -159,7 +149,16 @@ export function _login(
           return;
         }
         saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
-        setTimeout(() => pushHome(nav, true), AUTO_LOGIN_HOME_DELAY_MS);
+        // Home's first requests leave during the wait, in the order the page asks them, so that
+        // home is drawn with its data; the page takes them over.
+        void appRoutes()
+          .home.preload()
+          .then(() => appRoutes().startHomeLoads());
+        setTimeout(() => {
+          // A load refused as signed out during the wait has opened the login screen: it stays.
+          if (navOf(nav)?.routes.at(-1)?.name === GlobalRoutes.LoginPage) return;
+          naviHome(nav);
+        }, AUTO_LOGIN_HOME_DELAY_MS);
       },
       () => naviLogin(nav),
     );

@@ -41,6 +41,7 @@ import styles from './plant-home-page.module.css';
 import { homeStrings } from './strings';
 
 const PIE_SIZE = 142;
+const HELD_UNTIL_SHOWN_MS = 10_000;
 
 /**
  * Publishes the server's agreement flags: a new value of `protocolsStatus` when they differ from
@@ -61,12 +62,13 @@ function logAgreementFailure(e: unknown): void {
 
 /**
  * The dashboard's first loads, in the order the page itself starts them: the list (the totals
- * follow once it is in), then the agreements. Called as the home screen is pushed, so that the
- * requests do not wait for its first frame; the page, drawn in the same task, takes them over.
+ * follow once it is in), then the agreements. Called by the automatic log-in during its wait
+ * before home, so that home is drawn with the data; the page takes them over.
  */
 export function startDashboardLoads(): void {
-  void queryClient.prefetchQuery(dashboardQuery(true));
-  void queryClient.prefetchQuery(pendingAgreementsQuery(true));
+  // Kept until the page takes them over, though nothing shows them before it is pushed.
+  void queryClient.prefetchQuery({ ...dashboardQuery(true), gcTime: HELD_UNTIL_SHOWN_MS });
+  void queryClient.prefetchQuery({ ...pendingAgreementsQuery(true), gcTime: HELD_UNTIL_SHOWN_MS });
 }
 
 /** The dashboard; the home shell keeps it mounted across tab switches. */
