@@ -5,10 +5,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { simulatorsPlugin } from './dev/server/vite-plugin.ts';
 
-// The scripts that a start runs at once: the entry, and what the automatic log-in and the home
-// screen load. V8 compiles their functions as it loads them instead of one by one on the main
-// thread at their first call (the explicit compile hint of Chromium).
-const EAGER_CHUNKS = /^(home-page|login-api)$/;
+// The scripts that a start runs at once (the entry, and what the automatic log-in and the home
+// screen load), and the pages loaded ahead of their first showing (the login screen, the three
+// tabs). V8 compiles their functions as it loads them instead of one by one on the main thread at
+// their first call (the explicit compile hint of Chromium).
+const EAGER_CHUNKS = /^(home-page|login-api|login-page|resource-manager|video-page|personal-center)$/;
 const EAGER_HINT = '//# allFunctionsCalledOnLoad\n';
 
 function eagerCompileHints(): Plugin {
