@@ -38,9 +38,9 @@ export function monitoringPointsQuery(
 ) {
   return infiniteQueryOptions({
     queryKey: cameraKeys.list(GlobalData.session, groupId, query),
-    queryFn: reportingFailure<{ pageParam: number }, QueryCameraResult[]>(
-      ({ pageParam }) => camerasOf(pageParam, groupId, query),
-      onFailure,
+    // Asked as its tab is drawn: it leaves after that frame is painted.
+    queryFn: afterPaint<{ pageParam: number }, QueryCameraResult[]>(
+      reportingFailure(({ pageParam }) => camerasOf(pageParam, groupId, query), onFailure),
     ),
     initialPageParam: 1,
     getNextPageParam: (last, all, pageNo) => nextPageNo(last, all, pageNo),

@@ -7,6 +7,7 @@ import {
   type InfiniteData,
 } from '@tanstack/react-query';
 import { GlobalData } from '@/common/global/global';
+import { afterPaint } from '@/common/utils/after-paint';
 import { getDeviceTypes, queryDevice } from './device-api';
 import type { QueryDeviceObj } from './models/query-device-obj';
 import { nextPageNo, reportingFailure, type PagedListOptions } from './paged-list';
@@ -26,9 +27,12 @@ export function devicesQuery(
 ) {
   return infiniteQueryOptions({
     queryKey: deviceKeys.list(GlobalData.session, groupId, keyword),
-    queryFn: reportingFailure<{ pageParam: number }, QueryDeviceObj[]>(
-      async ({ pageParam }) => (await queryDevice(pageParam, groupId, keyword))?.results ?? [],
-      onFailure,
+    // The first page is asked as the resource tab is drawn: it leaves after that frame is painted.
+    queryFn: afterPaint<{ pageParam: number }, QueryDeviceObj[]>(
+      reportingFailure(
+        async ({ pageParam }) => (await queryDevice(pageParam, groupId, keyword))?.results ?? [],
+        onFailure,
+      ),
     ),
     initialPageParam: 1,
     getNextPageParam: (last, all, pageNo) => nextPageNo(last, all, pageNo),

@@ -54,7 +54,9 @@ beforeEach(() => {
   vi.mocked(queryDevice).mockReset();
   vi.mocked(queryCamera).mockReset();
 });
-afterEach(() => {
+afterEach(async () => {
+  // Loads leave after the frame that asked them: none may outlive its test.
+  await waitFor(() => expect(queryClient.isFetching()).toBe(0));
   cleanup();
   queryClient.clear();
 });
@@ -143,7 +145,7 @@ describe('paged lists', () => {
     vi.mocked(queryDevice).mockImplementation(() => again.promise);
     act(() => bus._emit(REFRESH_DEVICE_LIST, {}));
     act(() => bus._emit(REFRESH_DEVICE_LIST, {}));
-    await act(async () => {});
+    await waitFor(() => expect(askedPages()).toEqual([1, 2, 1]));
     expect(screen.getByText('p1,p2')).toBeInTheDocument();
     await act(async () => again.resolve(devicePage('new')));
     expect(await screen.findByText('new')).toBeInTheDocument();

@@ -39,6 +39,15 @@ describe('afterPaint', () => {
     await expect(done).resolves.toBe(1);
   });
 
+  it('hands the load the context it was called with, once the frame is painted', async () => {
+    const paint = holdFrames();
+    const load = vi.fn(async ({ pageParam }: { pageParam: number }) => [pageParam]);
+    const page = afterPaint(load)({ pageParam: 3 });
+    paint();
+    await expect(page).resolves.toEqual([3]);
+    expect(load).toHaveBeenCalledExactlyOnceWith({ pageParam: 3 });
+  });
+
   it('passes on a failed load', async () => {
     const failure = new Error('500');
     await expect(afterPaint(() => Promise.reject(failure))()).rejects.toBe(failure);

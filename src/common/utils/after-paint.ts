@@ -23,10 +23,10 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
-/** `load`, started after the next frame is painted. */
-export function afterPaint<R>(load: () => Promise<R>): () => Promise<R> {
-  return async () => {
+/** `load`, started after the next frame is painted, with the context it was called with. */
+export function afterPaint<C = void, R = unknown>(load: (context: C) => Promise<R>): (context: C) => Promise<R> {
+  return async (context) => {
     await afterNextPaint();
-    return load();
+    return load(context);
   };
 }

@@ -66,7 +66,12 @@ beforeEach(() => {
   QnEventbus.init();
 });
 
-afterEach(() => {
+// The lists' loads leave after the frame that asked them: a test waits for them, and none
+// outlives its test.
+const settled = () => waitFor(() => expect(queryClient.isFetching()).toBe(0));
+
+afterEach(async () => {
+  await settled();
   cleanup();
   queryClient.clear();
   host.uninstall();
@@ -80,6 +85,7 @@ async function renderTab() {
   const key: { current: NavigatorState | null } = { current: null };
   render(<Navigator navKey={key} home={() => <ResourceManager />} />);
   await act(async () => {});
+  await settled();
   return key.current!;
 }
 
@@ -101,9 +107,11 @@ describe('ResourceManager', () => {
     expect(icons).toEqual(['离线', '在线', '离线']);
 
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: '监控点' })));
+    await settled();
     expect(cameras.mock.calls).toEqual([[1, null, null]]);
     expect(within(panel('监控点')).getByText('暂无监控点')).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: '设备' })));
+    await settled();
     // Switching back reloads nothing; both lists keep their state.
     expect(devices).toHaveBeenCalledTimes(1);
     expect(cameras).toHaveBeenCalledTimes(1);
@@ -121,6 +129,7 @@ describe('ResourceManager', () => {
     );
     await renderTab();
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: '监控点' })));
+    await settled();
     expect(rowsOf('监控点').map(text)).toEqual([
       'A监控点编号：I1所属设备：D1已分配',
       'B监控点编号：I2所属设备：D2未分配',
@@ -137,10 +146,13 @@ describe('ResourceManager', () => {
     await renderTab();
     const field = within(panel('设备')).getByRole('textbox', { name: '设备名称、编号' });
     fireEvent.change(field, { target: { value: 'C2' } });
+    await settled();
     expect(devices).toHaveBeenCalledTimes(1);
     await act(async () => fireEvent.keyDown(field, { key: 'Enter' }));
+    await settled();
     expect(devices).toHaveBeenLastCalledWith(1, null, 'C2');
     await act(async () => fireEvent.change(field, { target: { value: '' } }));
+    await settled();
     expect(devices).toHaveBeenLastCalledWith(1, null, '');
     await waitFor(() => expect(tapCodes()).toEqual(['0091']));
   });
@@ -155,6 +167,7 @@ describe('ResourceManager', () => {
     await act(async () => fireEvent.click(screen.getByText('上海分拨中心')));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: '确定' })));
     expect(nav.routes).toHaveLength(1);
+    await settled();
     expect(devices).toHaveBeenLastCalledWith(1, '111', null);
     expect(within(panel('设备')).getByRole('button', { name: '上海分拨中心' })).toBeInTheDocument();
   });
@@ -186,18 +199,21 @@ describe('ResourceManager', () => {
     GlobalData.caplity = ['appDevice'];
     await renderTab();
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: '监控点' })));
+    await settled();
     expect(within(panel('监控点')).getByText('您暂无使用该服务的权限')).toBeInTheDocument();
     expect(cameras).not.toHaveBeenCalled();
     await act(async () => {
       await host.sendMessage(EVENT_BUS_CHANNEL, { 'event_bus_tag@': 'refresh_device_list' });
     });
     await waitFor(() => expect(devices).toHaveBeenCalledTimes(2), { timeout: 2000 });
+    await settled();
     expect(cameras).not.toHaveBeenCalled();
   });
 
   it('with consent withdrawn shows the login texts, and makes fresh lists when it is given again', async () => {
     await renderTab();
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: '监控点' })));
+    await settled();
     await act(async () => {
       isWithDrawProtocol.value = true;
     });
@@ -209,6 +225,7 @@ describe('ResourceManager', () => {
     await act(async () => {
       isWithDrawProtocol.value = false;
     });
+    await settled();
     expect(devices.mock.calls).toEqual([
       [1, null, null],
       [1, null, null],
@@ -229,7 +246,10 @@ describe('device list paging', () => {
   const asked = () => devices.mock.calls.map((c) => c[0]);
   const scroller = () => panel('设备').querySelector('[data-edge]') as HTMLElement;
   // Unlaid-out, the list is always at its end: a scroll event asks for more when the footer is idle.
-  const scrollToEnd = () => act(async () => fireEvent.scroll(scroller()));
+  const scrollToEnd = async () => {
+    await act(async () => fireEvent.scroll(scroller()));
+    await settled();
+  };
   const refreshByHost = () =>
     act(async () => {
       await host.sendMessage(EVENT_BUS_CHANNEL, { 'event_bus_tag@': 'refresh_device_list' });
@@ -317,6 +337,7 @@ describe('device list paging', () => {
     );
     expect(nav.routes).toHaveLength(1);
     expect(rowsOf('设备').map(text)).toEqual(['设备1设备编号：C1', '设备3设备编号：C3']);
+    await settled();
     expect(devices).toHaveBeenCalledTimes(1);
   });
 });
