@@ -184,7 +184,16 @@ function build(root: string, outDir: string, extra: string[], quiet: boolean): s
   return `vite build exited with ${r.status ?? r.signal}`;
 }
 
+// Terminal colours around parts of the address vite prints.
+const ANSI_STYLE = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, 'g');
+
 async function startPreview(root: string, outDir: string): Promise<{ child: ChildProcess } | Missing> {
+  // A server left on the port (a stopped run's preview) would answer in place of this build's.
+  const taken = await fetch(`${ORIGIN}/`).then(
+    () => true,
+    () => false,
+  );
+  if (taken) return missing(`port ${PORT} is in use: stop what serves ${ORIGIN} or set BENCH_PORT`);
   const child = spawn(
     process.execPath,
     // Other previews of this project (the journeys') may run at the same time: no process lock.
@@ -199,7 +208,8 @@ async function startPreview(root: string, outDir: string): Promise<{ child: Chil
     if (child.exitCode !== null) return missing(`vite preview stopped: ${output.trim().split('\n').pop()}`);
     try {
       const res = await fetch(`${ORIGIN}/host/`);
-      if (res.ok) return { child };
+      // Answered by this preview: it names its address once it listens.
+      if (res.ok && output.replace(ANSI_STYLE, '').includes(ORIGIN)) return { child };
     } catch {
       // not listening yet
     }
