@@ -18,14 +18,11 @@ async function loadDashboard() {
   return { list, rank };
 }
 
-/**
- * The list, then the totals. The screen's own loads leave after its frame is painted; `sendNow`
- * is for a load started before the screen is pushed.
- */
-export function dashboardQuery(sendNow = false) {
+/** The list, then the totals. Asked as home is drawn: it leaves after that frame is painted. */
+export function dashboardQuery() {
   return queryOptions({
     queryKey: dashboardKeys.summary(GlobalData.session),
-    queryFn: sendNow ? loadDashboard : afterPaint(loadDashboard),
+    queryFn: afterPaint(loadDashboard),
   });
 }
 

@@ -33,12 +33,12 @@ export function useUserPhone(scheme: string | null, username: string | null) {
 
 /**
  * Which agreements have a version the user has yet to confirm. Asked as home is drawn, so it
- * leaves after that frame is painted; `sendNow` is for a load started before home is pushed.
+ * leaves after that frame is painted.
  */
-export function pendingAgreementsQuery(sendNow = false) {
+export function pendingAgreementsQuery() {
   return queryOptions({
     queryKey: agreementKeys.pending(GlobalData.session),
-    queryFn: sendNow ? getAgreement : afterPaint(getAgreement),
+    queryFn: afterPaint(getAgreement),
   });
 }
 

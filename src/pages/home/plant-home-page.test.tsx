@@ -114,11 +114,12 @@ describe('loading', () => {
     await waitFor(() => expect(api.order).toEqual(['list', 'agreement', 'rank']));
   });
 
-  it('takes over the loads started as home was pushed: same order, each request once', async () => {
+  it('takes over the loads started before home was shown: same order, each request once', async () => {
     let releaseList!: (v: unknown) => void;
     api.list.mockReturnValue(new Promise((r) => (releaseList = r)));
     startDashboardLoads();
     renderDashboard();
+    await waitFor(() => expect(api.list).toHaveBeenCalledTimes(1));
     await act(async () => releaseList(rowsOf(ROWS)));
     await expectTotal(200);
     expect(rows()).toHaveLength(3);

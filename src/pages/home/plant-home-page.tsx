@@ -67,8 +67,8 @@ function logAgreementFailure(e: unknown): void {
  */
 export function startDashboardLoads(): void {
   // Kept until the page takes them over, though nothing shows them before it is pushed.
-  void queryClient.prefetchQuery({ ...dashboardQuery(true), gcTime: HELD_UNTIL_SHOWN_MS });
-  void queryClient.prefetchQuery({ ...pendingAgreementsQuery(true), gcTime: HELD_UNTIL_SHOWN_MS });
+  void queryClient.prefetchQuery({ ...dashboardQuery(), gcTime: HELD_UNTIL_SHOWN_MS });
+  void queryClient.prefetchQuery({ ...pendingAgreementsQuery(), gcTime: HELD_UNTIL_SHOWN_MS });
 }
 
 /** The dashboard; the home shell keeps it mounted across tab switches. */
