@@ -104,10 +104,11 @@ export function cameraGridQuery(
   const { gridId = '', beforeFirstPage } = options;
   return infiniteQueryOptions({
     queryKey: cameraKeys.grid(GlobalData.session, gridId, groupId, query),
-    queryFn: async ({ pageParam }) => {
+    // Asked as the video tab is drawn: it leaves, with its permission check, after that frame.
+    queryFn: afterPaint<{ pageParam: number }, QueryCameraResult[]>(async ({ pageParam }) => {
       if (pageParam === 1 && beforeFirstPage) await beforeFirstPage().catch(() => undefined);
       return camerasOf(pageParam, groupId, query);
-    },
+    }),
     initialPageParam: 1,
     getNextPageParam: (_last, _all, pageNo) => pageNo + 1,
     structuralSharing: false,

@@ -1,5 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterNextPaint } from '@/common/utils/after-paint';
 import { NativeView, TextureView } from './native-view';
 import { installFakeHost, type FakeHost } from './testing/fake-host';
 
@@ -43,6 +44,8 @@ describe('NativeView and TextureView', () => {
   });
 
   const settle = () => act(async () => {});
+  // The host view is asked for after the first painted frame; the component's wait ends first.
+  const frame = () => act(() => afterNextPaint());
 
   it('creates, moves, hides and disposes the host view', async () => {
     const onCreated = vi.fn();
@@ -52,6 +55,9 @@ describe('NativeView and TextureView', () => {
       { reactStrictMode: false },
     );
     await settle();
+    // Nothing before the frame: measuring would force the screen's layout in the mounting task.
+    expect(host.calls).toEqual([]);
+    await frame();
     const [create] = host.calls;
     const id = (create.args as { id: number }).id;
     expect(create).toEqual({
@@ -88,26 +94,33 @@ describe('NativeView and TextureView', () => {
     });
   });
 
-  it('a mount that StrictMode tries and undoes disposes its view; one view stays, told once', async () => {
+  it("StrictMode's trial mount asks for no view; the one view is told once and disposed", async () => {
     const onCreated = vi.fn();
     const { unmount } = render(<NativeView viewType="videoView" onCreated={onCreated} />);
-    await settle();
+    await frame();
     const ids = (method: string) =>
       host.calls.filter((c) => c.method === method).map((c) => (c.args as { id: number }).id);
     const created = ids('createNativeView');
-    const live = created.at(-1);
-    expect(ids('disposeNativeView')).toEqual(created.slice(0, -1));
-    expect(onCreated.mock.calls).toEqual([[live]]);
+    expect(created).toHaveLength(1);
+    expect(ids('disposeNativeView')).toEqual([]);
+    expect(onCreated.mock.calls).toEqual([created]);
     unmount();
     await settle();
     expect(ids('disposeNativeView')).toEqual(created);
   });
 
+  it('a view gone before its first frame never asks the host', async () => {
+    const { unmount } = render(<NativeView viewType="videoView" />);
+    unmount();
+    await frame();
+    expect(host.calls).toEqual([]);
+  });
+
   it('attaches a texture and re-attaches when the texture changes', async () => {
     const { rerender } = render(<TextureView textureId={7} />, { reactStrictMode: false });
-    await settle();
+    await frame();
     rerender(<TextureView textureId={8} />);
-    await settle();
+    await frame();
     const steps = host.calls.map((c) => ({
       method: c.method,
       ...(c.args as { id: number; textureId?: number }),

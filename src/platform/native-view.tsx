@@ -1,6 +1,7 @@
 // Placeholders the host lays its own views over: we report where they are, it draws.
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
 import { BRIDGE_CHANNEL, MethodChannel } from './bridge';
+import { afterNextPaint } from '@/common/utils/after-paint';
 import { errorText } from '@/common/utils/errors';
 
 export interface ViewRect {
@@ -29,6 +30,53 @@ function logFailure(what: string, id: number) {
   return (e: unknown) => console.warn(`---------- error ${what} ${id}`, errorText(e));
 }
 
+/** Creates the host view over `el` and follows it; returns what disposes it. */
+function attachHostView(
+  el: HTMLElement,
+  create: (id: number, rect: ViewRect) => Promise<unknown>,
+  onCreated: () => ((id: number) => void) | undefined,
+): () => void {
+  const id = nextViewId++;
+  let alive = true;
+  const first = measure(el);
+  let last = { rect: first.rect, visible: true };
+  create(id, first.rect)
+    .then(() => {
+      if (alive) onCreated()?.(id);
+    })
+    .catch(logFailure('createNativeView', id));
+
+  const update = () => {
+    if (!alive) return;
+    const now = measure(el);
+    if (sameRect(now.rect, last.rect) && now.visible === last.visible) return;
+    last = now;
+    channel
+      .invokeMethod('updateNativeView', { id, rect: now.rect, visible: now.visible })
+      .catch(logFailure('updateNativeView', id));
+  };
+  update();
+
+  const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
+  ro?.observe(el);
+  // Capture: a scroll of any container around us can move us. One beside us (the long list under
+  // the video) cannot, and measuring on each of its scroll events would force a layout per frame.
+  const onScroll = (e: Event) => {
+    const from = e.target;
+    if (from instanceof Node && from !== el.ownerDocument && !from.contains(el)) return;
+    update();
+  };
+  window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+  window.addEventListener('resize', update);
+  return () => {
+    alive = false;
+    ro?.disconnect();
+    window.removeEventListener('scroll', onScroll, { capture: true });
+    window.removeEventListener('resize', update);
+    channel.invokeMethod('disposeNativeView', { id }).catch(logFailure('disposeNativeView', id));
+  };
+}
+
 /**
  * Creates the host view on mount, reports every move, resize or hide, disposes it on unmount.
  * `create` asks the host for the view and resolves once it exists.
@@ -49,45 +97,21 @@ function useHostView(
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const id = nextViewId++;
-    let alive = true;
-    const first = measure(el);
-    let last = { rect: first.rect, visible: true };
-    createRef
-      .current(id, first.rect)
-      .then(() => {
-        if (alive) onCreatedRef.current?.(id);
-      })
-      .catch(logFailure('createNativeView', id));
-
-    const update = () => {
-      if (!alive) return;
-      const now = measure(el);
-      if (sameRect(now.rect, last.rect) && now.visible === last.visible) return;
-      last = now;
-      channel
-        .invokeMethod('updateNativeView', { id, rect: now.rect, visible: now.visible })
-        .catch(logFailure('updateNativeView', id));
-    };
-    update();
-
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(update) : null;
-    ro?.observe(el);
-    // Capture: a scroll of any container around us can move us. One beside us (the long list under
-    // the video) cannot, and measuring on each of its scroll events would force a layout per frame.
-    const onScroll = (e: Event) => {
-      const from = e.target;
-      if (from instanceof Node && from !== el.ownerDocument && !from.contains(el)) return;
-      update();
-    };
-    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    window.addEventListener('resize', update);
+    let mounted = true;
+    let detach: (() => void) | null = null;
+    // Measured and asked for right after the screen's first frame: measuring in the task that
+    // mounts a screen forces its layout there, and the request is sent before the frame is painted.
+    void afterNextPaint().then(() => {
+      if (mounted)
+        detach = attachHostView(
+          el,
+          (id, rect) => createRef.current(id, rect),
+          () => onCreatedRef.current,
+        );
+    });
     return () => {
-      alive = false;
-      ro?.disconnect();
-      window.removeEventListener('scroll', onScroll, { capture: true });
-      window.removeEventListener('resize', update);
-      channel.invokeMethod('disposeNativeView', { id }).catch(logFailure('disposeNativeView', id));
+      mounted = false;
+      detach?.();
     };
     // Only a new kind of view (or texture) needs a new host view.
   }, [ref, key]);

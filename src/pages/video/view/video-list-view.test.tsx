@@ -13,6 +13,11 @@ import { pushOrganizationPage } from '@/pages/resource_manager/organization-page
 import { pictureHeight, snapshotPath, VideoListView } from './video-list-view';
 
 vi.mock('@/apis/camera-api', () => ({ queryCamera: vi.fn() }));
+// The grid's loads wait for a painted frame; what is tested here is the grid, so they leave at once.
+vi.mock('@/common/utils/after-paint', () => ({
+  afterNextPaint: () => Promise.resolve(),
+  afterPaint: (load: (c: unknown) => Promise<unknown>) => load,
+}));
 vi.mock('@/common/plugins/native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/plugins/native')>()),
   getPermission: vi.fn(),

@@ -311,7 +311,9 @@ export function RefreshListView(props: RefreshListViewProps) {
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(() => updateEdge()) : null;
     resize?.observe(scroller);
     if (contentRef.current) resize?.observe(contentRef.current);
-    updateEdge();
+    // The observer's first report comes with the first frame's layout; reading the sizes here
+    // would force that layout inside the task that mounts the list.
+    if (!resize) updateEdge();
 
     const detach = controller.attach({
       startRefresh: (duration) => startRefresh(0, duration),
