@@ -105,6 +105,23 @@ describe('loading', () => {
     expect(within(third).getByText('0次')).toBeInTheDocument();
   });
 
+  it('draws the rows a screen shows first and the rest once that frame is painted', async () => {
+    // 844 px high: the list's half of the screen holds 7 rows, 8 are drawn at first.
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    const many = Array.from({ length: 20 }, (_, i) => ({ deviceName: `仓${i + 1}`, online: '1' }));
+    // Frames come when the test says so.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    api.list.mockImplementation(async () => rowsOf(many));
+    renderDashboard();
+    await expectTotal(200);
+    await waitFor(() => expect(rows()).toHaveLength(8));
+    raf.mockRestore();
+    act(() => frames.splice(0).forEach((cb) => cb(performance.now() + 60_000)));
+    await waitFor(() => expect(rows()).toHaveLength(20));
+    expect(rows().at(-1)).toHaveTextContent('仓20');
+  });
+
   it('asks for the list first, the agreements right after, and the totals once the list is in', async () => {
     let releaseList!: (v: unknown) => void;
     api.list.mockReturnValue(new Promise((r) => (releaseList = r)));

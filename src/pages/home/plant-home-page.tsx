@@ -1,5 +1,5 @@
 // The device dashboard: device total, on-line rate ring, and the seven-day on/off card.
-import { useEffect } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { dashboardQuery, reloadDashboard, useDashboard } from '@/apis/dashboard-queries';
 import { pendingAgreementsQuery, usePendingAgreements } from '@/apis/login-queries';
 import { queryClient } from '@/apis/query-client';
@@ -15,6 +15,7 @@ import {
   protocolsStatus,
 } from '@/common/global/global';
 import { onTapAnalysis } from '@/common/plugins/native';
+import { afterNextPaint } from '@/common/utils/after-paint';
 import { errorText } from '@/common/utils/errors';
 import { UpDatePlantHomeInfoEvent, useEventBus } from '@/common/utils/event-bus';
 import { getSafeString } from '@/common/utils/text-utils';
@@ -211,6 +212,31 @@ function _getDeviceList(nav: NavigatorState, strings: LocalizationString, list: 
   );
 }
 
+/** A row's height in px (the stylesheet's). */
+const ROW_HEIGHT = 64;
+
+/**
+ * How many of `count` rows to draw: in the first frame only those the screen can show (the list
+ * starts below the dashboard's upper half), the rest right after that frame is painted, so that
+ * drawing rows out of view does not hold back home's first frame.
+ */
+function useRowsInFirstFrame(count: number): number {
+  const [all, setAll] = useState(false);
+  const first = Math.ceil(window.innerHeight / 2 / ROW_HEIGHT) + 1;
+  const deferred = !all && count > first;
+  useEffect(() => {
+    if (!deferred) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) setAll(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [deferred]);
+  return deferred ? first : count;
+}
+
 /** Rebuilt when consent changes; the session and browse mode are read at that build. */
 function DeviceListArea({
   strings,
@@ -220,6 +246,7 @@ function DeviceListArea({
   list: DeviceOnAndOffObj[] | null;
 }) {
   const withdrawn = useValueListenable(isWithDrawProtocol);
+  const drawn = useRowsInFirstFrame(list?.length ?? 0);
   const noSession = GlobalData.session === null || GlobalData.session === '';
   if (withdrawn || noSession || isBrownMode.value) {
     return (
@@ -232,7 +259,7 @@ function DeviceListArea({
     return (
       // A scroll area of its own: keyboard users reach it to scroll.
       <ul className={styles.list} tabIndex={0} aria-label={strings.weekOnOff}>
-        {list.map((item, i) => (
+        {list.slice(0, drawn).map((item, i) => (
           <DeviceRow key={i} item={item} strings={strings} />
         ))}
       </ul>
@@ -248,7 +275,14 @@ function DeviceListArea({
   );
 }
 
-function DeviceRow({ item, strings }: { item: DeviceOnAndOffObj; strings: LocalizationString }) {
+/** One record; drawn again only when its record or the texts change (not on a tab tap). */
+const DeviceRow = memo(function DeviceRow({
+  item,
+  strings,
+}: {
+  item: DeviceOnAndOffObj;
+  strings: LocalizationString;
+}) {
   const online = item.online === '1';
   return (
     <li className={styles.row}>
@@ -265,4 +299,4 @@ function DeviceRow({ item, strings }: { item: DeviceOnAndOffObj; strings: Locali
       <span className={styles.rowTimes}>{homeStrings.dashboard.times(item.onOffTimes ?? '0')}</span>
     </li>
   );
-}
+});
