@@ -40,6 +40,7 @@ import {
   type ScreenCondition,
   type ScrollerInfo,
   type TransitionResult,
+  calibrationWork,
 } from './probe.ts';
 import { pageRequest, type Row } from './records.ts';
 import {
@@ -1136,6 +1137,28 @@ async function measureTransitions(browser: Browser): Promise<TransitionSeries> {
 
 // ---- the run ----
 
+const CALIBRATION_RUNS = 5;
+
+/**
+ * The fixed page work in a blank phone page at the benchmark's CPU rate: the median of five, after
+ * one that sets up the fonts. Runs whose figures are compared should have close calibrations.
+ */
+async function calibrate(browser: Browser): Promise<Result<Summary>> {
+  let opened: Awaited<ReturnType<typeof openPlain>> | null = null;
+  try {
+    opened = await openPlain(browser, `${ORIGIN}/bench-static/blank.html`);
+    await opened.page.evaluate(calibrationWork);
+    const times: number[] = [];
+    for (let i = 0; i < CALIBRATION_RUNS; i++) times.push(await opened.page.evaluate(calibrationWork));
+    const value = summarize(times.map((t) => Math.round(t * 10) / 10));
+    return value ? { value } : missing('no time taken');
+  } catch (e) {
+    return missing(errText(e));
+  } finally {
+    await opened?.context.close().catch(() => {});
+  }
+}
+
 interface Report {
   generatedAt: string;
   commit: string | null;
@@ -1154,6 +1177,8 @@ interface Report {
   transitions: Result<TransitionSeries>;
   heap: Result<HeapFigures>;
   scroll: Result<ListScroll[]>;
+  /** The fixed page work, timed before and after the figures. */
+  calibration: { before: Result<Summary>; after: Result<Summary> };
 }
 
 function gitCommit(root: string): string | null {
@@ -1204,6 +1229,7 @@ export async function main(root: string): Promise<number> {
     transitions: noBrowser('not measured'),
     heap: noBrowser('not measured'),
     scroll: noBrowser('not measured'),
+    calibration: { before: noBrowser('not measured'), after: noBrowser('not measured') },
   };
   const browserParts = ['firstScreen', 'transitions', 'heap', 'scroll'] as const;
 
@@ -1268,6 +1294,8 @@ export async function main(root: string): Promise<number> {
 
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     report.environment.chromium = browser.version();
+    log('timing a fixed amount of page work, to tell how fast the machine is now');
+    report.calibration.before = await calibrate(browser);
 
     if (ONLY.has('start')) {
       log(
@@ -1335,6 +1363,7 @@ export async function main(root: string): Promise<number> {
       log(`scrolling ${ROWS} rows of each long list, beside a plain HTML list (${SCROLL_RUNS} rounds)`);
       report.scroll = { value: await measureScrolls(root, browser, outDir) };
     }
+    report.calibration.after = await calibrate(browser);
 
     return await finish(root, report, 0, started);
   } catch (e) {
@@ -1500,6 +1529,20 @@ function render(r: Report): { table: string; notes: string } {
     );
   }
   if (!r.scroll.value) rows.push({ figure: 'scrolling', value: null, unit: '', why: r.scroll.reason });
+  rows.push(
+    {
+      figure: 'machine calibration: fixed page work, before the figures',
+      value: r.calibration.before.value,
+      unit: 'ms',
+      why: r.calibration.before.reason,
+    },
+    {
+      figure: 'machine calibration: the same work, after the figures',
+      value: r.calibration.after.value,
+      unit: 'ms',
+      why: r.calibration.after.reason,
+    },
+  );
   const images = r.build.dist?.byKind.image;
   rows.push(
     {
@@ -1533,6 +1576,8 @@ function render(r: Report): { table: string; notes: string } {
         ? ' (some host figures from two time origins)'
         : '') +
       '. Starts are interleaved run by run; the ratio is taken per round.',
+    'Machine calibration: the same script, style and layout of 300 rows of text in a blank page at the same CPU rate, timed before and after the figures. ' +
+      'On a shared machine its speed varies from hour to hour; absolute times of two runs compare only when their calibrations are close.',
   ];
   const startEnds = (
     [

@@ -411,3 +411,34 @@ export async function loadWholeList(marker: string): Promise<boolean> {
   e.scrollTop = 0;
   return has();
 }
+
+/**
+ * A fixed amount of page work, the same in every run: script, then the style and layout of a few
+ * hundred rows of text. Its time tells how fast the machine was while the figures were taken.
+ */
+export function calibrationWork(): number {
+  const t0 = performance.now();
+  const words: string[] = [];
+  for (let i = 0; i < 20_000; i++) words.push(`行${(i * 7919) % 10_007}`);
+  words.sort();
+  let sum = 0;
+  for (const w of words) sum = (sum * 31 + w.length + w.charCodeAt(1)) | 0;
+  const box = document.createElement('div');
+  box.style.cssText = 'position:absolute;left:0;top:0;width:390px';
+  for (let i = 0; i < 300; i++) {
+    const row = document.createElement('div');
+    row.style.cssText = 'display:flex;align-items:center;gap:12px;height:64px;font-size:14px';
+    for (const text of [`设备${i}`, `编号 LT${100_000 + i}`, `${i % 9}次`]) {
+      const span = document.createElement('span');
+      span.textContent = text;
+      row.appendChild(span);
+    }
+    box.appendChild(row);
+  }
+  document.body.appendChild(box);
+  sum += box.offsetHeight;
+  box.remove();
+  // Kept, so that no step can be left out.
+  (window as unknown as { __benchSink: number }).__benchSink = sum;
+  return performance.now() - t0;
+}
