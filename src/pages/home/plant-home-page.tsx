@@ -222,7 +222,8 @@ const ROW_HEIGHT = 64;
  */
 function useRowsInFirstFrame(count: number): number {
   const [all, setAll] = useState(false);
-  const first = Math.ceil(window.innerHeight / 2 / ROW_HEIGHT) + 1;
+  // Read once per list, not on every build.
+  const [first] = useState(() => Math.ceil(window.innerHeight / 2 / ROW_HEIGHT) + 1);
   const deferred = !all && count > first;
   useEffect(() => {
     if (!deferred) return;
