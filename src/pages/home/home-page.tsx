@@ -25,11 +25,11 @@ import { DQBottomBarItem, RedPointBottomBarItem, type BottomBarItem } from './bo
 import { homeStrings } from './strings';
 import { circleButton, preloadScanPage } from './bottom-bar-center';
 import { PlantHomePage } from './plant-home-page';
-
-export { startDashboardLoads } from './plant-home-page';
 import { installScanHandler } from './scan-channel';
 import { MainLandmarkContext } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './home-page.module.css';
+
+export { startDashboardLoads } from './plant-home-page';
 
 export const homeImage = 'images/menu_home.png';
 export const homeImageActive = 'images/menu_home_sel.png';
