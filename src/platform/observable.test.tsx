@@ -43,4 +43,23 @@ describe('observables', () => {
     act(() => (list.value = ['z']));
     expect(screen.getByText('z 1')).toBeInTheDocument();
   });
+
+  it('keeps its subscription across renders and drops it on unmount', () => {
+    const n = new ValueNotifier(0);
+    const added = vi.spyOn(n, 'addListener');
+    const removed = vi.spyOn(n, 'removeListener');
+    function View({ label }: { label: string }) {
+      return <p>{`${label} ${useValueListenable(n)}`}</p>;
+    }
+    const { rerender, unmount } = render(<View label="a" />);
+    // StrictMode subscribes, drops and subscribes again at mount; renders after that add nothing.
+    const atMount = [added.mock.calls.length, removed.mock.calls.length];
+    rerender(<View label="b" />);
+    act(() => (n.value = 1));
+    rerender(<View label="c" />);
+    expect(screen.getByText('c 1')).toBeInTheDocument();
+    expect([added.mock.calls.length, removed.mock.calls.length]).toEqual(atMount);
+    unmount();
+    expect(n.hasListeners).toBe(false);
+  });
 });

@@ -62,11 +62,20 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
+// One subscribe function per listenable: React subscribes again whenever it gets a new one, which
+// would take every reader off the listeners and put it back on each of its renders.
+const subscribers = new WeakMap<Listenable, (cb: VoidCallback) => () => void>();
+
 function subscribeTo(l: Listenable) {
-  return (cb: VoidCallback) => {
-    l.addListener(cb);
-    return () => l.removeListener(cb);
-  };
+  let subscribe = subscribers.get(l);
+  if (!subscribe) {
+    subscribe = (cb: VoidCallback) => {
+      l.addListener(cb);
+      return () => l.removeListener(cb);
+    };
+    subscribers.set(l, subscribe);
+  }
+  return subscribe;
 }
 
 /** Re-renders when the notifier notifies (also after an in-place change with explicit notify). */
