@@ -198,6 +198,9 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
         aria-label={videoStrings.grid.listName}
         count={rowCount}
         estimateSize={tileRowHeight()}
+        // A row of tiles costs more than a list row: in steps of twelve the grid stalled longer and
+        // dropped no fewer frames.
+        step={6}
         renderRow={(r) => (
           <div className={r < rowCount - 1 ? `${styles.gridRow} ${styles.rowGap}` : styles.gridRow}>
             {cameras.slice(r * COLUMNS, r * COLUMNS + COLUMNS).map((camera, j) => (

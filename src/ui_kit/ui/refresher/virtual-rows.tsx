@@ -29,9 +29,10 @@ export const VIRTUAL_OVERSCAN = 6;
 
 /**
  * The drawn rows move in steps of this many: while a list scrolls, most frames change nothing in
- * the page, and a step's rows are drawn in one go, before they come into view.
+ * the page, and a step's rows are drawn in one go, before they come into view. Each redraw costs
+ * something besides its rows, so fewer and larger steps drop fewer frames than many small ones.
  */
-export const VIRTUAL_STEP = 6;
+export const VIRTUAL_STEP = 12;
 
 export interface VirtualRowsProps {
   count: number;
@@ -41,6 +42,8 @@ export interface VirtualRowsProps {
   renderRow: (index: number) => ReactNode;
   getItemKey?: (index: number) => Key;
   overscan?: number;
+  /** Rows per step of the drawn window; heavier rows take smaller steps. */
+  step?: number;
   /** Another scroll element than the enclosing refresher's. */
   scrollElement?: HTMLElement | null;
   as?: 'div' | 'ul';
@@ -95,6 +98,7 @@ interface Drawn {
  * changes, never once per scroll event, and not synchronously inside the scroll event.
  */
 function useSteppedVirtualizer(
+  step: number,
   options: Omit<
     VirtualizerOptions<HTMLElement, Element>,
     'onChange' | 'observeElementRect' | 'observeElementOffset' | 'scrollToFn'
@@ -127,7 +131,7 @@ function useSteppedVirtualizer(
     useScrollendEvent: true,
     ...options,
     rangeExtractor: (range) => {
-      const w = steppedWindow(range);
+      const w = steppedWindow(range, step);
       if (w === null) return [];
       const out: number[] = [];
       for (let i = w.start; i <= w.end; i++) out.push(i);
@@ -137,6 +141,7 @@ function useSteppedVirtualizer(
       const r = instance.range;
       const w = steppedWindow(
         r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
+        step,
       );
       const measured = instance.measurementsCache;
       if (!asked.change(w === null ? null : { ...w, measured })) return;
@@ -191,6 +196,7 @@ export function VirtualRows({
   renderRow,
   getItemKey,
   overscan = VIRTUAL_OVERSCAN,
+  step = VIRTUAL_STEP,
   scrollElement,
   as: Tag = 'div',
   itemAs = 'div',
@@ -203,7 +209,7 @@ export function VirtualRows({
   const boxRef = useRef<HTMLElement>(null);
   const [margin, setMargin] = useState(0);
 
-  const virtualizer = useSteppedVirtualizer({
+  const virtualizer = useSteppedVirtualizer(step, {
     count,
     getScrollElement: () => scroller,
     estimateSize: () => estimateSize,
