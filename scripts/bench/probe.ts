@@ -168,6 +168,7 @@ export function installReadyProbe(cfg: ProbeConfig): void {
       probeMs,
     };
     resolveReady(w.__benchReady);
+    // READY_LINE, spelt out: this function runs in the page, without this module's constants.
     say('__bench_ready__ ' + JSON.stringify(w.__benchReady));
   };
   const deadline = performance.now() + 120_000;
