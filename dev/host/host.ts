@@ -6,7 +6,8 @@
  * (passed on to the module; default the origin of `baseURL`, else this page's origin),
  * `platform` ("android" default, or "ios"), `deny` (comma list of camera, microphone, storage),
  * `failGetLocal=1`, `failBaseURL=1`, `storage=clear`, `hold` (comma list of method names whose
- * answers wait for `release`).
+ * answers wait for `release`), `panel=hidden` (the phone alone, as a native host shows it: the
+ * panel's log then costs the module's thread no layout or paint).
  *
  * `window.__host`, for tests:
  * - `calls`: every invoke and message in order, `{dir: 'in' | 'out', channel, method, args}` with
@@ -91,6 +92,7 @@ const smsView = el<HTMLElement>('sms');
 
 const storage = new HostStorage(localStorage);
 if (params.get('storage') === 'clear') storage.clearStorage();
+if (params.get('panel') === 'hidden') el('panel').hidden = true;
 
 const calls: HostCall[] = [];
 const overrides = new Map<string, MethodHandler>();

@@ -103,6 +103,9 @@ const FIRST_SCREEN_BUDGET = GOAL.firstScreenScriptGzip;
 const SCROLL_SPEED = 4800;
 const VIEWPORT = { width: 390, height: 844 };
 const ORIGIN = `http://127.0.0.1:${PORT}`;
+// The phone alone, as a native host shows it: the simulated host's panel shares the module's
+// thread, and its call log would add its own layout and paint to every figure.
+const HOST_URL = `${ORIGIN}/host/?panel=hidden`;
 
 /** Screens and libraries that a start does not show; they belong in chunks loaded on demand. */
 const NOT_AT_START = [
@@ -208,7 +211,7 @@ async function startPreview(root: string, outDir: string): Promise<{ child: Chil
   while (Date.now() < deadline) {
     if (child.exitCode !== null) return missing(`vite preview stopped: ${output.trim().split('\n').pop()}`);
     try {
-      const res = await fetch(`${ORIGIN}/host/`);
+      const res = await fetch(HOST_URL);
       // Answered by this preview: it names its address once it listens.
       if (res.ok && output.replace(ANSI_STYLE, '').includes(ORIGIN)) return { child };
     } catch {
@@ -539,7 +542,7 @@ async function deviceTotal(): Promise<number | null> {
 async function homeOptions(lists?: RunOptions['lists']): Promise<RunOptions> {
   await resetServer();
   return {
-    url: `${ORIGIN}/host/`,
+    url: HOST_URL,
     probe: { mode: 'home', total: await deviceTotal(), inFrame: true },
     storage: await storedSession(),
     lists,
@@ -644,7 +647,7 @@ async function measureHeap(browser: Browser): Promise<Result<HeapFigures>> {
   try {
     const { context: ctx, page, cdp } = await phonePage(browser, false);
     try {
-      await page.goto(`${ORIGIN}/host/?module=${encodeURIComponent(`${ORIGIN}/bench-static/blank.html`)}`);
+      await page.goto(`${HOST_URL}&module=${encodeURIComponent(`${ORIGIN}/bench-static/blank.html`)}`);
       await page.waitForLoadState('load');
       await sleep(1000);
       baseline = (await heapUsage(cdp)).used;
@@ -1036,7 +1039,7 @@ async function transitionWalk(browser: Browser): Promise<{
 }> {
   await resetServer();
   const run = await openRun(browser, {
-    url: `${ORIGIN}/host/`,
+    url: HOST_URL,
     probe: { mode: 'consent', total: null, inFrame: true },
   });
   const ms: Partial<Record<TransitionId, number>> = {};
@@ -1308,7 +1311,7 @@ export async function main(root: string): Promise<number> {
             label: 'first start',
             prepare: async () => {
               await resetServer();
-              return { url: `${ORIGIN}/host/`, probe: { mode: 'consent', total: null, inFrame: true } };
+              return { url: HOST_URL, probe: { mode: 'consent', total: null, inFrame: true } };
             },
             onFirst: async (run) => {
               report.firstScreen = { value: firstScreenBytes(run, outDir) };
