@@ -67,7 +67,15 @@ import {
   type ManifestChunk,
   type SourceMap,
 } from './sizes.ts';
-import { frameTimes, ratio, summarize, summarizeFrames, type FrameSummary, type Summary } from './stats.ts';
+import {
+  frameTimes,
+  medianItem,
+  ratio,
+  summarize,
+  summarizeFrames,
+  type FrameSummary,
+  type Summary,
+} from './stats.ts';
 import { importEdges, type ImportEdge } from './imports.ts';
 
 // ---- settings ----
@@ -457,7 +465,8 @@ interface StartSeries {
 interface StartCase {
   label: string;
   prepare: () => Promise<RunOptions>;
-  onFirst?: (run: Run) => Promise<void>;
+  /** Called with every timed run, before its page is closed. */
+  onRun?: (run: Run) => Promise<void>;
 }
 
 /**
@@ -488,7 +497,7 @@ async function interleavedSeries(cases: StartCase[], browser: Browser): Promise<
           paintTimed: run.ready.paintTimed,
         });
         st.oneClock &&= run.oneClock;
-        if (st.samples.length === 1 && c.onFirst) await c.onFirst(run);
+        if (c.onRun) await c.onRun(run);
         log(`${c.label} ${i}/${RUNS}: ${run.ready.readyAt.toFixed(0)} ms`);
       } catch (e) {
         st.streak += 1;
@@ -558,6 +567,8 @@ interface FirstScreenBytes {
   files: { path: string; kind: string; raw: number; gzip: number }[];
   /** Module files fetched after the first screen was usable (loaded on demand). */
   later: { path: string; kind: string; raw: number; gzip: number }[];
+  /** The script's gzip size in each first start; the figure is of the middle run. */
+  runsScriptGzip?: number[];
 }
 
 function firstScreenBytes(run: Run, outDir: string): FirstScreenBytes {
@@ -1305,6 +1316,7 @@ export async function main(root: string): Promise<number> {
         `starts, interleaved: first start, static consent page, stored session (${RUNS} runs each, CPU ${CPU_RATE}x slower)`,
       );
       report.firstScreen = missing('the first-start run did not finish');
+      const firstScreens: FirstScreenBytes[] = [];
       const [first, limit, stored] = await interleavedSeries(
         [
           {
@@ -1313,8 +1325,8 @@ export async function main(root: string): Promise<number> {
               await resetServer();
               return { url: HOST_URL, probe: { mode: 'consent', total: null, inFrame: true } };
             },
-            onFirst: async (run) => {
-              report.firstScreen = { value: firstScreenBytes(run, outDir) };
+            onRun: async (run) => {
+              firstScreens.push(firstScreenBytes(run, outDir));
             },
           },
           {
@@ -1331,6 +1343,14 @@ export async function main(root: string): Promise<number> {
       report.start.firstStart = seriesOrMissing(first);
       report.start.staticLimit = seriesOrMissing(limit);
       report.start.storedSession = seriesOrMissing(stored);
+      // A screen loaded ahead while the consent screen is drawn may begin before the probe sees it
+      // usable, in some runs and not in others: the middle run counts, with the spread beside it.
+      const middle = medianItem(firstScreens, (f) => f.script.gzip);
+      if (middle) {
+        report.firstScreen = {
+          value: { ...middle, runsScriptGzip: firstScreens.map((f) => f.script.gzip) },
+        };
+      }
       const limitMs = limit.samples.map((x) => x.fromModule);
       report.start.ratioToLimit = {
         fromModule: summarize(
@@ -1619,6 +1639,12 @@ function render(r: Report): { table: string; notes: string } {
           : ''),
     );
   }
+  const fsRuns = r.firstScreen.value?.runsScriptGzip;
+  if (fsRuns?.length)
+    notes.push(
+      `First-screen script: the middle of ${fsRuns.length} first starts (${fsRuns.map((g) => kb(g)).join(', ')}); ` +
+        'a start counts what it fetched before the consent screen was usable, so a page loaded ahead that begins sooner counts there.',
+    );
   if (heap?.tabsNotFound.length) notes.push(`Tabs not found: ${heap.tabsNotFound.join(', ')}`);
   if (b) {
     notes.push('Largest parts of the start-up script (raw; gzip of the part alone):');

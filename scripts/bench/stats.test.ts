@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { frameTimes, quantile, ratio, summarize, summarizeFrames } from './stats';
+import { frameTimes, medianItem, quantile, ratio, summarize, summarizeFrames } from './stats';
 
 describe('quantile and summarize', () => {
   it.each([
@@ -26,6 +26,29 @@ describe('quantile and summarize', () => {
   it('is null without a single finished run', () => {
     expect(summarize([])).toBeNull();
     expect(summarize([NaN])).toBeNull();
+  });
+});
+
+describe('medianItem', () => {
+  const run = (gzip: number, file: string) => ({ gzip, file });
+
+  it.each([
+    // One run of seven fetched a later screen's chunk early: the middle run leaves it out.
+    [[87, 84, 84, 84, 84, 84, 84], 84],
+    [[84, 87, 87, 87, 84, 84, 84], 84],
+    [[84, 87, 87, 87, 87, 84, 84], 87],
+    // An even count takes the lower middle: an observed run, not a mean of two.
+    [[10, 40, 20, 30], 20],
+    [[5], 5],
+  ])('of %j by size is the run of %d', (sizes, expected) => {
+    const runs = sizes.map((g, i) => run(g, `run ${i}`));
+    const middle = medianItem(runs, (r) => r.gzip);
+    expect(middle?.gzip).toBe(expected);
+    expect(runs).toContain(middle);
+  });
+
+  it('is null for no runs', () => {
+    expect(medianItem([], () => 0)).toBeNull();
   });
 });
 

@@ -34,6 +34,16 @@ export function summarize(values: readonly number[]): Summary | null {
   };
 }
 
+/**
+ * The middle one of `items` by `key` (the lower of the two middles for an even count): a whole
+ * observed run, not a blend of several; null for none.
+ */
+export function medianItem<T>(items: readonly T[], key: (item: T) => number): T | null {
+  if (items.length === 0) return null;
+  const sorted = [...items].sort((a, b) => key(a) - key(b));
+  return sorted[Math.floor((sorted.length - 1) / 2)];
+}
+
 export interface FrameSummary {
   frames: number;
   medianMs: number;
