@@ -7,7 +7,8 @@
  * `platform` ("android" default, or "ios"), `deny` (comma list of camera, microphone, storage),
  * `failGetLocal=1`, `failBaseURL=1`, `storage=clear`, `hold` (comma list of method names whose
  * answers wait for `release`), `panel=hidden` (the phone alone, as a native host shows it: the
- * panel's log then costs the module's thread no layout or paint).
+ * panel is not drawn and its log not written, so neither costs the module's thread; `calls` still
+ * records every call).
  *
  * `window.__host`, for tests:
  * - `calls`: every invoke and message in order, `{dir: 'in' | 'out', channel, method, args}` with
@@ -92,7 +93,8 @@ const smsView = el<HTMLElement>('sms');
 
 const storage = new HostStorage(localStorage);
 if (params.get('storage') === 'clear') storage.clearStorage();
-if (params.get('panel') === 'hidden') el('panel').hidden = true;
+const panelHidden = params.get('panel') === 'hidden';
+if (panelHidden) el('panel').hidden = true;
 
 const calls: HostCall[] = [];
 const overrides = new Map<string, MethodHandler>();
@@ -123,6 +125,8 @@ function release(method: string, ...answer: unknown[]): void {
 function record(dir: 'in' | 'out', channel: string, method: string, args: unknown): void {
   const entry: HostCall = { dir, channel, method, args: maskValue(args) };
   calls.push(entry);
+  // Nobody reads a hidden log: its lines would only cost the module's thread.
+  if (panelHidden) return;
   const line = document.createElement('div');
   line.textContent = `${dir === 'in' ? '→' : '←'} ${channel} ${method} ${JSON.stringify(entry.args) ?? ''}`;
   logView.prepend(line);
