@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { steppedWindow } from './virtual-rows';
+import { keptWindow, steppedWindow } from './virtual-rows';
 
 describe('steppedWindow', () => {
   it.each([
@@ -30,5 +30,54 @@ describe('steppedWindow', () => {
   it('draws nothing without a range or rows', () => {
     expect(steppedWindow(null)).toBeNull();
     expect(steppedWindow({ startIndex: 0, endIndex: 0, overscan: 6, count: 0 })).toBeNull();
+  });
+});
+
+describe('keptWindow', () => {
+  const opts = { step: 12, count: 1000, scrolling: true };
+
+  it.each([
+    // Scrolling down: the top step that left stays until the next step is added below.
+    { drawn: { start: 0, end: 47 }, next: { start: 12, end: 47 }, want: { start: 0, end: 47 } },
+    { drawn: { start: 0, end: 47 }, next: { start: 12, end: 59 }, want: { start: 12, end: 59 } },
+    // Scrolling up, the same at the other end.
+    { drawn: { start: 12, end: 59 }, next: { start: 12, end: 47 }, want: { start: 12, end: 59 } },
+    { drawn: { start: 12, end: 59 }, next: { start: 0, end: 47 }, want: { start: 0, end: 47 } },
+    // Never more than a step beyond what is needed, at either end.
+    { drawn: { start: 0, end: 47 }, next: { start: 24, end: 47 }, want: { start: 24, end: 47 } },
+    { drawn: { start: 0, end: 71 }, next: { start: 12, end: 47 }, want: { start: 12, end: 47 } },
+  ])('drawn $drawn.start–$drawn.end, needed $next.start–$next.end', ({ drawn, next, want }) => {
+    expect(keptWindow(drawn, next, opts)).toEqual(want);
+  });
+
+  it('keeps nothing at rest, before a first window, or past fewer rows', () => {
+    const drawn = { start: 0, end: 47 };
+    const next = { start: 12, end: 47 };
+    expect(keptWindow(drawn, next, { ...opts, scrolling: false })).toEqual(next);
+    expect(keptWindow(null, next, opts)).toEqual(next);
+    // The list lost rows while scrolling: no row past its end is kept.
+    expect(keptWindow(drawn, { start: 12, end: 39 }, { ...opts, count: 40 })).toEqual({ start: 12, end: 39 });
+    expect(keptWindow(drawn, null, opts)).toBeNull();
+  });
+
+  it('halves the redraws of a scroll through the list, and keeps the needed rows drawn', () => {
+    let drawn: { start: number; end: number } | null = null;
+    let steppedChanges = 0;
+    let keptChanges = 0;
+    let last: string | null = null;
+    // A view of 11.5 rows: its stepped edges move at different offsets.
+    for (let top = 0; top < 900 * 10; top += 3) {
+      const first = Math.floor(top / 10);
+      const range = { startIndex: first, endIndex: Math.floor((top + 115) / 10), overscan: 6, count: 1000 };
+      const next = steppedWindow(range, 12);
+      if (JSON.stringify(next) !== last) steppedChanges++;
+      last = JSON.stringify(next);
+      const w: { start: number; end: number } = keptWindow(drawn, next, opts)!;
+      if (JSON.stringify(w) !== JSON.stringify(drawn)) keptChanges++;
+      drawn = w;
+      expect(w.start).toBeLessThanOrEqual(next!.start);
+      expect(w.end).toBeGreaterThanOrEqual(next!.end);
+    }
+    expect(keptChanges).toBeLessThan(steppedChanges * 0.6);
   });
 });

@@ -83,6 +83,24 @@ export function steppedWindow(
   };
 }
 
+/**
+ * The rows to keep drawn while a list scrolls: the window drawn before, as long as it still holds
+ * `next` and overhangs it by at most a step at either end, else `next`. The two edges of a stepped
+ * window move at different scroll offsets, so a list would otherwise redraw twice a step, once to
+ * add a step's rows and once to drop the step that left; kept, the dropping waits for the next
+ * adding and both happen in one redraw. At rest the window is `next` again.
+ */
+export function keptWindow(
+  drawn: { start: number; end: number } | null,
+  next: { start: number; end: number } | null,
+  { step, count, scrolling }: { step: number; count: number; scrolling: boolean },
+): { start: number; end: number } | null {
+  if (next === null || drawn === null || !scrolling) return next;
+  const holds = drawn.start <= next.start && drawn.end >= next.end && drawn.end < count;
+  const overhang = Math.max(next.start - drawn.start, drawn.end - next.end);
+  return holds && overhang <= step ? drawn : next;
+}
+
 // A stable default: a new key function would make the virtualizer lay every row out again.
 const byIndex = (index: number): Key => index;
 
@@ -123,6 +141,25 @@ function useSteppedVirtualizer(
       },
     };
   });
+  // The window last handed out, and whether the list was scrolling then. The range callback has
+  // no instance, so the change callback passes the scrolling state on.
+  const [kept] = useState(() => {
+    let drawn: { start: number; end: number } | null = null;
+    let scrolling = false;
+    return {
+      scrolling(now: boolean): void {
+        scrolling = now;
+      },
+      window(range: Pick<Range, 'startIndex' | 'endIndex' | 'overscan' | 'count'> | null, perStep: number) {
+        drawn = keptWindow(drawn, steppedWindow(range, perStep), {
+          step: perStep,
+          count: range?.count ?? 0,
+          scrolling,
+        });
+        return drawn;
+      },
+    };
+  });
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -131,7 +168,7 @@ function useSteppedVirtualizer(
     useScrollendEvent: true,
     ...options,
     rangeExtractor: (range) => {
-      const w = steppedWindow(range, step);
+      const w = kept.window(range, step);
       if (w === null) return [];
       const out: number[] = [];
       for (let i = w.start; i <= w.end; i++) out.push(i);
@@ -139,7 +176,8 @@ function useSteppedVirtualizer(
     },
     onChange: (instance) => {
       const r = instance.range;
-      const w = steppedWindow(
+      kept.scrolling(instance.isScrolling);
+      const w = kept.window(
         r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
         step,
       );
