@@ -109,6 +109,8 @@ interface Drawn {
   end: number;
   /** The virtualizer's measurements the rows were placed by. */
   measured: unknown;
+  /** Whether the list was scrolling when the window was asked for: only then is a step kept. */
+  scrolling: boolean;
 }
 
 /**
@@ -123,12 +125,16 @@ function useSteppedVirtualizer(
   >,
 ) {
   // What the rows were last drawn for; an unchanged window keeps the same state, so no render.
-  const [, redraw] = useState<Drawn | null>(null);
+  const [drawn, redraw] = useState<Drawn | null>(null);
   // The window last asked for. Scroll events that leave it unchanged return before asking React,
   // which would otherwise often schedule a render just to find the state equal.
   const [asked] = useState(() => {
     let last: Drawn | null | undefined;
     return {
+      /** The window asked for last; null before the first. */
+      previous(): Drawn | null {
+        return last ?? null;
+      },
       /** Records `next` and tells whether it differs from the window asked for before. */
       change(next: Drawn | null): boolean {
         const same =
@@ -141,25 +147,6 @@ function useSteppedVirtualizer(
       },
     };
   });
-  // The window last handed out, and whether the list was scrolling then. The range callback has
-  // no instance, so the change callback passes the scrolling state on.
-  const [kept] = useState(() => {
-    let drawn: { start: number; end: number } | null = null;
-    let scrolling = false;
-    return {
-      scrolling(now: boolean): void {
-        scrolling = now;
-      },
-      window(range: Pick<Range, 'startIndex' | 'endIndex' | 'overscan' | 'count'> | null, perStep: number) {
-        drawn = keptWindow(drawn, steppedWindow(range, perStep), {
-          step: perStep,
-          count: range?.count ?? 0,
-          scrolling,
-        });
-        return drawn;
-      },
-    };
-  });
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementRect,
     observeElementOffset,
@@ -167,8 +154,13 @@ function useSteppedVirtualizer(
     // The end of a scroll from the browser's own event, not a timer set again on every scroll event.
     useScrollendEvent: true,
     ...options,
+    // The rows of this render: those drawn before while they still hold the range, as asked for.
     rangeExtractor: (range) => {
-      const w = kept.window(range, step);
+      const w = keptWindow(drawn, steppedWindow(range, step), {
+        step,
+        count: range.count,
+        scrolling: drawn?.scrolling ?? false,
+      });
       if (w === null) return [];
       const out: number[] = [];
       for (let i = w.start; i <= w.end; i++) out.push(i);
@@ -176,21 +168,22 @@ function useSteppedVirtualizer(
     },
     onChange: (instance) => {
       const r = instance.range;
-      kept.scrolling(instance.isScrolling);
-      const w = kept.window(
-        r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
-        step,
+      const scrolling = instance.isScrolling;
+      const w = keptWindow(
+        asked.previous(),
+        steppedWindow(
+          r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
+          step,
+        ),
+        { step, count: instance.options.count, scrolling },
       );
       const measured = instance.measurementsCache;
-      if (!asked.change(w === null ? null : { ...w, measured })) return;
+      const next = w === null ? null : { start: w.start, end: w.end, measured, scrolling };
+      if (!asked.change(next)) return;
       // Not a transition: one would wait behind a navigation still pending and leave a list
       // shown again without its rows in view.
       redraw((seen) =>
-        seen?.start === w?.start && seen?.end === w?.end && seen?.measured === measured
-          ? seen
-          : w === null
-            ? null
-            : { ...w, measured },
+        seen?.start === next?.start && seen?.end === next?.end && seen?.measured === measured ? seen : next,
       );
     },
   };
