@@ -109,8 +109,6 @@ interface Drawn {
   end: number;
   /** The virtualizer's measurements the rows were placed by. */
   measured: unknown;
-  /** Whether the list was scrolling when the window was asked for: only then is a step kept. */
-  scrolling: boolean;
 }
 
 /**
@@ -154,13 +152,10 @@ function useSteppedVirtualizer(
     // The end of a scroll from the browser's own event, not a timer set again on every scroll event.
     useScrollendEvent: true,
     ...options,
-    // The rows of this render: those drawn before while they still hold the range, as asked for.
+    // The rows asked for last, while they still hold the range: whether a step is kept was decided
+    // then (at rest the needed window is asked for), so a render only checks that it still holds.
     rangeExtractor: (range) => {
-      const w = keptWindow(drawn, steppedWindow(range, step), {
-        step,
-        count: range.count,
-        scrolling: drawn?.scrolling ?? false,
-      });
+      const w = keptWindow(drawn, steppedWindow(range, step), { step, count: range.count, scrolling: true });
       if (w === null) return [];
       const out: number[] = [];
       for (let i = w.start; i <= w.end; i++) out.push(i);
@@ -168,17 +163,16 @@ function useSteppedVirtualizer(
     },
     onChange: (instance) => {
       const r = instance.range;
-      const scrolling = instance.isScrolling;
       const w = keptWindow(
         asked.previous(),
         steppedWindow(
           r && { ...r, overscan: instance.options.overscan, count: instance.options.count },
           step,
         ),
-        { step, count: instance.options.count, scrolling },
+        { step, count: instance.options.count, scrolling: instance.isScrolling },
       );
       const measured = instance.measurementsCache;
-      const next = w === null ? null : { start: w.start, end: w.end, measured, scrolling };
+      const next = w === null ? null : { start: w.start, end: w.end, measured };
       if (!asked.change(next)) return;
       // Not a transition: one would wait behind a navigation still pending and leave a list
       // shown again without its rows in view.
