@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceOnAndOffObj } from '@/apis/models/device-on-and-off-obj';
 import { PageObj } from '@/apis/models/page-obj';
@@ -73,13 +73,13 @@ describe('WeekOnOffRecord', () => {
     expect(screen.getByText(/^\d{4}\/\d{2}\/\d{2} - \d{4}\/\d{2}\/\d{2}$/)).toBeInTheDocument();
     expect(screen.getByText('近7日上下线次数')).toBeInTheDocument();
     expect(names()).toEqual(['North Gate', 'Dock CAM', 'yard']);
-    const icons = [...view.container.querySelectorAll('img[alt="在线"], img[alt="离线"]')].map((i) =>
-      i.getAttribute('src'),
-    );
+    const icons = within(view.container.querySelector('[role="list"]')!)
+      .getAllByRole('img')
+      .map((i) => [i.getAttribute('aria-label'), i.getAttribute('data-picture')]);
     expect(icons).toEqual([
-      '/images/device_online.png',
-      '/images/device_offline.png',
-      '/images/device_offline.png',
+      ['在线', 'images/device_online.png'],
+      ['离线', 'images/device_offline.png'],
+      ['离线', 'images/device_offline.png'],
     ]);
     expect(screen.getByText('3次')).toBeInTheDocument();
     expect(screen.getByText('0次')).toBeInTheDocument();

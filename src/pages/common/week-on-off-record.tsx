@@ -8,6 +8,7 @@ import { useWeekRecordStrings } from '@/localizations/week-record-localizations'
 import { useRoute } from '@/platform/navigator';
 import { assetUrl } from '@/ui_kit/asset';
 import { EdgeInsets } from '@/ui_kit/ui/dialog/edge-insets';
+import { PictureBox } from '@/ui_kit/ui/component/picture-box';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
@@ -205,11 +206,10 @@ const RecordItem = memo(function RecordItem({
   const online = row.online === '1';
   return (
     <div className={styles.item} role="listitem" aria-posinset={place} aria-setsize={of}>
-      <img
+      <PictureBox
         className={styles.itemIcon}
-        src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}
+        picture={online ? 'images/device_online.png' : 'images/device_offline.png'}
         alt={online ? pagesCommonStrings.records.online : pagesCommonStrings.records.offline}
-        draggable={false}
       />
       <div className={styles.itemText}>
         <span className={styles.itemName}>{row.deviceName ?? ''}</span>

@@ -27,6 +27,7 @@ import { setSystemUIOverlayStyle } from '@/platform/system';
 import { REFRESH_DEVICE_LIST } from '@/qn_eventbus/qn-eventbus';
 import { useBusListener } from '@/qn_eventbus/use-bus-listener';
 import { assetUrl } from '@/ui_kit/asset';
+import { PictureBox } from '@/ui_kit/ui/component/picture-box';
 import { EmptyPage, WeekOnOffRecord } from '@/pages/common';
 import {
   getOff,
@@ -287,10 +288,9 @@ const DeviceRow = memo(function DeviceRow({
   const online = item.online === '1';
   return (
     <li className={styles.row}>
-      <img
-        src={assetUrl(online ? 'images/device_online.png' : 'images/device_offline.png')}
-        width={48}
-        height={48}
+      <PictureBox
+        className={styles.rowIcon}
+        picture={online ? 'images/device_online.png' : 'images/device_offline.png'}
         alt={online ? homeStrings.dashboard.online : homeStrings.dashboard.offline}
       />
       <div className={styles.rowTexts}>

@@ -4,7 +4,7 @@ import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
 import { getAppCameraAbility } from '@/common/plugins/native';
 import { getSafeString } from '@/common/utils/text-utils';
 import { useNavigator } from '@/platform/navigator';
-import { assetImageProps } from '@/ui_kit/asset';
+import { PictureBox } from '@/ui_kit/ui/component/picture-box';
 import { pushCameraDetailPage } from './camera-detail-page';
 import { ResourceList, type ResourceListConfig } from './resource-list';
 import styles from './resources.module.css';
@@ -22,11 +22,10 @@ function CameraRow({ camera }: { camera: QueryCameraResult }) {
       // A save on the edit page rewrites the list's row itself.
       onClick={() => pushCameraDetailPage(nav, camera)}
     >
-      <img
+      <PictureBox
         className={styles.rowIcon}
-        {...assetImageProps(online ? 'images/camera_online.png' : 'images/camera_offline.png')}
+        picture={online ? 'images/camera_online.png' : 'images/camera_offline.png'}
         alt={online ? resourceStrings.list.online : resourceStrings.list.offline}
-        draggable={false}
       />
       <span className={styles.rowText}>
         <span className={styles.rowName}>{getSafeString(camera.name ?? '')}</span>
@@ -40,12 +39,7 @@ function CameraRow({ camera }: { camera: QueryCameraResult }) {
       <span className={assigned ? styles.assigned : styles.unassigned}>
         {assigned ? resourceStrings.assign.assigned : resourceStrings.assign.unassigned}
       </span>
-      <img
-        className={styles.arrow}
-        {...assetImageProps('images/right_arrow_un_sel.png')}
-        alt=""
-        draggable={false}
-      />
+      <PictureBox className={styles.arrow} picture="images/right_arrow_un_sel.png" alt="" />
     </button>
   );
 }

@@ -4,7 +4,7 @@ import type { QueryDeviceObj } from '@/apis/models/query-device-obj';
 import { getAppDeviceAbility, onTapAnalysis } from '@/common/plugins/native';
 import { getSafeString } from '@/common/utils/text-utils';
 import { useNavigator } from '@/platform/navigator';
-import { assetImageProps } from '@/ui_kit/asset';
+import { PictureBox } from '@/ui_kit/ui/component/picture-box';
 import { pushDeviceDetailPage } from './device-detail-page';
 import { ResourceList, type ResourceListConfig } from './resource-list';
 import styles from './resources.module.css';
@@ -20,11 +20,10 @@ function DeviceRow({ device }: { device: QueryDeviceObj }) {
   };
   return (
     <button type="button" className={styles.row} onClick={onTap}>
-      <img
+      <PictureBox
         className={styles.rowIcon}
-        {...assetImageProps(online ? 'images/device_online.png' : 'images/device_offline.png')}
+        picture={online ? 'images/device_online.png' : 'images/device_offline.png'}
         alt={online ? resourceStrings.list.online : resourceStrings.list.offline}
-        draggable={false}
       />
       <span className={styles.rowText}>
         <span className={styles.rowName}>{getSafeString(device.name ?? '')}</span>
@@ -32,12 +31,7 @@ function DeviceRow({ device }: { device: QueryDeviceObj }) {
           {resourceStrings.deviceList.code(getSafeString(device.code ?? ''))}
         </span>
       </span>
-      <img
-        className={styles.arrow}
-        {...assetImageProps('images/right_arrow_un_sel.png')}
-        alt=""
-        draggable={false}
-      />
+      <PictureBox className={styles.arrow} picture="images/right_arrow_un_sel.png" alt="" />
     </button>
   );
 }

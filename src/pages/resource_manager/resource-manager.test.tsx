@@ -103,8 +103,13 @@ describe('ResourceManager', () => {
     expect(devices.mock.calls).toEqual([[1, null, null]]);
     expect(cameras).not.toHaveBeenCalled();
     expect(rowsOf('设备').map(text)).toEqual(['设备1设备编号：C1', '设备2设备编号：C2', '设备3设备编号：C3']);
-    const icons = rowsOf('设备').map((r) => r.querySelector('img')!.getAttribute('alt'));
-    expect(icons).toEqual(['离线', '在线', '离线']);
+    const icons = rowsOf('设备').map((r) => within(r).getByRole('img'));
+    expect(icons.map((i) => i.getAttribute('aria-label'))).toEqual(['离线', '在线', '离线']);
+    expect(icons.map((i) => i.getAttribute('data-picture'))).toEqual([
+      'images/device_offline.png',
+      'images/device_online.png',
+      'images/device_offline.png',
+    ]);
 
     await act(async () => fireEvent.click(screen.getByRole('tab', { name: '监控点' })));
     await settled();
@@ -135,10 +140,10 @@ describe('ResourceManager', () => {
       'B监控点编号：I2所属设备：D2未分配',
       'C监控点编号：I3所属设备：D3未分配',
     ]);
-    expect(rowsOf('监控点').map((r) => r.querySelector('img')!.getAttribute('srcset'))).toEqual([
-      '/images/camera_online.png 3x',
-      '/images/camera_offline.png 3x',
-      '/images/camera_offline.png 3x',
+    expect(rowsOf('监控点').map((r) => within(r).getByRole('img').getAttribute('data-picture'))).toEqual([
+      'images/camera_online.png',
+      'images/camera_offline.png',
+      'images/camera_offline.png',
     ]);
   });
 

@@ -72,7 +72,9 @@ async function open(onItemTap = vi.fn()) {
 }
 
 const tileNames = () =>
-  screen.queryAllByRole('listitem').map((t) => t.querySelector('span')?.textContent ?? '');
+  screen
+    .queryAllByRole('listitem')
+    .map((t) => t.querySelector('span:not([data-picture])')?.textContent ?? '');
 const scroller = () => document.querySelector('[data-edge]') as HTMLElement;
 const asked = () => query.mock.calls.map(([pageNo, groupId, q]) => ({ pageNo, groupId, q }));
 
@@ -122,7 +124,7 @@ describe('VideoListView', () => {
     await open();
     const tile = screen.getByRole('listitem');
     const snapshot = within(tile).queryByRole('img', { name: '预览截图' });
-    const placeholder = tile.querySelector('img[srcset$="images/app_list_no_data.png 3x"]');
+    const placeholder = tile.querySelector('[data-picture="images/app_list_no_data.png"]');
     expect(within(tile).queryByText('该监控点已离线') !== null).toBe(shows === 'offline');
     expect(placeholder !== null).toBe(shows === 'placeholder');
     expect(snapshot?.getAttribute('src') ?? null).toBe(
@@ -160,7 +162,7 @@ describe('VideoListView', () => {
       await open();
       expect(read).not.toHaveBeenCalled();
       expect(screen.queryByRole('img', { name: '预览截图' })).toBeNull();
-      expect(document.querySelector('img[srcset$="images/app_list_no_data.png 3x"]')).not.toBeNull();
+      expect(document.querySelector('[data-picture="images/app_list_no_data.png"]')).not.toBeNull();
     },
   );
 

@@ -14,6 +14,7 @@ import { useVideoStrings } from '@/localizations/video-localizations';
 import { useNavigator } from '@/platform/navigator';
 import { readFile } from '@/platform/system';
 import { assetImageProps, assetUrl } from '@/ui_kit/asset';
+import { PictureBox } from '@/ui_kit/ui/component/picture-box';
 import { EdgeInsets } from '@/ui_kit/ui/dialog/edge-insets';
 import { QnFooter, QnHeader } from '@/ui_kit/ui/refresher/qn-indicator';
 import { IQNRefreshController, QNRefresher } from '@/ui_kit/ui/refresher/qn-refresher';
@@ -350,7 +351,7 @@ function Snapshot({ camera, indexCode }: { camera: QueryCameraResult; indexCode:
         />
       ) : (
         <div className={styles.noData}>
-          <img {...assetImageProps('images/app_list_no_data.png')} alt="" draggable={false} />
+          <PictureBox className={styles.noDataPicture} picture="images/app_list_no_data.png" alt="" />
         </div>
       )}
     </div>
