@@ -24,9 +24,14 @@ export interface PictureBoxProps {
 }
 
 export function PictureBox({ picture, alt, className }: PictureBoxProps) {
-  return alt === '' ? (
-    <span data-picture={picture} className={`${styles.box} ${className}`} aria-hidden />
-  ) : (
-    <span data-picture={picture} className={`${styles.box} ${className}`} role="img" aria-label={alt} />
+  const said = alt !== '';
+  return (
+    <span
+      data-picture={picture}
+      className={`${styles.box} ${className}`}
+      role={said ? 'img' : undefined}
+      aria-label={said ? alt : undefined}
+      aria-hidden={said ? undefined : true}
+    />
   );
 }
