@@ -1,6 +1,45 @@
 // Whether an element is on screen (or about to be), from an IntersectionObserver.
 import { useEffect, useState, type RefObject } from 'react';
 
+type Listener = (inView: boolean) => void;
+
+interface SharedObserver {
+  observer: IntersectionObserver;
+  listeners: Map<Element, Listener>;
+}
+
+// One observer per margin for all elements: the changes of a frame arrive in one callback, so
+// the tiles a scroll brings into view are redrawn together instead of one task each.
+const observers = new Map<string, SharedObserver>();
+
+function observe(element: Element, margin: string, listener: Listener): () => void {
+  let shared = observers.get(margin);
+  if (shared === undefined) {
+    const listeners = new Map<Element, Listener>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        // An element may have several entries in one callback: the last one holds.
+        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+      },
+      { rootMargin: margin },
+    );
+    shared = { observer, listeners };
+    observers.set(margin, shared);
+  }
+  const { observer, listeners } = shared;
+  listeners.set(element, listener);
+  observer.observe(element);
+  return () => {
+    if (listeners.get(element) !== listener) return;
+    listeners.delete(element);
+    observer.unobserve(element);
+    if (listeners.size === 0) {
+      observer.disconnect();
+      observers.delete(margin);
+    }
+  };
+}
+
 /**
  * True while the element is within `margin` of the visible area, clipped by the scrolling
  * boxes around it. Without IntersectionObserver every element counts as visible.
@@ -11,15 +50,7 @@ export function useInView(ref: RefObject<Element | null>, margin = '0px'): boole
   useEffect(() => {
     const element = ref.current;
     if (element === null || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const last = entries[entries.length - 1];
-        if (last) setInView(last.isIntersecting);
-      },
-      { rootMargin: margin },
-    );
-    observer.observe(element);
-    return () => observer.disconnect();
+    return observe(element, margin, setInView);
   }, [ref, margin]);
 
   return inView;

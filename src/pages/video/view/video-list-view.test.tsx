@@ -59,9 +59,13 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** The next animation frame, by which the snapshot answers given so far are shown. */
+const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+
 /** Lets the answers given so far reach the screen (the query layer tells its views a task later). */
 async function settle() {
   for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
+  await nextFrame();
 }
 
 async function open(onItemTap = vi.fn()) {
@@ -202,6 +206,9 @@ describe('VideoListView', () => {
           observe(el: Element) {
             this.entry.targets.push(el);
           }
+          unobserve(el: Element) {
+            this.entry.targets.splice(this.entry.targets.indexOf(el), 1);
+          }
           disconnect() {
             observers.splice(observers.indexOf(this.entry), 1);
           }
@@ -228,6 +235,9 @@ describe('VideoListView', () => {
       await act(async () => answers[2](null));
       await act(async () => answers[3](null));
       expect(paths()).toEqual(['C0', 'C1', 'C2', 'C3', 'C4'].map((c) => snapshotPath(c)));
+      // The answers of a frame are shown together, at the next one.
+      expect(screen.queryAllByRole('img', { name: '预览截图' })).toHaveLength(0);
+      await nextFrame();
       expect(screen.getAllByRole('img', { name: '预览截图' })).toHaveLength(1);
       // Scrolling back to a tile already looked at reads nothing again.
       visible = new Set(['C0', 'C19']);

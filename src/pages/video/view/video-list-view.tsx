@@ -55,6 +55,17 @@ const snapshotLookups = new WeakMap<QueryCameraResult, { path: string; result: P
 // Tiles just below the fold are read a little early, so scrolling shows their pictures sooner.
 const SNAPSHOT_MARGIN = '50px';
 
+// The host answers each read in a task of its own: the answers of one frame are shown together,
+// in one redraw of the grid, instead of one redraw each.
+const answersToShow: (() => void)[] = [];
+function showAtNextFrame(show: () => void): void {
+  answersToShow.push(show);
+  if (answersToShow.length > 1) return;
+  requestAnimationFrame(() => {
+    for (const next of answersToShow.splice(0)) next();
+  });
+}
+
 const COLUMNS = 2;
 const ROW_GAP = 8;
 
@@ -316,9 +327,10 @@ function Snapshot({ camera, indexCode }: { camera: QueryCameraResult; indexCode:
   useEffect(() => {
     if (path === null || !inView || looked) return;
     let shown = true;
-    const show = (url: string | null) => {
-      if (shown) setFound({ camera, path, url });
-    };
+    const show = (url: string | null) =>
+      showAtNextFrame(() => {
+        if (shown) setFound({ camera, path, url });
+      });
     let cancel: (() => void) | undefined;
     const known = snapshotLookups.get(camera);
     if (known?.path === path) {
