@@ -1,5 +1,5 @@
 // The camera grid under the live and playback videos: search, organization filter, paging.
-import { memo, useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cameraKeys, useCameraGrid } from '@/apis/camera-queries';
 import { queryClient, refreshQueries } from '@/apis/query-client';
 import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
@@ -78,6 +78,14 @@ function tileRowHeight(): number {
 /** Height of a tile's picture, from the full-screen video height. */
 export function pictureHeight(videoHeight: number = fullVideoHeight): number {
   return (videoHeight - 24) / 2 / 1.2 - 47;
+}
+
+/**
+ * The tiles' picture height, set once on the grid: a tile without a style of its own costs less
+ * to create and to style when a scroll brings it in.
+ */
+function pictureHeightStyle(): CSSProperties {
+  return { '--tile-picture-height': `${pictureHeight()}px` } as CSSProperties;
 }
 
 interface GridFilter {
@@ -234,7 +242,7 @@ export function VideoListView({ onItemTap }: VideoListViewProps) {
   };
 
   return (
-    <div className={styles.view} data-testid="video-list-view">
+    <div className={styles.view} style={pictureHeightStyle()} data-testid="video-list-view">
       {_buildTop()}
       <div className={styles.content}>
         <QNRefresher
@@ -295,7 +303,7 @@ const CameraTile = memo(function CameraTile({
   return (
     <div role="listitem" aria-posinset={place} aria-setsize={of} className={styles.cell}>
       <button type="button" className={styles.tile} onClick={() => onTap(camera)}>
-        <div className={styles.picture} style={{ height: pictureHeight() }}>
+        <div className={styles.picture}>
           {online ? (
             <Snapshot camera={camera} indexCode={filePermission ? camera.indexCode : null} />
           ) : (
