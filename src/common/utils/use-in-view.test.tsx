@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { Profiler, useRef } from 'react';
+import { Profiler, useRef, type RefObject } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useInView } from './use-in-view';
 
@@ -117,6 +117,32 @@ describe('useInView', () => {
     expect(live()[0]).not.toBe(wide);
     await fire(live()[0], [['d', true]]);
     expect(screen.getByTestId('d')).toHaveTextContent('in');
+  });
+
+  it('tells every watcher of one element, and keeps watching it while one is left', async () => {
+    function Watcher({ target, id }: { target: RefObject<HTMLDivElement | null>; id: string }) {
+      return <span data-testid={id}>{String(useInView(target))}</span>;
+    }
+    function Twice({ both }: { both: boolean }) {
+      const ref = useRef<HTMLDivElement>(null);
+      return (
+        <div ref={ref} data-testid="t">
+          <Watcher target={ref} id="w1" />
+          {both && <Watcher target={ref} id="w2" />}
+        </div>
+      );
+    }
+    const view = render(<Twice both />);
+    const [observer] = live();
+    await fire(observer, [['t', true]]);
+    expect([screen.getByTestId('w1'), screen.getByTestId('w2')].map((w) => w.textContent)).toEqual([
+      'true',
+      'true',
+    ]);
+    view.rerender(<Twice both={false} />);
+    expect(observer.targets).toHaveLength(1);
+    await fire(observer, [['t', false]]);
+    expect(screen.getByTestId('w1')).toHaveTextContent('false');
   });
 
   it('counts every element as visible without IntersectionObserver', () => {

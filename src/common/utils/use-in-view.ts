@@ -5,7 +5,7 @@ type Listener = (inView: boolean) => void;
 
 interface SharedObserver {
   observer: IntersectionObserver;
-  listeners: Map<Element, Listener>;
+  listeners: Map<Element, Set<Listener>>;
 }
 
 // One observer per margin for all elements: the changes of a frame arrive in one callback, so
@@ -15,11 +15,13 @@ const observers = new Map<string, SharedObserver>();
 function observe(element: Element, margin: string, listener: Listener): () => void {
   let shared = observers.get(margin);
   if (shared === undefined) {
-    const listeners = new Map<Element, Listener>();
+    const listeners = new Map<Element, Set<Listener>>();
     const observer = new IntersectionObserver(
       (entries) => {
         // An element may have several entries in one callback: the last one holds.
-        for (const entry of entries) listeners.get(entry.target)?.(entry.isIntersecting);
+        for (const entry of entries) {
+          for (const listener of listeners.get(entry.target) ?? []) listener(entry.isIntersecting);
+        }
       },
       { rootMargin: margin },
     );
@@ -27,10 +29,14 @@ function observe(element: Element, margin: string, listener: Listener): () => vo
     observers.set(margin, shared);
   }
   const { observer, listeners } = shared;
-  listeners.set(element, listener);
+  const own = listeners.get(element) ?? new Set<Listener>();
+  // A second watcher of an element gets its first report as a new observation would.
+  if (own.size > 0) observer.unobserve(element);
+  own.add(listener);
+  listeners.set(element, own);
   observer.observe(element);
   return () => {
-    if (listeners.get(element) !== listener) return;
+    if (!own.delete(listener) || own.size > 0) return;
     listeners.delete(element);
     observer.unobserve(element);
     if (listeners.size === 0) {
