@@ -4,6 +4,7 @@ import { queryCamera } from '@/apis/camera-api';
 import { QueryCameraObj, QueryCameraResult } from '@/apis/models/query-camera-obj';
 import { QueryOrganizationObj } from '@/apis/models/query-organization-obj';
 import { GlobalData } from '@/common/global/global';
+import { afterNextPaint } from '@/common/utils/after-paint';
 import { getPermission, onTapAnalysis } from '@/common/plugins/native';
 import { NetWorkException } from '@/net_kit/net-work-exception';
 import { Navigator, type NavigatorState } from '@/platform/navigator';
@@ -15,7 +16,7 @@ import { pictureHeight, snapshotPath, VideoListView } from './video-list-view';
 vi.mock('@/apis/camera-api', () => ({ queryCamera: vi.fn() }));
 // The grid's loads wait for a painted frame; what is tested here is the grid, so they leave at once.
 vi.mock('@/common/utils/after-paint', () => ({
-  afterNextPaint: () => Promise.resolve(),
+  afterNextPaint: vi.fn(() => Promise.resolve()),
   afterPaint: (load: (c: unknown) => Promise<unknown>) => load,
 }));
 vi.mock('@/common/plugins/native', async (importOriginal) => ({
@@ -59,13 +60,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-/** The next animation frame, by which the snapshot answers given so far are shown. */
-const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
-
 /** Lets the answers given so far reach the screen (the query layer tells its views a task later). */
 async function settle() {
   for (let i = 0; i < 3; i++) await act(() => new Promise((r) => setTimeout(r, 0)));
-  await nextFrame();
 }
 
 async function open(onItemTap = vi.fn()) {
@@ -235,15 +232,29 @@ describe('VideoListView', () => {
       await act(async () => answers[2](null));
       await act(async () => answers[3](null));
       expect(paths()).toEqual(['C0', 'C1', 'C2', 'C3', 'C4'].map((c) => snapshotPath(c)));
-      // The answers of a frame are shown together, at the next one.
-      expect(screen.queryAllByRole('img', { name: '预览截图' })).toHaveLength(0);
-      await nextFrame();
       expect(screen.getAllByRole('img', { name: '预览截图' })).toHaveLength(1);
       // Scrolling back to a tile already looked at reads nothing again.
       visible = new Set(['C0', 'C19']);
       await report();
       expect(paths().slice(5)).toEqual([snapshotPath('C19')]);
       // The reads share one limiter for the whole run: free its places.
+      await act(async () => answers.forEach((answer) => answer(null)));
+    });
+
+    it('shows the answers that come before the next frame together, after it', async () => {
+      const answers: ((data: string | null) => void)[] = [];
+      read.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+      const cams = Array.from({ length: 20 }, (_, i) => camera('N' + i, { indexCode: 'C' + i }));
+      query.mockResolvedValueOnce(page(cams));
+      await open();
+      await report();
+      let painted!: () => void;
+      vi.mocked(afterNextPaint).mockImplementationOnce(() => new Promise<void>((r) => (painted = r)));
+      await act(async () => answers[0]('QUJD'));
+      await act(async () => answers[1]('QUJD'));
+      expect(screen.queryAllByRole('img', { name: '预览截图' })).toHaveLength(0);
+      await act(async () => painted());
+      expect(screen.getAllByRole('img', { name: '预览截图' })).toHaveLength(2);
       await act(async () => answers.forEach((answer) => answer(null)));
     });
   });

@@ -5,6 +5,7 @@ import { queryClient, refreshQueries } from '@/apis/query-client';
 import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
 import type { QueryOrganizationObj } from '@/apis/models/query-organization-obj';
 import { GlobalData } from '@/common/global/global';
+import { afterNextPaint } from '@/common/utils/after-paint';
 import { safeFileName } from '@/common/utils/file-name';
 import { createTaskLimiter } from '@/common/utils/task-limiter';
 import { useInView } from '@/common/utils/use-in-view';
@@ -55,13 +56,13 @@ const snapshotLookups = new WeakMap<QueryCameraResult, { path: string; result: P
 // Tiles just below the fold are read a little early, so scrolling shows their pictures sooner.
 const SNAPSHOT_MARGIN = '50px';
 
-// The host answers each read in a task of its own: the answers of one frame are shown together,
-// in one redraw of the grid, instead of one redraw each.
+// The host answers each read in a task of its own: the answers that come before the next frame
+// are shown together after it, in one redraw of the grid, instead of one redraw each.
 const answersToShow: (() => void)[] = [];
-function showAtNextFrame(show: () => void): void {
+function showAfterNextPaint(show: () => void): void {
   answersToShow.push(show);
   if (answersToShow.length > 1) return;
-  requestAnimationFrame(() => {
+  void afterNextPaint().then(() => {
     for (const next of answersToShow.splice(0)) next();
   });
 }
@@ -336,7 +337,7 @@ function Snapshot({ camera, indexCode }: { camera: QueryCameraResult; indexCode:
     if (path === null || !inView || looked) return;
     let shown = true;
     const show = (url: string | null) =>
-      showAtNextFrame(() => {
+      showAfterNextPaint(() => {
         if (shown) setFound({ camera, path, url });
       });
     let cancel: (() => void) | undefined;
