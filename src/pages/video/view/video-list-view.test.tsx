@@ -214,12 +214,18 @@ describe('VideoListView', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    it('reads only the snapshots on screen, three at a time, and a scrolled-away tile not at all', async () => {
+    /** Opens the grid of 20 with every snapshot read held until the test answers it. */
+    async function openWithHeldReads() {
       const answers: ((data: string | null) => void)[] = [];
       read.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
       const cams = Array.from({ length: 20 }, (_, i) => camera('N' + i, { indexCode: 'C' + i }));
       query.mockResolvedValueOnce(page(cams));
       await open();
+      return answers;
+    }
+
+    it('reads only the snapshots on screen, three at a time, and a scrolled-away tile not at all', async () => {
+      const answers = await openWithHeldReads();
       expect(read).not.toHaveBeenCalled();
       await report();
       const paths = () => read.mock.calls.map(([p]) => p);
@@ -242,11 +248,7 @@ describe('VideoListView', () => {
     });
 
     it('shows the answers that come before the next frame together, after it', async () => {
-      const answers: ((data: string | null) => void)[] = [];
-      read.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
-      const cams = Array.from({ length: 20 }, (_, i) => camera('N' + i, { indexCode: 'C' + i }));
-      query.mockResolvedValueOnce(page(cams));
-      await open();
+      const answers = await openWithHeldReads();
       await report();
       let painted!: () => void;
       vi.mocked(afterNextPaint).mockImplementationOnce(() => new Promise<void>((r) => (painted = r)));
