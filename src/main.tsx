@@ -67,6 +67,10 @@ function startupCall(deadline: number): CallOptions {
 /** Start-up, strictly in order, each step awaited. */
 async function main(): Promise<void> {
   const deadline = Date.now() + STARTUP_BUDGET_MS;
+  // The browser's first camera list of a start comes from another process and takes tens of ms:
+  // asked for now, while the host answers, and kept at its own step. No host call sees it, and it
+  // never fails (a failure is an empty list).
+  const cameras = availableCameras();
   await initBridge(startupCall(deadline));
   try {
     URL.BASEURL = await getBaseURL(startupCall(deadline));
@@ -79,7 +83,7 @@ async function main(): Promise<void> {
   // The splash will log in automatically (neither the consent screen nor browse mode comes first).
   if (!EntryFlags.isFirstUse && isWithDrawProtocol.value !== true) preloadAccountApi();
   isBrownMode.value = (await getLocalAuth('BROWN_MODE', startupCall(deadline))) === true;
-  ScanCameras.rScanCameras = await availableCameras();
+  ScanCameras.rScanCameras = await cameras;
   QnEventbus.init();
   installAppRoutes();
   const app = (
