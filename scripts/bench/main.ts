@@ -888,17 +888,29 @@ async function scrollModuleList(browser: Browser, id: ListId, rows: Row[]): Prom
   }
 }
 
-/** The plain list, scrolled the way the module's list of the same round was (`method`). */
+/**
+ * The plain list, scrolled the way the module's list of the same round was (`method`): as a page
+ * of its own, or `framed` in the simulated host's page where the module runs, so that the host
+ * page's share of each frame is in both figures.
+ */
 async function scrollPlainList(
   browser: Browser,
   id: ListId,
   rows: number,
   method: ScrollFigures['method'],
+  framed = false,
 ): Promise<Result<ScrollFigures>> {
   let plain: Awaited<ReturnType<typeof openPlain>> | null = null;
   try {
-    plain = await openPlain(browser, `${ORIGIN}/bench-static/list-${id}.html`);
-    const target = plain.page.mainFrame();
+    const url = `${ORIGIN}/bench-static/list-${id}.html`;
+    plain = await openPlain(browser, framed ? `${HOST_URL}&module=${encodeURIComponent(url)}` : url);
+    let target = plain.page.mainFrame();
+    if (framed) {
+      const f = await (await plain.page.waitForSelector('#module', { state: 'attached' })).contentFrame();
+      if (!f) throw new Error('the host page has no module frame');
+      await f.waitForLoadState('load');
+      target = f;
+    }
     const first: ScrollerInfo = await target.evaluate(markScroller, listRowName(LISTS[id], 1));
     if (!first.found) throw new Error('the plain list does not scroll');
     await sleep(500);
@@ -914,6 +926,8 @@ interface ScrollSeries {
   rows: number;
   module: ScrollFigures[];
   plain: ScrollFigures[];
+  /** The plain list in the host page's module frame, as the module's list is scrolled. */
+  plainFramed: ScrollFigures[];
   /** Per round: the module's dropped frames less the plain list's in the same round. */
   droppedOverPlain: number[];
   failures: string[];
@@ -974,19 +988,31 @@ async function measureScrolls(root: string, browser: Browser, outDir: string): P
             off: pictureUrl(root, 'device_offline'),
           };
     writeFileSync(path.join(outDir, 'bench-static', `list-${id}.html`), plainListHtml(list, rows, pictures));
-    const series: ScrollSeries = { rows: ROWS, module: [], plain: [], droppedOverPlain: [], failures: [] };
+    const series: ScrollSeries = {
+      rows: ROWS,
+      module: [],
+      plain: [],
+      plainFramed: [],
+      droppedOverPlain: [],
+      failures: [],
+    };
     for (let i = 1; i <= SCROLL_RUNS; i++) {
       const m = await scrollModuleList(browser, id, rows);
-      const p = await scrollPlainList(browser, id, ROWS, m.value?.method ?? 'touch');
+      const method = m.value?.method ?? 'touch';
+      const p = await scrollPlainList(browser, id, ROWS, method);
+      const pf = await scrollPlainList(browser, id, ROWS, method, true);
       if (m.value) series.module.push(m.value);
       else series.failures.push(`module: ${m.reason}`);
       if (p.value) series.plain.push(p.value);
       else series.failures.push(`plain: ${p.reason}`);
+      if (pf.value) series.plainFramed.push(pf.value);
+      else series.failures.push(`plain in the host's frame: ${pf.reason}`);
       if (m.value?.frames && p.value?.frames)
         series.droppedOverPlain.push(m.value.frames.dropped - p.value.frames.dropped);
       log(
         `scroll ${id} ${i}/${SCROLL_RUNS}: module ${m.value?.frames?.dropped ?? '-'} dropped, worst ${m.value?.frames?.maxMs ?? '-'} ms` +
-          ` (${m.value?.method ?? m.reason}); plain ${p.value?.frames?.dropped ?? '-'} dropped, worst ${p.value?.frames?.maxMs ?? '-'} ms`,
+          ` (${m.value?.method ?? m.reason}); plain ${p.value?.frames?.dropped ?? '-'} dropped, worst ${p.value?.frames?.maxMs ?? '-'} ms` +
+          `; plain in the host's frame ${pf.value?.frames?.dropped ?? '-'} dropped, worst ${pf.value?.frames?.maxMs ?? '-'} ms`,
       );
     }
     series.failures = [...new Set(series.failures)];
@@ -1527,6 +1553,8 @@ function render(r: Report): { table: string; notes: string } {
     const over = summarize(s.droppedOverPlain);
     const worst = summarize(s.module.map((x) => x.frames?.maxMs ?? NaN));
     const plainWorst = summarize(s.plain.map((x) => x.frames?.maxMs ?? NaN));
+    const framedDropped = summarize(s.plainFramed.map((x) => x.frames?.dropped ?? NaN));
+    const framedWorst = summarize(s.plainFramed.map((x) => x.frames?.maxMs ?? NaN));
     const longest = summarize(s.module.map((x) => x.longTasks.maxMs));
     const why = s.failures.join('; ') || undefined;
     rows.push(
@@ -1540,6 +1568,12 @@ function render(r: Report): { table: string; notes: string } {
       },
       { figure: `${name}: dropped frames, plain HTML list`, value: plainDropped, unit: '', why },
       {
+        figure: `${name}: dropped frames, plain HTML list in the host's frame`,
+        value: framedDropped,
+        unit: '',
+        why,
+      },
+      {
         figure: `${name}: worst frame`,
         value: worst,
         unit: 'ms',
@@ -1548,6 +1582,12 @@ function render(r: Report): { table: string; notes: string } {
         why,
       },
       { figure: `${name}: worst frame, plain HTML list`, value: plainWorst, unit: 'ms', why },
+      {
+        figure: `${name}: worst frame, plain HTML list in the host's frame`,
+        value: framedWorst,
+        unit: 'ms',
+        why,
+      },
       { figure: `${name}: longest task (count in notes)`, value: longest, unit: 'ms', why },
     );
   }
