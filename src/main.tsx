@@ -64,7 +64,8 @@ function startupCall(deadline: number): CallOptions {
   return { timeoutMs: Math.min(DEFAULT_CALL_TIMEOUT_MS, left) };
 }
 
-/** Start-up, strictly in order, each step awaited. */
+/** Start-up, strictly in order, each step awaited; the camera list, which no host call sees, is asked
+ * for first and awaited at its step. */
 async function main(): Promise<void> {
   const deadline = Date.now() + STARTUP_BUDGET_MS;
   // The browser's first camera list of a start comes from another process and takes tens of ms:
