@@ -7,7 +7,7 @@ import { installRoutes, type AppRoutes } from './common/utils/routes';
 import { ConfirmProtocolsPage } from './pages/login/confirm-protocols-page';
 
 // Set once the home screen's code is here.
-let startHomeLoads: (() => void) | null = null;
+let startHomeLoads: (() => Promise<void>) | null = null;
 
 export const appRouteTable: AppRoutes = {
   home: lazyPage(() => {
@@ -21,7 +21,7 @@ export const appRouteTable: AppRoutes = {
       return m.HomePage;
     });
   }),
-  startHomeLoads: () => startHomeLoads?.(),
+  startHomeLoads: () => startHomeLoads?.() ?? Promise.resolve(),
   login: lazyPage(() => import('./pages/login/login-page').then((m) => m.LoginPage)),
   confirmProtocols: ConfirmProtocolsPage,
   systemAuth: lazyPage(() =>

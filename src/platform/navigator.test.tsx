@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { getBackPressedHandler } from './bridge';
 import {
   anyRoute,
@@ -190,5 +190,83 @@ describe('Navigator', () => {
     render(<Navigator navKey={key} home={() => <Opener />} />);
     fireEvent.click(screen.getByText('open'));
     expect(key.current!.routes.map((r) => r.name)).toEqual(['/', 'next']);
+  });
+});
+
+describe('a page drawn ahead of its push', () => {
+  afterEach(() => cleanup());
+
+  // Logs its draws from scratch and its effects (each twice, under StrictMode), and keeps a count.
+  function Ahead({ log }: { log: string[] }) {
+    const [count, setCount] = useState(() => {
+      log.push('built');
+      return 0;
+    });
+    useEffect(() => {
+      log.push('effect');
+      return () => void log.push('cleanup');
+    }, [log]);
+    return (
+      <h1 data-route-title="">
+        <button onClick={() => setCount((c) => c + 1)}>ahead {count}</button>
+      </h1>
+    );
+  }
+
+  function drawn() {
+    const log: string[] = [];
+    const { nav, names } = mount();
+    const route = { name: 'ahead', builder: () => <Ahead log={log} /> };
+    act(() => nav.drawAhead(route));
+    return { nav, names, route, log };
+  }
+
+  it('is drawn hidden, off the stack and with no effect run, and its push shows that same page', () => {
+    const { nav, names, route, log } = drawn();
+    const button = screen.getByText('ahead 0');
+    expect(button.closest('[data-route]')).not.toBeVisible();
+    expect(names()).toEqual(['/']);
+    expect(log).not.toContain('effect');
+    expect(screen.getByText('home current')).toBeVisible();
+
+    const before = [...log];
+    act(() => void nav.pushAndRemoveUntil(route, anyRoute));
+    expect(names()).toEqual(['ahead']);
+    expect(screen.getByText('ahead 0')).toBe(button);
+    expect(button).toBeVisible();
+    // Not drawn again: its effects run once it is up, and it takes the focus as a pushed page does.
+    expect(log.slice(before.length)).toContain('effect');
+    expect(log.slice(before.length)).not.toContain('built');
+    expect(button.closest('h1')).toHaveFocus();
+    fireEvent.click(button);
+    expect(screen.getByText('ahead 1')).toBe(button);
+  });
+
+  it('is dropped, never having run an effect, by the push of another route', () => {
+    const { nav, names, route, log } = drawn();
+    act(() => void nav.push(page('other')));
+    expect(screen.queryByText('ahead 0')).toBeNull();
+    expect(log.filter((l) => l !== 'built')).toEqual([]);
+
+    // A later push of it draws it anew.
+    log.length = 0;
+    act(() => void nav.push(route));
+    expect(names()).toEqual(['/', 'other', 'ahead']);
+    expect(screen.getByText('ahead 0')).toBeVisible();
+    expect(log).toContain('built');
+    expect(log).toContain('effect');
+  });
+
+  it('draws a route once however often it is asked, and another route takes its place', () => {
+    const { nav, route, log } = drawn();
+    const button = screen.getByText('ahead 0');
+    const drawnCount = log.length;
+    act(() => nav.drawAhead(route));
+    expect(screen.getByText('ahead 0')).toBe(button);
+    expect(log).toHaveLength(drawnCount);
+    act(() => nav.drawAhead(page('second')));
+    expect(screen.queryByText('ahead 0')).toBeNull();
+    expect(screen.getByText('second 0', { exact: false }).closest('[data-route]')).not.toBeVisible();
+    expect(log.filter((l) => l !== 'built')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // Our own stack navigator: pages, dialogs and popups on one stack, covered routes kept mounted.
 import {
+  Activity,
   createContext,
   memo,
   useCallback,
@@ -63,6 +64,8 @@ let nextRouteId = 1;
 
 export class NavigatorState {
   private records: RouteRecord[] = [];
+  /** A page drawn ahead of its push: hidden, and none of its effects run. */
+  private ahead: RouteRecord | null = null;
   /** Notifies on every change of the stack. */
   readonly changes = new ChangeNotifier();
 
@@ -79,13 +82,29 @@ export class NavigatorState {
     return this.records;
   }
 
+  /** @internal */
+  get aheadRecord(): RouteRecord | null {
+    return this.ahead;
+  }
+
+  /**
+   * Draws a page while the app waits to push it, hidden and with none of its effects run (no
+   * request, no host call). A later push of this same route object shows what is drawn; any other
+   * push, or another route drawn ahead, drops it.
+   */
+  drawAhead(route: RouteDef): void {
+    if (this.ahead?.def === route) return;
+    this.ahead = this.createRecord(route, () => {}, false);
+    this.changed();
+  }
+
   canPop(): boolean {
     return this.records.length > 1;
   }
 
   push<R>(route: RouteDef): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
-      this.records.push(this.createRecord(route, resolve as (r: unknown) => void));
+      this.records.push(this.createPushed(route, resolve as (r: unknown) => void));
       this.changed();
     });
   }
@@ -117,7 +136,7 @@ export class NavigatorState {
       while (this.records.length > 0 && !predicate(this.records[this.records.length - 1].entry)) {
         removed.push(this.records.pop()!);
       }
-      this.records.push(this.createRecord(route, resolve as (r: unknown) => void));
+      this.records.push(this.createPushed(route, resolve as (r: unknown) => void));
       this.changed();
       for (const r of removed) r.complete(undefined);
     });
@@ -126,7 +145,7 @@ export class NavigatorState {
   pushReplacement<R>(route: RouteDef, result?: unknown): Promise<R | undefined> {
     return new Promise<R | undefined>((resolve) => {
       const old = this.records.pop();
-      this.records.push(this.createRecord(route, resolve as (r: unknown) => void));
+      this.records.push(this.createPushed(route, resolve as (r: unknown) => void));
       this.changed();
       old?.complete(result);
     });
@@ -187,11 +206,23 @@ export class NavigatorState {
     return 'pop';
   }
 
-  private createRecord(def: RouteDef, complete: (r: unknown) => void, pushed = true): RouteRecord {
+  /** A pushed route's record: the one drawn ahead when it is this route, so that it stays drawn. */
+  private createPushed(def: RouteDef, complete: (r: unknown) => void): RouteRecord {
+    const ahead = this.ahead;
+    this.ahead = null;
+    return this.createRecord(def, complete, true, ahead?.def === def ? ahead.entry : undefined);
+  }
+
+  private createRecord(
+    def: RouteDef,
+    complete: (r: unknown) => void,
+    pushed = true,
+    entry: RouteEntry = Object.freeze({ id: nextRouteId++, name: def.name, kind: def.kind ?? 'page' }),
+  ): RouteRecord {
     let done = false;
     const active = pushed && typeof document !== 'undefined' ? document.activeElement : null;
     return {
-      entry: Object.freeze({ id: nextRouteId++, name: def.name, kind: def.kind ?? 'page' }),
+      entry,
       def,
       guards: [],
       opener: active instanceof HTMLElement && active !== document.body ? active : null,
@@ -304,22 +335,29 @@ export function Navigator({ navKey: navKeyRef, home, homeName = '/' }: Navigator
   }, [navKeyRef, nav]);
 
   const stack = nav.stack;
+  const ahead = nav.aheadRecord;
   let lastPage = 0;
   stack.forEach((r, i) => {
     if (r.entry.kind === 'page') lastPage = i;
   });
+  // Every route in an Activity of one keyed list, so that a route drawn ahead keeps its drawn tree
+  // once it is pushed.
+  const views = stack.map((r, i) => (
+    <Activity key={r.entry.id} mode="visible">
+      <RouteView record={r} nav={nav} hidden={i < lastPage} isCurrent={i === stack.length - 1} />
+    </Activity>
+  ));
+  if (ahead) {
+    views.push(
+      <Activity key={ahead.entry.id} mode="hidden">
+        <RouteView record={ahead} nav={nav} hidden={false} isCurrent={false} />
+      </Activity>,
+    );
+  }
   return (
     <NavigatorContext.Provider value={nav}>
       <div data-navigator="" className={styles.stack}>
-        {stack.map((r, i) => (
-          <RouteView
-            key={r.entry.id}
-            record={r}
-            nav={nav}
-            hidden={i < lastPage}
-            isCurrent={i === stack.length - 1}
-          />
-        ))}
+        {views}
       </div>
     </NavigatorContext.Provider>
   );

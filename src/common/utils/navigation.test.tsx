@@ -13,7 +13,11 @@ import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { appRoutes } from './routes';
 import { naviConfirmProtocol, navigateLogin, navigateWeb, preloadWebPage, refreshToken } from './navigation';
 
-vi.mock('@/apis/login-api', () => ({ fingerprintLogin: vi.fn() }));
+// The rest of the account API is real: home, drawn in some tests, uses it.
+vi.mock('@/apis/login-api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/apis/login-api')>()),
+  fingerprintLogin: vi.fn(),
+}));
 
 const NATIVE = 'com.dorvane.channel.wyvo2native';
 let host: FakeHost;
@@ -44,9 +48,10 @@ beforeEach(() => {
   Toast.resetForTest();
   vi.mocked(fingerprintLogin).mockReset();
   homeLoadsAt = [];
-  const spy = vi
-    .spyOn(appRoutes(), 'startHomeLoads')
-    .mockImplementation(() => void homeLoadsAt.push({ routes: routeNames(), session: GlobalData.session }));
+  const spy = vi.spyOn(appRoutes(), 'startHomeLoads').mockImplementation(() => {
+    homeLoadsAt.push({ routes: routeNames(), session: GlobalData.session });
+    return Promise.resolve();
+  });
   onTestFinished(() => spy.mockRestore());
 });
 
@@ -84,6 +89,33 @@ describe('refreshToken', () => {
     await act(() => appRoutes().home.preload());
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(homeLoadsAt).toEqual([{ routes: ['launcher'], session: 'fresh-session' }]);
+  });
+
+  it('draws home hidden once its first requests have answered, its effects held back until the push', async () => {
+    await start(() => 'stored-session');
+    vi.mocked(fingerprintLogin).mockResolvedValue(user('fresh-session'));
+    await act(() => refreshToken());
+    await act(() => appRoutes().home.preload());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const homeRoot = () => document.querySelector('[data-route="homePage"]');
+    const drawn = homeRoot();
+    expect(drawn).not.toBeNull();
+    expect(drawn).not.toBeVisible();
+    expect(routeNames()).toEqual(['launcher']);
+    // The dashboard's own effect tells the host the status bar's colour: not before the push.
+    const lightBar = () =>
+      host.calls.filter(
+        (c) =>
+          c.method === 'setSystemUIOverlayStyle' &&
+          (c.args as { statusBarIconBrightness?: string } | null)?.statusBarIconBrightness === 'light',
+      );
+    expect(lightBar()).toEqual([]);
+
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(routeNames()).toEqual(['homePage']);
+    expect(homeRoot()).toBe(drawn);
+    expect(drawn).toBeVisible();
+    expect(lightBar()).not.toEqual([]);
   });
 
   it('keeps the login screen that a request refused as signed out opened during the wait', async () => {

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { navigatorKey, type NavigatorState } from '@/platform/navigator';
+import { navigatorKey, type NavigatorState, type RouteDef } from '@/platform/navigator';
 import { EntryFlags, GlobalRoutes, isBrownMode } from '@/common/global/global';
 import { getBiomericsSession, initNativeConfig, saveUserInfo } from '@/common/plugins/native';
 import { logError } from './errors';
@@ -20,14 +20,18 @@ function navOf(nav: NavigatorState | null | undefined): NavigatorState | null {
   return n;
 }
 
+// One route object for every push of home, so that a push finds home drawn ahead (see `_login`).
+const homeRoute: RouteDef = {
+  name: GlobalRoutes.HomePage,
+  kind: 'page',
+  builder: () => createElement(appRoutes().home),
+};
+
 /** The home screen as the only route. */
 export function naviHome(nav?: NavigatorState | null): void {
   const n = navOf(nav);
   if (!n) return;
-  void n.pushAndRemoveUntil(
-    { name: GlobalRoutes.HomePage, kind: 'page', builder: () => createElement(appRoutes().home) },
-    removeAll,
-  );
+  void n.pushAndRemoveUntil(homeRoute, removeAll);
 }
 
 /** The login screen as the only route. */
@@ -150,11 +154,18 @@ export function _login(
         }
         saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
         // Home's first requests leave during the wait, in the order the page asks them, so that
-        // home is drawn with its data; the page takes them over.
+        // home is drawn with its data; the page takes them over. Once they have answered, home is
+        // drawn hidden, its effects held back until the push, so that the push only shows it.
+        let pushed = false;
         void appRoutes()
           .home.preload()
-          .then(() => appRoutes().startHomeLoads());
+          .then(() => appRoutes().startHomeLoads())
+          .then(() => {
+            const n = navOf(nav);
+            if (!pushed && n && n.routes.at(-1)?.name !== GlobalRoutes.LoginPage) n.drawAhead(homeRoute);
+          });
         setTimeout(() => {
+          pushed = true;
           // A load refused as signed out during the wait has opened the login screen: it stays.
           if (navOf(nav)?.routes.at(-1)?.name === GlobalRoutes.LoginPage) return;
           naviHome(nav);

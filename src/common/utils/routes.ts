@@ -6,8 +6,9 @@ import type { LazyPage } from './lazy-page';
 
 export interface AppRoutes {
   home: LazyPage;
-  /** Starts the home screen's first requests when its code is already here; else does nothing. */
-  startHomeLoads(): void;
+  /** Starts the home screen's first requests when its code is already here, else does nothing;
+   * settles (never rejects) once they have answered. */
+  startHomeLoads(): Promise<void>;
   login: LazyPage;
   /** The first-start consent screen: the first screen, so not loaded lazily. */
   confirmProtocols: ComponentType;

@@ -67,10 +67,11 @@ function logAgreementFailure(e: unknown): void {
  * follow once it is in), then the agreements. Called by the automatic log-in during its wait
  * before home, so that home is drawn with the data; the page takes them over.
  */
-export function startDashboardLoads(): void {
+export function startDashboardLoads(): Promise<void> {
   // Kept until the page takes them over, though nothing shows them before it is pushed.
-  void queryClient.prefetchQuery({ ...dashboardQuery(), gcTime: HELD_UNTIL_SHOWN_MS });
-  void queryClient.prefetchQuery({ ...pendingAgreementsQuery(), gcTime: HELD_UNTIL_SHOWN_MS });
+  const dashboard = queryClient.prefetchQuery({ ...dashboardQuery(), gcTime: HELD_UNTIL_SHOWN_MS });
+  const agreements = queryClient.prefetchQuery({ ...pendingAgreementsQuery(), gcTime: HELD_UNTIL_SHOWN_MS });
+  return Promise.all([dashboard, agreements]).then(() => {});
 }
 
 /** The dashboard; the home shell keeps it mounted across tab switches. */
