@@ -11,7 +11,14 @@ import { EntryFlags, GlobalData, isBrownMode, resetGlobalsForTest } from '@/comm
 import { logoutHook } from '@/common/http/logout-hook';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { appRoutes } from './routes';
-import { naviConfirmProtocol, navigateLogin, navigateWeb, preloadWebPage, refreshToken } from './navigation';
+import {
+  HOME_LOAD_LATEST_MS,
+  naviConfirmProtocol,
+  navigateLogin,
+  navigateWeb,
+  preloadWebPage,
+  refreshToken,
+} from './navigation';
 
 // The rest of the account API is real: home, drawn in some tests, uses it.
 vi.mock('@/apis/login-api', async (importOriginal) => ({
@@ -116,6 +123,43 @@ describe('refreshToken', () => {
     expect(homeRoot()).toBe(drawn);
     expect(drawn).toBeVisible();
     expect(lightBar()).not.toEqual([]);
+  });
+
+  it.each<[string, () => Promise<UserInfoObj | null>, string]>([
+    ['a success', () => Promise.resolve(user('fresh-session')), 'homePage'],
+    ['a refusal', () => Promise.reject(new NetWorkException(110002, '登录已过期')), 'loginPage'],
+  ])("home's code loads from the answer on, after %s too", async (_c, answer, end) => {
+    await start(() => 'stored-session');
+    const preload = vi.spyOn(appRoutes().home, 'preload');
+    vi.mocked(fingerprintLogin).mockImplementation(answer);
+    await act(() => refreshToken());
+    expect(preload).toHaveBeenCalledTimes(1);
+    // The answer took the place of the later start: nothing more loads it.
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    expect(preload).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual([end]);
+    preload.mockRestore();
+  });
+
+  it("home's code starts loading 50 ms after the request when the answer is slow", async () => {
+    await start(() => 'stored-session');
+    const preload = vi.spyOn(appRoutes().home, 'preload');
+    let answer!: (u: UserInfoObj) => void;
+    vi.mocked(fingerprintLogin).mockImplementation(() => new Promise((r) => (answer = r)));
+    await act(() => refreshToken());
+    await act(() => vi.advanceTimersByTimeAsync(HOME_LOAD_LATEST_MS - 1));
+    expect(preload).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(preload).toHaveBeenCalledTimes(1);
+
+    // Home still comes 500 ms after the answer.
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => answer(user('fresh-session')));
+    await act(() => vi.advanceTimersByTimeAsync(499));
+    expect(routeNames()).toEqual(['launcher']);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(routeNames()).toEqual(['homePage']);
+    preload.mockRestore();
   });
 
   it('keeps the login screen that a request refused as signed out opened during the wait', async () => {

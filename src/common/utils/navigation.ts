@@ -131,18 +131,25 @@ export function preloadAccountApi(): void {
   loadAccountApi().catch(() => {});
 }
 
+/** At the latest, how long after the stored-session log-in request home's code starts loading. */
+export const HOME_LOAD_LATEST_MS = 50;
+
 /** One log-in with the stored session; home 500 ms after success, login on any failure. */
 export function _login(
   session: string,
   nav?: NavigatorState | null,
   accountApi: Promise<AccountApi> = loadAccountApi(),
 ): void {
+  const loadHome = () => void appRoutes().home.preload();
   accountApi
     .then((m) => {
       const answer = m.fingerprintLogin(session);
-      // The home screen loads while the log-in and the wait run, from the next task on: the
-      // request has left by then, and nothing it does not need was fetched or evaluated before.
-      setTimeout(() => void appRoutes().home.preload(), 0);
+      // The home screen loads while the log-in and the wait run, never before the request has
+      // left: from the answer on, so that its tens of ms of loading work do not hold the answer and
+      // the wait back, or from a little later on when the answer is slow.
+      const latest = setTimeout(loadHome, HOME_LOAD_LATEST_MS);
+      const answered = () => clearTimeout(latest);
+      answer.then(answered, answered);
       return answer;
     })
     .then(
@@ -150,13 +157,21 @@ export function _login(
         // "data": null gives a record read from the envelope itself: no session, no one signed in.
         if (!user || !user.session) {
           toLoginSignedOut(nav);
+          loadHome();
           return;
         }
+        // The wait counts from the answer, before anything else it starts.
+        let pushed = false;
+        setTimeout(() => {
+          pushed = true;
+          // A load refused as signed out during the wait has opened the login screen: it stays.
+          if (navOf(nav)?.routes.at(-1)?.name === GlobalRoutes.LoginPage) return;
+          naviHome(nav);
+        }, AUTO_LOGIN_HOME_DELAY_MS);
         saveUserInfo(user).catch((e: unknown) => logError('saveUserInfo', e));
         // Home's first requests leave during the wait, in the order the page asks them, so that
         // home is drawn with its data; the page takes them over. Once they have answered, home is
         // drawn hidden, its effects held back until the push, so that the push only shows it.
-        let pushed = false;
         void appRoutes()
           .home.preload()
           .then(() => appRoutes().startHomeLoads())
@@ -164,13 +179,10 @@ export function _login(
             const n = navOf(nav);
             if (!pushed && n && n.routes.at(-1)?.name !== GlobalRoutes.LoginPage) n.drawAhead(homeRoute);
           });
-        setTimeout(() => {
-          pushed = true;
-          // A load refused as signed out during the wait has opened the login screen: it stays.
-          if (navOf(nav)?.routes.at(-1)?.name === GlobalRoutes.LoginPage) return;
-          naviHome(nav);
-        }, AUTO_LOGIN_HOME_DELAY_MS);
       },
-      () => naviLogin(nav),
+      () => {
+        naviLogin(nav);
+        loadHome();
+      },
     );
 }
