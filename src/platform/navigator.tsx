@@ -50,6 +50,8 @@ interface RouteRecord {
   readonly opener: HTMLElement | null;
   /** False for the navigator's first route, which comes up with the app. */
   readonly pushed: boolean;
+  /** Drawn ahead of its push (see `drawAhead`). */
+  readonly drawnAhead: boolean;
 }
 
 export const withName =
@@ -210,7 +212,8 @@ export class NavigatorState {
   private createPushed(def: RouteDef, complete: (r: unknown) => void): RouteRecord {
     const ahead = this.ahead;
     this.ahead = null;
-    return this.createRecord(def, complete, true, ahead?.def === def ? ahead.entry : undefined);
+    if (ahead?.def !== def) return this.createRecord(def, complete, true);
+    return { ...this.createRecord(def, complete, true, ahead.entry), drawnAhead: true };
   }
 
   private createRecord(
@@ -227,6 +230,7 @@ export class NavigatorState {
       guards: [],
       opener: active instanceof HTMLElement && active !== document.body ? active : null,
       pushed,
+      drawnAhead: false,
       complete: (r) => {
         if (done) return;
         done = true;
@@ -340,13 +344,18 @@ export function Navigator({ navKey: navKeyRef, home, homeName = '/' }: Navigator
   stack.forEach((r, i) => {
     if (r.entry.kind === 'page') lastPage = i;
   });
-  // Every route in an Activity of one keyed list, so that a route drawn ahead keeps its drawn tree
-  // once it is pushed.
-  const views = stack.map((r, i) => (
-    <Activity key={r.entry.id} mode="visible">
-      <RouteView record={r} nav={nav} hidden={i < lastPage} isCurrent={i === stack.length - 1} />
-    </Activity>
-  ));
+  // A route drawn ahead sits in a hidden Activity, and stays in one once pushed, so that it keeps
+  // its drawn tree; every other route renders as it is.
+  const views = stack.map((r, i) => {
+    const props = { record: r, nav, hidden: i < lastPage, isCurrent: i === stack.length - 1 };
+    return r.drawnAhead ? (
+      <Activity key={r.entry.id} mode="visible">
+        <RouteView {...props} />
+      </Activity>
+    ) : (
+      <RouteView key={r.entry.id} {...props} />
+    );
+  });
   if (ahead) {
     views.push(
       <Activity key={ahead.entry.id} mode="hidden">
