@@ -15,3 +15,15 @@ export function whenIdle(task: () => void, latestMs?: number): () => void {
   const id = setTimeout(task, 1);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs each task in an idle time of its own (each task its own turn of the page, so that a tap
+ * between two of them is not held back), in order, each after `latestMs` at the latest when
+ * given; the returned function cancels those not yet run.
+ */
+export function whenIdleEach(tasks: readonly (() => void)[], latestMs?: number): () => void {
+  const cancels = tasks.map((task) => whenIdle(task, latestMs));
+  return () => {
+    for (const cancel of cancels) cancel();
+  };
+}

@@ -16,7 +16,7 @@ import { EmptyPage } from '@/pages/common';
 import { lazyPage } from '@/common/utils/lazy-page';
 import { preloadWebPage } from '@/common/utils/navigation';
 import { appRoutes } from '@/common/utils/routes';
-import { whenIdle } from '@/common/utils/when-idle';
+import { whenIdleEach } from '@/common/utils/when-idle';
 import { loadVideoPage, useFullScreen } from '@/pages/video';
 import { loadPersonalCenter } from '@/pages/person_center';
 import { loadResourceManager } from '@/pages/resource_manager';
@@ -62,16 +62,15 @@ const ResourceManager = lazyPage(loadResourceManager);
 const VideoPage = lazyPage(loadVideoPage);
 
 /** The pages a tap or two away from home, so that none of them waits for its code when opened. */
-function preloadNextPages(): void {
-  for (const page of [VideoPage, ResourceManager, PersonalCenter, AddDevicePage]) void page.preload();
-  void preloadScanPage();
-  const routes = appRoutes();
+const NEXT_PAGES: readonly (() => void)[] = [
+  ...[VideoPage, ResourceManager, PersonalCenter, AddDevicePage].map((page) => () => void page.preload()),
+  () => void preloadScanPage(),
   // The permission page the dialogs offer, the login screen a log-out leads to, and the in-app
   // web page of the person center's links.
-  void routes.systemAuth.preload();
-  void routes.login.preload();
-  void preloadWebPage();
-}
+  () => void appRoutes().systemAuth.preload(),
+  () => void appRoutes().login.preload(),
+  () => void preloadWebPage(),
+];
 
 /** Home's next pages start loading when the page is idle, or this long after home is drawn at the latest. */
 const NEXT_PAGES_LATEST_MS = 300;
@@ -143,7 +142,8 @@ export function HomePage() {
   useEffect(() => precache(PRECACHED), []);
   // The dashboard's first animation leaves no idle time for a while; a tab tapped meanwhile must
   // still find its code loaded.
-  useEffect(() => whenIdle(preloadNextPages, NEXT_PAGES_LATEST_MS), []);
+  // One page at a time: each load starts its fetches on this thread.
+  useEffect(() => whenIdleEach(NEXT_PAGES, NEXT_PAGES_LATEST_MS), []);
   // The host's players read the enterprise's default quality; a failed ask keeps the stored one.
   useEffect(() => {
     if (!videoLevel.isSuccess) return;

@@ -3,7 +3,7 @@ import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { EntryFlags, isWithDrawProtocol } from '@/common/global/global';
 import { naviHome, refreshToken } from '@/common/utils/navigation';
 import { appRoutes } from '@/common/utils/routes';
-import { whenIdle } from '@/common/utils/when-idle';
+import { whenIdleEach } from '@/common/utils/when-idle';
 import { assetUrl } from '@/ui_kit/asset';
 import { ConfirmProtocolsPage } from './confirm-protocols-page';
 import styles from './launcher.module.css';
@@ -24,10 +24,7 @@ function _gotoAgreement(nav: NavigatorState): void {
   setTimeout(() => {
     void nav.push({ kind: 'page', builder: () => <ConfirmProtocolsPage /> });
     // Its two ways out load once it is drawn and usable, without slowing it down.
-    whenIdle(() => {
-      void appRoutes().login.preload();
-      void appRoutes().home.preload();
-    });
+    whenIdleEach([() => void appRoutes().login.preload(), () => void appRoutes().home.preload()]);
   }, 0);
 }
 
