@@ -18,6 +18,7 @@ import { PlatformException } from '@/platform/bridge';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { setFullScreen } from '@/pages/video/video-state';
 import { HomePage, isSlotMounted } from './home-page';
+import { PlantHomePage } from './plant-home-page';
 import { SCAN_CHANNEL } from './scan-channel';
 import { HOME_FIRST_FRAME_IMAGES } from './home-images';
 import { assetUrl } from '@/ui_kit/asset';
@@ -29,6 +30,12 @@ const api = vi.hoisted(() => ({
   videoLevel: vi.fn(),
   deviceTypes: vi.fn(),
 }));
+// Counts the dashboard's draws; it draws as before.
+vi.mock('./plant-home-page', async (orig) => {
+  const real = await orig<typeof import('./plant-home-page')>();
+  return { ...real, PlantHomePage: vi.fn(real.PlantHomePage) };
+});
+
 vi.mock('@/apis/dashboard-api', () => ({
   getPlantHomeListData: api.list,
   getPlantHomeRankData: api.rank,
@@ -162,6 +169,19 @@ describe('slot rules', () => {
     expect(screen.getByTestId('plant-home-page')).toBe(dashboard);
     // Switching never reloaded it: only a tap of its own tab does.
     expect(api.list).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not draw the hidden dashboard again on a tab switch', async () => {
+    const user = userEvent.setup();
+    renderHome();
+    await waitFor(() => expect(api.rank).toHaveBeenCalledTimes(1));
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
+    const draws = vi.mocked(PlantHomePage).mock.calls.length;
+    await user.click(tab('个人中心'));
+    expect(await screen.findByTestId('personal-center', {}, { timeout: 10000 })).toBeVisible();
+    await user.click(tab('资源管理'));
+    await screen.findByTestId('resource-manager', {}, { timeout: 10000 });
+    expect(vi.mocked(PlantHomePage).mock.calls.length).toBe(draws);
   });
 });
 

@@ -165,20 +165,12 @@ export function HomePage() {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
   };
 
-  const slots: (() => ReactNode)[] = [
-    () => <PlantHomePage />,
-    () => <VideoSlot />,
-    () => <div className={styles.emptySlot} />,
-    () => <ResourceManager />,
-    () => <PersonalCenter />,
-  ];
-
   // What it draws
   return (
     <div className={styles.shell} data-testid="home-page">
       <main className={styles.pager}>
         <MainLandmarkContext.Provider value>
-          {slots.map((build, i) =>
+          {SLOT_PAGES.map((page, i) =>
             isSlotMounted(i, currentIndex, visited) ? (
               <div
                 key={i}
@@ -187,7 +179,7 @@ export function HomePage() {
                 inert={i !== currentIndex}
                 data-slot={i}
               >
-                {build()}
+                {page}
               </div>
             ) : null,
           )}
@@ -206,6 +198,19 @@ function VideoSlot() {
   if (!withdrawn && browsing !== true) return <VideoPage />;
   return <EmptyPage showImage bottomPadding={100} />;
 }
+
+/**
+ * The slots' pages, made once: the same element as before lets React skip a mounted page when the
+ * shell draws again, as it does on every tab switch, instead of drawing the hidden ones again with
+ * the shown one. The pages follow what they show through their own subscriptions.
+ */
+const SLOT_PAGES: readonly ReactNode[] = [
+  <PlantHomePage key={TAB_HOME} />,
+  <VideoSlot key={TAB_VIDEO} />,
+  <div key={TAB_SCAN} className={styles.emptySlot} />,
+  <ResourceManager key={TAB_RESOURCE} />,
+  <PersonalCenter key={TAB_PERSONAL} />,
+];
 
 /** Follows the agreement state for the red dot. */
 function BottomBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
