@@ -269,4 +269,18 @@ describe('a page drawn ahead of its push', () => {
     expect(screen.getByText('second 0', { exact: false }).closest('[data-route]')).not.toBeVisible();
     expect(log.filter((l) => l !== 'built')).toEqual([]);
   });
+
+  it('is dropped by a drop of its own route only, and a push after that draws it anew', () => {
+    const { nav, route, log } = drawn();
+    act(() => nav.dropAhead(page('other')));
+    expect(screen.getByText('ahead 0')).not.toBeVisible();
+    act(() => nav.dropAhead(route));
+    expect(screen.queryByText('ahead 0')).toBeNull();
+    expect(log.filter((l) => l !== 'built')).toEqual([]);
+    log.length = 0;
+    act(() => void nav.push(route));
+    expect(screen.getByText('ahead 0')).toBeVisible();
+    expect(log).toContain('built');
+    expect(log).toContain('effect');
+  });
 });

@@ -100,6 +100,13 @@ export class NavigatorState {
     this.changed();
   }
 
+  /** Drops the page drawn ahead when it is this route's. */
+  dropAhead(route: RouteDef): void {
+    if (this.ahead?.def !== route) return;
+    this.ahead = null;
+    this.changed();
+  }
+
   canPop(): boolean {
     return this.records.length > 1;
   }

@@ -12,8 +12,10 @@ import { logoutHook } from '@/common/http/logout-hook';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { appRoutes } from './routes';
 import {
+  drawLoginAhead,
   HOME_LOAD_LATEST_MS,
   naviConfirmProtocol,
+  naviLogin,
   navigateLogin,
   navigateWeb,
   preloadWebPage,
@@ -274,5 +276,53 @@ describe('stack rules', () => {
     act(() => navigateWeb(null, 'https://example.test/a.html', '隐私协议'));
     expect(routeNames()).toEqual(['launcher', undefined]);
     expect(screen.getByText('隐私协议')).toBeInTheDocument();
+  });
+});
+
+describe('drawLoginAhead', () => {
+  /** A consent-like screen on top of the splash; its route id. */
+  async function consentOnTop(): Promise<number> {
+    // Its code is loaded while the consent screen shows.
+    await appRoutes().login.preload();
+    await start(() => '');
+    act(() => void navigatorKey.current!.push({ name: 'consent', builder: () => <p>同意</p> }));
+    return navigatorKey.current!.routes.at(-1)!.id;
+  }
+
+  it('draws the login screen hidden once idle, with no host call, and the push shows that page', async () => {
+    const id = await consentOnTop();
+    drawLoginAhead(navigatorKey.current!, id);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    const page = screen.getByTestId('login-page');
+    expect(page).not.toBeVisible();
+    expect(routeNames()).toEqual(['launcher', 'consent']);
+    // Its effects wait for the push: the stored user name is not asked yet.
+    const nameReads = () =>
+      nativeCalls('getLocal').filter((c) => (c.args as { key?: string }).key === 'username');
+    expect(nameReads()).toHaveLength(0);
+
+    act(() => naviLogin());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(routeNames()).toEqual(['loginPage']);
+    expect(screen.getByTestId('login-page')).toBe(page);
+    expect(page).toBeVisible();
+    expect(nameReads()).not.toHaveLength(0);
+  });
+
+  it('draws nothing once another route is on top, and its cancel drops a drawn screen', async () => {
+    const id = await consentOnTop();
+    const cancelLate = drawLoginAhead(navigatorKey.current!, id);
+    act(() => void navigatorKey.current!.push({ name: 'other', builder: () => <p>其他</p> }));
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    cancelLate();
+
+    act(() => navigatorKey.current!.pop());
+    const cancel = drawLoginAhead(navigatorKey.current!, id);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(screen.getByTestId('login-page')).not.toBeVisible();
+    act(() => cancel());
+    expect(screen.queryByTestId('login-page')).toBeNull();
+    expect(routeNames()).toEqual(['launcher', 'consent']);
   });
 });

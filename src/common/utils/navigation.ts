@@ -5,6 +5,7 @@ import { getBiomericsSession, initNativeConfig, saveUserInfo } from '@/common/pl
 import { logError } from './errors';
 import { lazyPage } from './lazy-page';
 import { appRoutes } from './routes';
+import { whenIdle } from './when-idle';
 
 // The pages come from the app's route table: home and login load on demand, so a first start
 // shows only the consent screen, and the HTTP layer comes with the first screen that sends a request.
@@ -34,13 +35,40 @@ export function naviHome(nav?: NavigatorState | null): void {
   void n.pushAndRemoveUntil(homeRoute, removeAll);
 }
 
+// One route object for every push of the login screen, so that a push finds it drawn ahead.
+const loginRoute: RouteDef = {
+  name: GlobalRoutes.LoginPage,
+  kind: 'page',
+  builder: () => createElement(appRoutes().login),
+};
+
 /** The login screen as the only route. */
 export function naviLogin(nav?: NavigatorState | null): void {
   // The login screen loads the in-app web page of its agreement links once it is drawn.
-  void navOf(nav)?.pushAndRemoveUntil(
-    { name: GlobalRoutes.LoginPage, kind: 'page', builder: () => createElement(appRoutes().login) },
-    removeAll,
-  );
+  void navOf(nav)?.pushAndRemoveUntil(loginRoute, removeAll);
+}
+
+/**
+ * Draws the login screen ahead, hidden, once its code is here and the page is idle, while the
+ * route `routeId` is still on top: a consent screen, which agreeing leaves for the login screen.
+ * The returned function cancels it, and drops the drawn screen unless a push has shown it.
+ */
+export function drawLoginAhead(nav: NavigatorState, routeId: number): () => void {
+  let live = true;
+  let cancelIdle = () => {};
+  void appRoutes()
+    .login.preload()
+    .then(() => {
+      if (!live) return;
+      cancelIdle = whenIdle(() => {
+        if (nav.routes.at(-1)?.id === routeId) nav.drawAhead(loginRoute);
+      });
+    });
+  return () => {
+    live = false;
+    cancelIdle();
+    nav.dropAhead(loginRoute);
+  };
 }
 
 /** `naviLogin` on the root navigator, for code that has no page (the HTTP layer, error handlers). */

@@ -1,9 +1,9 @@
-import type { KeyboardEvent, ReactNode } from 'react';
+import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useNavigator, useRoute, useWillPop } from '@/platform/navigator';
 import { canLaunchUrl, launchUrl } from '@/platform/system';
 import { AgreementLinks, EntryFlags, isBrownMode, isWithDrawProtocol } from '@/common/global/global';
 import { DataType, onTapAnalysis, saveLocal } from '@/common/plugins/native';
-import { naviHome, naviLogin } from '@/common/utils/navigation';
+import { drawLoginAhead, naviHome, naviLogin } from '@/common/utils/navigation';
 import { logError } from '@/common/utils/errors';
 import { useAgreeStrings } from '@/localizations/agreement-localizations';
 import styles from './confirm-protocols-page.module.css';
@@ -46,6 +46,9 @@ export function ConfirmProtocolsPage() {
   // The system back key never closes this screen.
   const _doNothing = () => false;
   useWillPop(_doNothing);
+
+  // Agreeing leads to the login screen: drawn while this screen is read, the tap only shows it.
+  useEffect(() => drawLoginAhead(nav, route.id), [nav, route.id]);
 
   // ---- event handlers ----
 
