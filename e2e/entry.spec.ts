@@ -54,8 +54,25 @@ test('"不同意" opens home in browse mode, and the next start opens it again',
 
 test('"同意并继续" opens the login screen with consent stored', async ({ app }) => {
   await firstStart(app);
+  // The login screen is drawn hidden while the consent screen is read, without its agreement
+  // links (the consent screen's stay one of a kind) and without asking the host anything.
+  const login = app.frame.getByTestId('login-page');
+  await expect(login).toBeAttached();
+  await expect(login).toBeHidden();
+  await expect(app.frame.getByText('《DorvaneQuenlo·物流服务协议》')).toHaveCount(1);
+  const nameReads = async () =>
+    (await app.hostCalls({ channel: NATIVE_CHANNEL, method: 'getLocal', dir: 'in' })).filter(
+      (c) => (c.args as { key?: string } | null)?.key === 'username',
+    ).length;
+  expect(await nameReads()).toBe(0);
+  await login.evaluate((el) => el.setAttribute('data-drawn-ahead', ''));
+
   await consent(app).getByRole('button', { name: '同意并继续' }).tap();
-  await expect(app.frame.getByTestId('login-page')).toBeVisible();
+  await expect(login).toBeVisible();
+  // The same screen, now with its links, and its own host calls made.
+  await expect(login).toHaveAttribute('data-drawn-ahead', '');
+  await expect(login.getByRole('link')).toHaveCount(3);
+  await expect.poll(nameReads).toBeGreaterThan(0);
   await expect(app.frame.locator('[data-route="loginPage"]')).toHaveCount(1);
   await expectNoSeriousA11yViolations(app, 'login screen');
   await expect(consent(app)).toHaveCount(0);

@@ -260,6 +260,8 @@ interface RouteInfo {
   id: number;
   name?: string;
   isCurrent: boolean;
+  /** Drawn ahead of its push: hidden, with its effects held back. */
+  ahead: boolean;
   close(result?: unknown): void;
 }
 
@@ -366,7 +368,7 @@ export function Navigator({ navKey: navKeyRef, home, homeName = '/' }: Navigator
   if (ahead) {
     views.push(
       <Activity key={ahead.entry.id} mode="hidden">
-        <RouteView record={ahead} nav={nav} hidden={false} isCurrent={false} />
+        <RouteView record={ahead} nav={nav} hidden={false} isCurrent={false} ahead />
       </Activity>,
     );
   }
@@ -384,13 +386,14 @@ interface RouteViewProps {
   nav: NavigatorState;
   hidden: boolean;
   isCurrent: boolean;
+  ahead?: boolean;
 }
 
 function isTopRecord(nav: NavigatorState, record: RouteRecord): boolean {
   return nav.stack[nav.stack.length - 1] === record;
 }
 
-const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent }: RouteViewProps) {
+const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent, ahead = false }: RouteViewProps) {
   const { entry, def } = record;
   const ctx = useMemo<RouteContextValue>(
     () => ({
@@ -398,9 +401,10 @@ const RouteView = memo(function RouteView({ record, nav, hidden, isCurrent }: Ro
       id: entry.id,
       name: entry.name,
       isCurrent,
+      ahead,
       close: (result?: unknown) => nav.removeRoute(entry.id, result),
     }),
-    [nav, entry, isCurrent],
+    [nav, entry, isCurrent, ahead],
   );
   // Built once: later renders keep the same element, so the page keeps its state.
   const content = useMemo(() => def.builder(), [def]);

@@ -295,6 +295,8 @@ describe('drawLoginAhead', () => {
     await act(() => vi.advanceTimersByTimeAsync(10));
     const page = screen.getByTestId('login-page');
     expect(page).not.toBeVisible();
+    // Its agreement links, which repeat the consent screen's, come with the push.
+    expect(page.querySelector('a')).toBeNull();
     expect(routeNames()).toEqual(['launcher', 'consent']);
     // Its effects wait for the push: the stored user name is not asked yet.
     const nameReads = () =>
@@ -306,6 +308,7 @@ describe('drawLoginAhead', () => {
     expect(routeNames()).toEqual(['loginPage']);
     expect(screen.getByTestId('login-page')).toBe(page);
     expect(page).toBeVisible();
+    expect(page.querySelectorAll('a')).toHaveLength(3);
     expect(nameReads()).not.toHaveLength(0);
   });
 

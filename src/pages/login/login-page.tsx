@@ -378,7 +378,9 @@ export function LoginPage() {
         {_buildPasswordTextField()}
         {captchaShown ? _buildVerificationCodeTextField() : null}
         {_buildQYTextField()}
-        {_buildCheckAgreement()}
+        {/* Its links repeat the consent screen's: left out while this screen waits hidden behind
+            that one, so that the consent screen's link texts stay one of a kind in the page. */}
+        {route.ahead ? null : _buildCheckAgreement()}
         {_buildLoginButton()}
         {_buildBottomButtons()}
       </div>
