@@ -55,15 +55,18 @@ export function naviLogin(nav?: NavigatorState | null): void {
  */
 export function drawLoginAhead(nav: NavigatorState, routeId: number): () => void {
   let live = true;
-  let cancelIdle = () => {};
-  void appRoutes()
-    .login.preload()
-    .then(() => {
-      if (!live) return;
-      cancelIdle = whenIdle(() => {
-        if (nav.routes.at(-1)?.id === routeId) nav.drawAhead(loginRoute);
+  // Its loading adds the chunk's links to the document: in idle time too, not in the consent
+  // screen's first frame.
+  let cancelIdle = whenIdle(() => {
+    void appRoutes()
+      .login.preload()
+      .then(() => {
+        if (!live) return;
+        cancelIdle = whenIdle(() => {
+          if (nav.routes.at(-1)?.id === routeId) nav.drawAhead(loginRoute);
+        });
       });
-    });
+  });
   return () => {
     live = false;
     cancelIdle();
