@@ -83,8 +83,7 @@ export function navigateLogin(): void {
 export function naviConfirmProtocol(nav?: NavigatorState | null): void {
   const n = navOf(nav);
   if (!n) return;
-  // Agreeing leads to the login screen.
-  void appRoutes().login.preload();
+  // Agreeing leads to the login screen, which the consent screen loads and draws in idle time.
   const route = {
     name: GlobalRoutes.LoginPage,
     kind: 'page' as const,

@@ -3,7 +3,7 @@ import { useNavigator, type NavigatorState } from '@/platform/navigator';
 import { EntryFlags, isWithDrawProtocol } from '@/common/global/global';
 import { naviHome, refreshToken } from '@/common/utils/navigation';
 import { appRoutes } from '@/common/utils/routes';
-import { whenIdleEach } from '@/common/utils/when-idle';
+import { whenIdle } from '@/common/utils/when-idle';
 import { assetUrl } from '@/ui_kit/asset';
 import { ConfirmProtocolsPage } from './confirm-protocols-page';
 import styles from './launcher.module.css';
@@ -23,8 +23,9 @@ export function resetLauncherForTest(): void {
 function _gotoAgreement(nav: NavigatorState): void {
   setTimeout(() => {
     void nav.push({ kind: 'page', builder: () => <ConfirmProtocolsPage /> });
-    // Its two ways out load once it is drawn and usable, without slowing it down.
-    whenIdleEach([() => void appRoutes().login.preload(), () => void appRoutes().home.preload()]);
+    // Its two ways out load once it is drawn and usable, without slowing it down: the login
+    // screen through the consent screen itself, which draws it ahead; home here.
+    whenIdle(() => void appRoutes().home.preload());
   }, 0);
 }
 
