@@ -34,7 +34,9 @@ describe('lazyPage', () => {
     const load = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(Hello);
     const Page = lazyPage<{ who: string }>(load);
     await expect(Page.preload()).resolves.toBeUndefined();
+    expect(Page.isLoaded()).toBe(false);
     await Page.preload();
+    expect(Page.isLoaded()).toBe(true);
     render(<Page who="c" />);
     expect(screen.getByText('hello c')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

@@ -4,6 +4,8 @@ import { lazy, Suspense, useState, type ComponentType } from 'react';
 export type LazyPage<P extends object = object> = ComponentType<P> & {
   /** Starts loading the page's code; settles once it is loaded or has failed (never rejects). */
   preload(): Promise<void>;
+  /** Whether the page's code is here, so that drawing it shows the page itself. */
+  isLoaded(): boolean;
 };
 
 /**
@@ -45,10 +47,12 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
+  LazyPage.isLoaded = () => loaded !== null;
   // A failed load here is retried when the page is shown, which reports it.
-  LazyPage.preload = () => loadOnce().then(
-    () => {},
-    () => {},
-  );
+  LazyPage.preload = () =>
+    loadOnce().then(
+      () => {},
+      () => {},
+    );
   return LazyPage;
 }

@@ -10,6 +10,7 @@ import { NetWorkException } from '@/net_kit/net-work-exception';
 import { EntryFlags, GlobalData, isBrownMode, resetGlobalsForTest } from '@/common/global/global';
 import { logoutHook } from '@/common/http/logout-hook';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
+import { lazyPage } from './lazy-page';
 import { appRoutes } from './routes';
 import {
   drawLoginAhead,
@@ -125,6 +126,29 @@ describe('refreshToken', () => {
     expect(homeRoot()).toBe(drawn);
     expect(drawn).toBeVisible();
     expect(lightBar()).not.toEqual([]);
+  });
+
+  it("draws nothing when home's code failed to load, so that the push loads it again", async () => {
+    await start(() => 'stored-session');
+    const table = appRoutes();
+    const real = table.home;
+    // Offline until the push: a load before it fails.
+    let online = false;
+    const load = vi.fn(() =>
+      online ? Promise.resolve(() => <p>首页</p>) : Promise.reject(new Error('offline')),
+    );
+    table.home = lazyPage(load);
+    onTestFinished(() => void (table.home = real));
+    vi.mocked(fingerprintLogin).mockResolvedValue(user('fresh-session'));
+    await act(() => refreshToken());
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(navigatorKey.current!.aheadRecord).toBeNull();
+
+    online = true;
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(routeNames()).toEqual(['homePage']);
+    expect(screen.getByText('首页')).toBeVisible();
   });
 
   it.each<[string, () => Promise<UserInfoObj | null>, string]>([
@@ -310,6 +334,27 @@ describe('drawLoginAhead', () => {
     expect(page).toBeVisible();
     expect(page.querySelectorAll('a')).toHaveLength(3);
     expect(nameReads()).not.toHaveLength(0);
+  });
+
+  it("draws nothing when the login screen's code failed to load, so that the push loads it again", async () => {
+    const id = await consentOnTop();
+    const table = appRoutes();
+    const real = table.login;
+    // Offline until the push: a load before it fails.
+    let online = false;
+    const load = vi.fn(() =>
+      online ? Promise.resolve(() => <p>登录页</p>) : Promise.reject(new Error('offline')),
+    );
+    table.login = lazyPage(load);
+    onTestFinished(() => void (table.login = real));
+    drawLoginAhead(navigatorKey.current!, id);
+    await act(() => vi.advanceTimersByTimeAsync(10));
+    expect(navigatorKey.current!.aheadRecord).toBeNull();
+
+    online = true;
+    act(() => naviLogin());
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('登录页')).toBeVisible();
   });
 
   it('draws nothing once another route is on top, and its cancel drops a drawn screen', async () => {

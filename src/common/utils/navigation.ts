@@ -61,7 +61,8 @@ export function drawLoginAhead(nav: NavigatorState, routeId: number): () => void
     void appRoutes()
       .login.preload()
       .then(() => {
-        if (!live) return;
+        // A failed load is not drawn: the push then loads it again, or shows why it cannot.
+        if (!live || !appRoutes().login.isLoaded()) return;
         cancelIdle = whenIdle(() => {
           if (nav.routes.at(-1)?.id === routeId) nav.drawAhead(loginRoute);
         });
@@ -207,7 +208,9 @@ export function _login(
           .then(() => appRoutes().startHomeLoads())
           .then(() => {
             const n = navOf(nav);
-            if (!pushed && n && n.routes.at(-1)?.name !== GlobalRoutes.LoginPage) n.drawAhead(homeRoute);
+            // A failed load is not drawn: the push then loads it again, or shows why it cannot.
+            if (!appRoutes().home.isLoaded() || pushed || !n) return;
+            if (n.routes.at(-1)?.name !== GlobalRoutes.LoginPage) n.drawAhead(homeRoute);
           });
       },
       () => {
