@@ -145,8 +145,8 @@ test('the camera grid pages through 1,000 cameras by rows of two and reads snaps
   });
   for (let p = 0; p < TOTAL / PAGE; p++) {
     const results = Array.from({ length: PAGE }, (_, i) => camera(p * PAGE + i));
-    // Page 1 twice: the playback grid, kept in its tab, asks its own first page.
-    await server.fault({ path: CAMERAS, times: p === 0 ? 2 : 1, envelope: pageOf(p + 1, results) });
+    // The playback grid is not built until its tab is shown, so only the live grid asks.
+    await server.fault({ path: CAMERAS, times: 1, envelope: pageOf(p + 1, results) });
   }
   await server.fault({ path: CAMERAS, times: 1, envelope: pageOf(TOTAL / PAGE + 1, []) });
 
@@ -167,8 +167,8 @@ test('the camera grid pages through 1,000 cameras by rows of two and reads snaps
   await toEnd();
   const asked = async () =>
     (await server.log(CAMERAS)).slice(askedBefore).map((e) => (e.body as { pageNo: number }).pageNo);
-  // Each page once (page 1 once per grid); the grid, with no end of its own, may ask on after.
-  const expected = [1, ...Array.from({ length: TOTAL / PAGE + 1 }, (_, i) => i + 1)];
+  // Each page once; the grid, with no end of its own, may ask on after.
+  const expected = Array.from({ length: TOTAL / PAGE + 1 }, (_, i) => i + 1);
   await expect.poll(async () => (await asked()).slice(0, expected.length)).toEqual(expected);
   await expectRowCount(tiles, TOTAL);
   const last = tiles.last();

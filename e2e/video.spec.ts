@@ -54,8 +54,17 @@ test.describe('video tab', () => {
     expect((await monitorClicks(app))[0].data).toMatchObject({ cameraId: gb.cameraId, name: gb.name });
     expect(await app.page.evaluate(() => window.__host.taps)).toContain('0047');
 
+    // The playback page is built when its tab is first shown: no view of its own, no list before.
+    const viewTypes = async () =>
+      (await app.hostCalls({ channel: BRIDGE_CHANNEL, method: 'createNativeView', dir: 'in' })).map(
+        (v) => (v.args as { params: { type?: number } }).params.type,
+      );
+    expect(await viewTypes()).not.toContain(1);
+    const listed = (await server.log(CAMERAS)).length;
     await app.frame.getByRole('tab', { name: '回放' }).tap();
     await expect(cameraTile(playback(app), gb)).toBeVisible();
+    expect(await server.log(CAMERAS)).toHaveLength(listed + 1);
+    await expect.poll(viewTypes).toContain(1);
     const order = (await app.hostCalls({ dir: 'in' }))
       .filter(
         (c) =>

@@ -111,13 +111,18 @@ describe('VideoPage tabs', () => {
     await open();
     expect(screen.getByRole('tab', { name: '预览' })).toHaveAttribute('aria-selected', 'true');
     fireEvent.click(screen.getByRole('tab', { name: '预览' }));
+    // The playback page is built when its tab is first shown, not before.
+    expect(screen.queryByText('playback')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '回放' }));
     await settle();
     expect(screen.getByRole('tab', { name: '回放' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByText('live').closest('[hidden]')).not.toBeNull();
+    expect(screen.getByText('playback').closest('[hidden]')).toBeNull();
     fireEvent.click(screen.getByRole('tab', { name: '回放' }));
     fireEvent.click(screen.getByRole('tab', { name: '预览' }));
     await settle();
+    // Then it is kept, hidden, while the live tab shows.
+    expect(screen.getByText('playback').closest('[hidden]')).not.toBeNull();
     expect(phone.log).toEqual(['stopPlay 0', 'bus tabChanged', 'stopPlay 1', 'bus tabChanged']);
     expect(busEvents()).toEqual([
       ['tabChanged', {}],

@@ -28,6 +28,9 @@ export function VideoPage() {
   const nav = useNavigator();
   const fullScreen = useFullScreen();
   const [index, setIndex] = useState(LIVE_TAB);
+  // As in any tab view, a page is built when its tab is first shown, then kept alive: until then
+  // the playback page asks for no camera list and no host view.
+  const [playbackBuilt, setPlaybackBuilt] = useState(false);
 
   // Effects
   useEffect(() => {
@@ -48,6 +51,7 @@ export function VideoPage() {
   const onTabTap = (next: number) => {
     if (next === index) return;
     setIndex(next);
+    if (next === PLAYBACK_TAB) setPlaybackBuilt(true);
     // The host stops the player of the tab that was left.
     stopPlay(next === LIVE_TAB ? 1 : 0);
     bus.sendEvent(TAB_CHANGED);
@@ -82,7 +86,7 @@ export function VideoPage() {
     >
       {_buildTabBar()}
       <div className={styles.pages}>
-        {/* Both pages keep their state while the other is shown. */}
+        {/* Once built, both pages keep their state while the other is shown. */}
         <div
           className={styles.inner}
           hidden={index !== LIVE_TAB}
@@ -97,7 +101,7 @@ export function VideoPage() {
           inert={index !== PLAYBACK_TAB}
           data-testid="back-play-page"
         >
-          <BackPlayPage />
+          {playbackBuilt && <BackPlayPage />}
         </div>
       </div>
     </div>
