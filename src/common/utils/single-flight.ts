@@ -40,7 +40,18 @@ export interface SingleFlightRunner<A extends unknown[], T> {
 export function useSingleFlight<A extends unknown[], T>(
   fn: (...args: A) => Promise<T>,
 ): SingleFlightRunner<A, T> {
+  const guard = useSingleFlightGuard(fn);
+  const pending = useValueListenable(guard.pending);
+  return { run: guard.run, pending };
+}
+
+/**
+ * The same guard without redrawing the page when `pending` flips: only the parts that show it
+ * listen to it, so a large page is not drawn again as its request leaves and as its answer comes.
+ */
+export function useSingleFlightGuard<A extends unknown[], T>(
+  fn: (...args: A) => Promise<T>,
+): { run: (...args: A) => Promise<T> | null; pending: ValueNotifier<boolean> } {
   const [flight] = useState(() => new SingleFlight());
-  const pending = useValueListenable(flight.pending);
-  return { run: (...args: A) => flight.run(() => fn(...args)), pending };
+  return { run: (...args: A) => flight.run(() => fn(...args)), pending: flight.pending };
 }

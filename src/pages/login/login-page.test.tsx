@@ -16,6 +16,7 @@ import { UserInfoObj } from '@/apis/models/user-info-obj';
 import { Toast, ToastOverlay } from '@/ui_kit/ui/component/qn-toast';
 import { queryPhoneByUser } from '@/apis/login-api';
 import { login } from '@/apis/password-api';
+import { AgreementCheck } from './agreement-check';
 import { LoginPage } from './login-page';
 
 vi.mock('@/apis/login-api', async (importOriginal) => ({
@@ -26,6 +27,11 @@ vi.mock('@/apis/password-api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/apis/password-api')>()),
   login: vi.fn(),
 }));
+// Drawn as it is, and counted.
+vi.mock('./agreement-check', async (importOriginal) => {
+  const m = await importOriginal<typeof import('./agreement-check')>();
+  return { ...m, AgreementCheck: vi.fn(m.AgreementCheck) };
+});
 
 const loginMock = vi.mocked(login);
 const queryMock = vi.mocked(queryPhoneByUser);
@@ -156,6 +162,23 @@ describe('LoginPage', () => {
       ]),
     );
     expect(tapCodes().filter((c) => c === '0002')).toHaveLength(1);
+  });
+
+  it('draws only the button and the busy state again while a request leaves and fails', async () => {
+    const answer = deferred<UserInfoObj | null>();
+    loginMock.mockReturnValue(answer.promise);
+    const u = userEvent.setup();
+    const f = renderLogin();
+    await fillAndAgree(u, f);
+    const draws = vi.mocked(AgreementCheck).mock.calls.length;
+    await u.click(f.button);
+    expect(f.button).toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByTestId('login-page')).toHaveAttribute('aria-busy', 'true');
+    await act(async () => answer.reject(new NetWorkException(110005, '密码错误')));
+    expect(await screen.findByText('密码错误')).toBeInTheDocument();
+    expect(f.button).not.toHaveAttribute('aria-busy', 'true');
+    expect(screen.getByTestId('login-page')).not.toHaveStyle({ pointerEvents: 'none' });
+    expect(vi.mocked(AgreementCheck).mock.calls.length).toBe(draws);
   });
 
   it('shows the server message on failure, keeps the fields and gives the button back', async () => {

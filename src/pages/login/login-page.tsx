@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { useTsStatus } from '@/common/mixin/ts-status';
 import {
@@ -25,7 +25,8 @@ import type { UserInfoObj } from '@/apis/models/user-info-obj';
 import { NetWorkException } from '@/net_kit/net-work-exception';
 import { naviHome, navigateWeb, preloadWebPage } from '@/common/utils/navigation';
 import { logError } from '@/common/utils/errors';
-import { useSingleFlight } from '@/common/utils/single-flight';
+import { useSingleFlightGuard } from '@/common/utils/single-flight';
+import { useValueListenable, type ValueNotifier } from '@/platform/observable';
 import { useLoginStrings } from '@/localizations/login-localizations';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';
 import { preloadLoadingFrames } from '@/ui_kit/ui/component/images-animation';
@@ -185,8 +186,7 @@ export function LoginPage() {
   };
 
   // One login request at a time: while it is out the page takes no touches.
-  const signIn = useSingleFlight(_login);
-  const isLogging = signIn.pending;
+  const signIn = useSingleFlightGuard(_login);
 
   const _onLoginClick = () => {
     void onTapAnalysis('0002');
@@ -331,11 +331,10 @@ export function LoginPage() {
   );
 
   const _buildLoginButton = () => (
-    <LoadingButton
+    <LoginButton
+      pending={signIn.pending}
       text={t.loginButton}
-      variant="brand"
       enable={canLogin(c, captchaShown)}
-      isLoading={isLogging}
       onTap={_onLoginClick}
     />
   );
@@ -360,13 +359,7 @@ export function LoginPage() {
 
   // The enable rule reads the fields' state at every build: each edit re-renders the page.
   return (
-    <div
-      className={styles.page}
-      data-testid="login-page"
-      aria-busy={isLogging}
-      style={isLogging ? { pointerEvents: 'none' } : undefined}
-      onClick={hideKeyboardOnBlankTap}
-    >
+    <BusyPage pending={signIn.pending} onClick={hideKeyboardOnBlankTap}>
       <img
         className={styles.illustration}
         {...assetImageProps('images/line_illustator_background.png')}
@@ -385,8 +378,51 @@ export function LoginPage() {
         {_buildBottomButtons()}
       </div>
       {_buildBottomHint()}
+    </BusyPage>
+  );
+}
+
+// The two parts that show a login request on its way. They listen to it themselves, so that
+// the page's other parts are not drawn again when it leaves and when its answer comes.
+
+/** The page's box, which takes no touches while the request is out. */
+function BusyPage({
+  pending,
+  onClick,
+  children,
+}: {
+  pending: ValueNotifier<boolean>;
+  onClick: (e: MouseEvent) => void;
+  children: ReactNode;
+}) {
+  const busy = useValueListenable(pending);
+  return (
+    <div
+      className={styles.page}
+      data-testid="login-page"
+      aria-busy={busy}
+      style={busy ? { pointerEvents: 'none' } : undefined}
+      onClick={onClick}
+    >
+      {children}
     </div>
   );
+}
+
+/** The login button, turning while the request is out. */
+function LoginButton({
+  pending,
+  text,
+  enable,
+  onTap,
+}: {
+  pending: ValueNotifier<boolean>;
+  text: string;
+  enable: boolean;
+  onTap: () => void;
+}) {
+  const loading = useValueListenable(pending);
+  return <LoadingButton text={text} variant="brand" enable={enable} isLoading={loading} onTap={onTap} />;
 }
 
 /** The captcha, fading in over the placeholder once loaded. */
