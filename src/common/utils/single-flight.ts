@@ -46,8 +46,9 @@ export function useSingleFlight<A extends unknown[], T>(
 }
 
 /**
- * The same guard without redrawing the page when `pending` flips: only the parts that show it
- * listen to it, so a large page is not drawn again as its request leaves and as its answer comes.
+ * The same guard without redrawing the page when `pending` flips: only the components that show
+ * it listen to it, so a large page is not drawn again as its request leaves and as its answer
+ * comes.
  */
 export function useSingleFlightGuard<A extends unknown[], T>(
   fn: (...args: A) => Promise<T>,

@@ -382,8 +382,8 @@ export function LoginPage() {
   );
 }
 
-// The two parts that show a login request on its way. They listen to it themselves, so that
-// the page's other parts are not drawn again when it leaves and when its answer comes.
+// The two components that show a login request on its way. They listen to it themselves, so
+// that the rest of the page is not drawn again when it leaves and when its answer comes.
 
 /** The page's box, which takes no touches while the request is out. */
 function BusyPage({
