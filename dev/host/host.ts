@@ -7,8 +7,8 @@
  * `platform` ("android" default, or "ios"), `deny` (comma list of camera, microphone, storage),
  * `failGetLocal=1`, `failBaseURL=1`, `storage=clear`, `hold` (comma list of method names whose
  * answers wait for `release`), `panel=hidden` (the phone alone, as a native host shows it: the
- * panel is not drawn and its log not written, so neither costs the module's thread; `calls` still
- * records every call).
+ * panel is not drawn, its log not written and its SMS inbox not polled, so none of them costs the
+ * module's thread; `calls` still records every call).
  *
  * `window.__host`, for tests:
  * - `calls`: every invoke and message in order, `{dir: 'in' | 'out', channel, method, args}` with
@@ -400,4 +400,5 @@ function watchSms(): void {
 }
 
 iframe.src = address.href;
-watchSms();
+// Each look fetches and decodes on the module's thread, once a second; a hidden inbox shows nothing.
+if (!panelHidden) watchSms();
