@@ -51,6 +51,9 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
   build: {
     outDir: 'dist',
+    // The host web views know modulepreload, and where one does not, the hints are only ignored:
+    // the chunks still load on import.
+    modulePreload: { polyfill: false },
     emptyOutDir: true,
     rolldownOptions: {
       // Page modules do nothing when imported, so a feature's entry (index.ts) pulls in only what

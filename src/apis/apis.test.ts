@@ -33,7 +33,7 @@ import {
 } from './video-api';
 
 const host = vi.hoisted(() => ({ ip: vi.fn(), ssid: vi.fn() }));
-vi.mock('@/common/plugins/native', () => ({ getPhoneIp: host.ip, getSSid: host.ssid }));
+vi.mock('@/common/plugins/native-actions', () => ({ getPhoneIp: host.ip, getSSid: host.ssid }));
 
 const SESSION = 'api-test-session';
 let server: RunningServer;

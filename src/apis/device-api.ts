@@ -2,7 +2,7 @@
 import { GlobalData } from '@/common/global/global';
 import { capRows } from '@/common/utils/page-cap';
 import { get, jsonAny, jsonBool, post, requestList } from '@/common/http/request';
-import { getPhoneIp, getSSid } from '@/common/plugins/native';
+import { getPhoneIp, getSSid } from '@/common/plugins/native-actions';
 import { AddDeviceStatusObj } from './models/add-device-status-obj';
 import { DeviceAddModeObj } from './models/device-add-mode-obj';
 import { DeviceStatusObj } from './models/device-status-obj';

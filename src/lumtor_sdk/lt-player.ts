@@ -1,12 +1,7 @@
 // One texture player of the camera SDK: live stream, capture, local recording, talk, sound.
 import { isRecord, logError } from '@/common/utils/errors';
-import {
-  EventChannel,
-  LONG_CALL_TIMEOUT_MS,
-  MethodChannel,
-  type CallOptions,
-  type EventSubscription,
-} from '@/platform/bridge';
+import { LONG_CALL_TIMEOUT_MS, MethodChannel, type CallOptions } from '@/platform/bridge';
+import { EventChannel, type EventSubscription } from '@/platform/event-channel';
 import { LTOpenSDK } from './lt-open-sdk';
 import { LTPlayerEvent, _convertEventBody } from './lt-player-event';
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   BasicMessageChannel,
-  EventChannel,
   getPlatform,
   initBridge,
   JSONMessageCodec,
@@ -10,8 +9,9 @@ import {
   PlatformException,
   resetBridgeForTesting,
   setBackPressedHandler,
-  StandardMessageCodec,
 } from './bridge';
+import { StandardMessageCodec } from './standard-codec';
+import { EventChannel } from './event-channel';
 import { installFakeHost, type FakeHost } from './testing/fake-host';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

@@ -65,7 +65,7 @@ export interface MethodCall {
 type MethodCallHandler = (call: MethodCall) => unknown | Promise<unknown>;
 type RawMessageHandler = (message: unknown) => unknown | Promise<unknown>;
 
-interface EventSubscriber {
+export interface EventSubscriber {
   onData: (e: unknown) => void;
   onError?: (e: PlatformException) => void;
   onDone?: () => void;
@@ -80,7 +80,7 @@ interface Pending {
   timer: ReturnType<typeof setTimeout>;
 }
 
-type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Wire = Record<string, unknown>;
 
 let transport: Transport | null = null;
@@ -274,6 +274,17 @@ async function answerMessage(msg: Wire): Promise<void> {
   }
 }
 
+/** Adds a listener of events pushed on the channel. */
+export function addEventSubscriber(channel: string, sub: EventSubscriber): void {
+  let subs = eventSubscribers.get(channel);
+  if (!subs) eventSubscribers.set(channel, (subs = new Set()));
+  subs.add(sub);
+}
+
+export function removeEventSubscriber(channel: string, sub: EventSubscriber): void {
+  eventSubscribers.get(channel)?.delete(sub);
+}
+
 function pushEvent(msg: Wire): void {
   const channel = msg.channel;
   if (typeof channel !== 'string') return dropped(`${String(msg.kind)} without channel`);
@@ -339,43 +350,6 @@ export const JSONMessageCodec: MessageCodec<unknown> = {
   decode: (json) => json ?? null,
 };
 
-function toStandard(value: unknown, path: string): Json {
-  if (value === null) return null;
-  switch (typeof value) {
-    case 'boolean':
-    case 'string':
-      return value;
-    case 'number':
-      if (!Number.isFinite(value)) throw new TypeError(`cannot carry ${value} at ${path}`);
-      return value;
-    case 'object':
-      break;
-    default:
-      throw new TypeError(`cannot carry a ${typeof value} at ${path}`);
-  }
-  if (Array.isArray(value)) return value.map((v, i) => toStandard(v, `${path}[${i}]`));
-  if (value instanceof Map) {
-    const out: { [key: string]: Json } = {};
-    for (const [k, v] of value) {
-      if (typeof k !== 'string') throw new TypeError(`cannot carry a ${typeof k} key at ${path}`);
-      out[k] = toStandard(v, `${path}.${k}`);
-    }
-    return out;
-  }
-  const proto = Object.getPrototypeOf(value);
-  if (proto !== Object.prototype && proto !== null) {
-    throw new TypeError(`cannot carry a ${proto?.constructor?.name ?? 'object'} at ${path}`);
-  }
-  const out: { [key: string]: Json } = {};
-  for (const [k, v] of Object.entries(value)) out[k] = toStandard(v, `${path}.${k}`);
-  return out;
-}
-
-export const StandardMessageCodec: MessageCodec<unknown> = {
-  encode: (value) => toStandard(value, 'message'),
-  decode: (json) => json ?? null,
-};
-
 /** Plain messages on one named channel, answered by one reply. */
 export class BasicMessageChannel<T = unknown> {
   readonly name: string;
@@ -406,64 +380,6 @@ export class BasicMessageChannel<T = unknown> {
     messageHandlers.set(this.name, async (raw) =>
       this.codec.encode(await handler(this.codec.decode(raw) as T)),
     );
-  }
-}
-
-export interface EventSubscription {
-  cancel(): void;
-}
-
-export interface EventStream {
-  listen(
-    onData: (e: unknown) => void,
-    onError?: (e: PlatformException) => void,
-    onDone?: () => void,
-  ): EventSubscription;
-}
-
-/** A stream of events the host pushes after we ask it to "listen". */
-export class EventChannel {
-  readonly name: string;
-
-  constructor(name: string) {
-    this.name = name;
-  }
-
-  receiveBroadcastStream(args?: unknown): EventStream {
-    const channel = this.name;
-    const call = new MethodChannel(channel);
-    return {
-      listen(onData, onError, onDone) {
-        const sub: EventSubscriber = { onData, onError, onDone, active: true };
-        let subs = eventSubscribers.get(channel);
-        if (!subs) eventSubscribers.set(channel, (subs = new Set()));
-        subs.add(sub);
-        call.invokeMethod('listen', args).catch((e: unknown) => {
-          if (!sub.active) return;
-          sub.active = false;
-          eventSubscribers.get(channel)?.delete(sub);
-          const err =
-            e instanceof PlatformException
-              ? e
-              : new PlatformException(
-                  e instanceof MissingPluginException ? 'notImplemented' : 'error',
-                  String(e),
-                );
-          if (onError) onError(err);
-          else console.warn('---------- event stream failed on', channel, err.code);
-        });
-        return {
-          cancel() {
-            if (!sub.active) return;
-            sub.active = false;
-            eventSubscribers.get(channel)?.delete(sub);
-            call.invokeMethod('cancel', args).catch((e: unknown) => {
-              console.warn('---------- event stream cancel failed on', channel, String(e));
-            });
-          },
-        };
-      },
-    };
   }
 }
 

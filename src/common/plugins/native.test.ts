@@ -3,7 +3,10 @@ import { installFakeHost } from '@/platform/testing/fake-host';
 import { PlatformException, initBridge } from '@/platform/bridge';
 import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
 import { UserInfoObj } from '@/apis/models/user-info-obj';
-import * as native from './native';
+import * as startCalls from './native';
+import * as actions from './native-actions';
+
+const native = { ...startCalls, ...actions };
 
 const W = 'com.dorvane.channel.wyvo2native';
 let host: ReturnType<typeof installFakeHost> | null = null;

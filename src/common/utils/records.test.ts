@@ -10,6 +10,8 @@ vi.mock('@/common/plugins/native', () => ({
     writes.push({ key, value });
     store.set(key, value);
   },
+}));
+vi.mock('@/common/plugins/native-actions', () => ({
   getLocalRecord: async (key: string) => {
     // The host reads when the call arrives and answers later.
     const value = store.get(key) ?? null;

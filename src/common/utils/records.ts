@@ -1,5 +1,6 @@
 // Usage records of the microphone, camera and storage, one JSON array per key in host storage.
-import { DataType, getLocalRecord, saveLocal } from '@/common/plugins/native';
+import { DataType, saveLocal } from '@/common/plugins/native';
+import { getLocalRecord } from '@/common/plugins/native-actions';
 import { RecordsObj } from '@/apis/models/records-obj';
 import { logError } from './errors';
 

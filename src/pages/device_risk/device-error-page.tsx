@@ -1,5 +1,5 @@
 import { Settings } from '@/common/global/settings';
-import { callTel } from '@/common/plugins/native';
+import { callTel } from '@/common/plugins/native-actions';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { ResultPage } from '@/pages/common';
 import { replaceRoute } from '@/pages/device_bind';

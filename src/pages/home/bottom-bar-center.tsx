@@ -1,12 +1,6 @@
 // The centre scan button of the home shell and the checks in front of the scanner.
-import {
-  DataType,
-  PERMISSION_TYPE_CAMERA,
-  getAppDeviceAbility,
-  getLocalAuth,
-  getPermission,
-  saveLocal,
-} from '@/common/plugins/native';
+import { DataType, getLocalAuth, saveLocal } from '@/common/plugins/native';
+import { PERMISSION_TYPE_CAMERA, getAppDeviceAbility, getPermission } from '@/common/plugins/native-actions';
 import { recordCameraInfo } from '@/common/utils/records';
 import { showAuthConfirmDialog } from '@/common/widget/dialog-utils';
 import { checkAuthStatus } from '@/common/widget/gesture-hooker';

@@ -4,7 +4,7 @@ import { useVideoLevel } from '@/apis/camera-queries';
 import type { AgreementQueryObj } from '@/apis/models/agreement-query-obj';
 import { isBrownMode, isWithDrawProtocol, protocolsStatus } from '@/common/global/global';
 import { useTsStatus } from '@/common/mixin/ts-status';
-import { saveVideoLevel, stopPlay } from '@/common/plugins/native';
+import { saveVideoLevel, stopPlay } from '@/common/plugins/native-actions';
 import { logError } from '@/common/utils/errors';
 import { eventBus, UpDatePlantHomeInfoEvent } from '@/common/utils/event-bus';
 import { useHomeStrings } from '@/localizations/home-localizations';

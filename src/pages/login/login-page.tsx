@@ -8,16 +8,13 @@ import {
   isWithDrawProtocol,
   protocols,
 } from '@/common/global/global';
+import { DataType, onTapAnalysis, saveLocal, saveUserInfo } from '@/common/plugins/native';
 import {
-  DataType,
   getAccountName,
-  onTapAnalysis,
   saveAccountName,
-  saveLocal,
-  saveUserInfo,
   updateUserNameAndScheme,
   uploadEvent,
-} from '@/common/plugins/native';
+} from '@/common/plugins/native-actions';
 import { queryPhoneByUser } from '@/apis/login-api';
 import { login, prepareForPasswordRequest } from '@/apis/password-api';
 import { SIGN_IN_REQUEST } from '@/net_kit/abstract-dio-manager';

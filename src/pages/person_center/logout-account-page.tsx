@@ -1,6 +1,6 @@
 // "注销账号": accounts are cancelled by the enterprise's administrator; this page only says so.
 import { Settings } from '@/common/global/settings';
-import { callTel } from '@/common/plugins/native';
+import { callTel } from '@/common/plugins/native-actions';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './user-private-page.module.css';

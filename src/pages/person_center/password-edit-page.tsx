@@ -1,7 +1,8 @@
 import { useNavigator, withName } from '@/platform/navigator';
 import { useTsStatus } from '@/common/mixin/ts-status';
 import { GlobalRoutes } from '@/common/global/global';
-import { onTapAnalysis, saveBiometricSession } from '@/common/plugins/native';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { saveBiometricSession } from '@/common/plugins/native-actions';
 import { naviLogin } from '@/common/utils/navigation';
 import { useSingleFlight } from '@/common/utils/single-flight';
 import {

@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { callTel, onTapAnalysis } from '@/common/plugins/native';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { callTel } from '@/common/plugins/native-actions';
 import { Settings } from '@/common/global/settings';
-import { getAppVersion } from '@/platform/system';
+import { getAppVersion } from '@/platform/device';
 import { usePersonalStrings } from '@/localizations/personal-localizations';
 import { APP_TITLE } from '@/ui_kit/ui/component/qn-material-app';
 import { assetImageProps } from '@/ui_kit/asset';

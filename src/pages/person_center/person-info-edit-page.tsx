@@ -2,7 +2,7 @@ import { useRef, useState, type ChangeEvent } from 'react';
 import { useRoute } from '@/platform/navigator';
 import { useTsStatus } from '@/common/mixin/ts-status';
 import { GlobalData } from '@/common/global/global';
-import { updateUserInfoName } from '@/common/plugins/native';
+import { updateUserInfoName } from '@/common/plugins/native-actions';
 import { UpDateInfoEvent, eventBus } from '@/common/utils/event-bus';
 import { getImageView } from '@/common/utils/text-utils';
 import { useTextEditingController } from '@/common/widget/text-editing-controller';

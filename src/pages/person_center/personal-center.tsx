@@ -10,7 +10,8 @@ import {
   protocolsStatus,
 } from '@/common/global/global';
 import { useGlobalData } from '@/common/global/global-data-store';
-import { callTel, onTapAnalysis, saveBiometricSession } from '@/common/plugins/native';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { callTel, saveBiometricSession } from '@/common/plugins/native-actions';
 import { naviLogin } from '@/common/utils/navigation';
 import { useSingleFlight } from '@/common/utils/single-flight';
 import { getImageView } from '@/common/utils/text-utils';
@@ -28,7 +29,6 @@ import { PersonInfoPage } from './person-info-page';
 import { UserPrivatePage } from './user-private-page';
 import styles from './personal-center.module.css';
 import { personStrings } from './strings';
-
 
 /** The fifth home tab: the account header, the menu card and the log-out / log-in button. */
 export function PersonalCenter() {

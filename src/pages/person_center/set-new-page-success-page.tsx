@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { useNavigator, useWillPop, withName } from '@/platform/navigator';
 import { GlobalRoutes } from '@/common/global/global';
-import { updateUserInfoPhoneNo } from '@/common/plugins/native';
+import { updateUserInfoPhoneNo } from '@/common/plugins/native-actions';
 import { UpDateInfoEvent, eventBus } from '@/common/utils/event-bus';
 import { assetImageProps } from '@/ui_kit/asset';
 import { QNAppBar, QNBackButton } from '@/ui_kit/ui/component/qn-app-bar';

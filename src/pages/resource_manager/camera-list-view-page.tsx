@@ -1,7 +1,7 @@
 // The monitoring-point list of the resources tab.
 import { cameraKeys, monitoringPointsQuery, useMonitoringPoints } from '@/apis/camera-queries';
 import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
-import { getAppCameraAbility } from '@/common/plugins/native';
+import { getAppCameraAbility } from '@/common/plugins/native-actions';
 import { getSafeString } from '@/common/utils/text-utils';
 import { useNavigator } from '@/platform/navigator';
 import { PictureBox } from '@/ui_kit/ui/component/picture-box';

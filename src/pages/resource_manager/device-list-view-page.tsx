@@ -1,7 +1,8 @@
 // The device list of the resources tab.
 import { deviceKeys, devicesQuery, useDevices } from '@/apis/device-queries';
 import type { QueryDeviceObj } from '@/apis/models/query-device-obj';
-import { getAppDeviceAbility, onTapAnalysis } from '@/common/plugins/native';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { getAppDeviceAbility } from '@/common/plugins/native-actions';
 import { getSafeString } from '@/common/utils/text-utils';
 import { useNavigator } from '@/platform/navigator';
 import { PictureBox } from '@/ui_kit/ui/component/picture-box';

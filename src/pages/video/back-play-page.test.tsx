@@ -1,15 +1,15 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryCameraResult } from '@/apis/models/query-camera-obj';
-import { onCameraClick } from '@/common/plugins/native';
+import { onCameraClick } from '@/common/plugins/native-actions';
 import { PlatformException } from '@/platform/bridge';
 import { installFakeHost, type FakeHost } from '@/platform/testing/fake-host';
 import { BackPlayPage, VIDEO_BACK_PLAY_CHANNEL } from './back-play-page';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { fullVideoHeight, setFullScreen } from './video-state';
 
-vi.mock('@/common/plugins/native', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/plugins/native')>()),
+vi.mock('@/common/plugins/native-actions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/plugins/native-actions')>()),
   onCameraClick: vi.fn(() => Promise.resolve()),
 }));
 vi.mock('@/platform/native-view', () => ({

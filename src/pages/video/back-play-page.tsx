@@ -1,7 +1,7 @@
 // Playback: the host's playback view on top, the camera grid or the host's date view below.
 import { useEffect, useState } from 'react';
 import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
-import { onCameraClick } from '@/common/plugins/native';
+import { onCameraClick } from '@/common/plugins/native-actions';
 import { MethodChannel, PlatformException, type MethodCall } from '@/platform/bridge';
 import { NativeView } from '@/platform/native-view';
 import { stopTimerKeeper } from './helper/timer-helper';

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryCameraResult } from '@/apis/models/query-camera-obj';
 import { GlobalData } from '@/common/global/global';
-import { onCameraClick, stopPlay } from '@/common/plugins/native';
+import { onCameraClick, stopPlay } from '@/common/plugins/native-actions';
 import { getPlatform } from '@/platform/bridge';
 import { stopTimerKeeper } from './helper/timer-helper';
 import { PTZParams } from './ptz-codes';
@@ -11,8 +11,8 @@ import { setFullScreen, ptzTarget, PtzAction, setPtzPanelShown, setPtzTarget } f
 
 const grid = vi.hoisted(() => ({ cameras: [] as QueryCameraResult[] }));
 
-vi.mock('@/common/plugins/native', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/common/plugins/native')>()),
+vi.mock('@/common/plugins/native-actions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/plugins/native-actions')>()),
   stopPlay: vi.fn(),
   onCameraClick: vi.fn(() => Promise.resolve()),
 }));

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
 import { GlobalData } from '@/common/global/global';
-import { onCameraClick, stopPlay } from '@/common/plugins/native';
+import { onCameraClick, stopPlay } from '@/common/plugins/native-actions';
 import { getPlatform } from '@/platform/bridge';
 import { NativeView } from '@/platform/native-view';
 import { stopTimerKeeper } from './helper/timer-helper';

@@ -1,15 +1,12 @@
 // What the video tab serves for the host while it exists, and its consent dialogs.
 import { GlobalData } from '@/common/global/global';
+import { DataType, getLocalAuth, nativeChannel, saveLocal } from '@/common/plugins/native';
 import {
-  DataType,
-  getLocalAuth,
   getPermission,
-  nativeChannel,
   organizationPageSelectResult,
   PERMISSION_TYPE_FILE,
   PERMISSION_TYPE_VOICE,
-  saveLocal,
-} from '@/common/plugins/native';
+} from '@/common/plugins/native-actions';
 import {
   IS_COLLECT_STORAGE,
   IS_COLLECT_VOICE,
@@ -23,9 +20,9 @@ import {
   MethodChannel,
   MissingPluginException,
   PlatformException,
-  StandardMessageCodec,
   type MethodCall,
 } from '@/platform/bridge';
+import { StandardMessageCodec } from '@/platform/standard-codec';
 import type { NavigatorState } from '@/platform/navigator';
 import { setSystemUIOverlayStyle } from '@/platform/system';
 import {

@@ -1,6 +1,6 @@
 // The video tab: live view and playback over one camera grid, and the host's calls into the module.
 import { useEffect, useState } from 'react';
-import { stopPlay } from '@/common/plugins/native';
+import { stopPlay } from '@/common/plugins/native-actions';
 import { useVideoStrings } from '@/localizations/video-localizations';
 import { useNavigator } from '@/platform/navigator';
 import {

@@ -4,7 +4,7 @@ import { skipToken, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { queryClient } from '@/apis/query-client';
 import { RecordsObj } from '@/apis/models/records-obj';
-import { navi2SystemAuth } from '@/common/plugins/native';
+import { navi2SystemAuth } from '@/common/plugins/native-actions';
 import { isRecord, logError } from '@/common/utils/errors';
 import { getCameraRecords, getMicRecords, getStorageRecords } from '@/common/utils/records';
 import { usePersonalStrings, type ChString } from '@/localizations/personal-localizations';

@@ -1,7 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { PERMISSION_TYPE_CAMERA, PERMISSION_TYPE_FILE, PERMISSION_TYPE_VOICE } from '@/common/plugins/native';
+import {
+  PERMISSION_TYPE_CAMERA,
+  PERMISSION_TYPE_FILE,
+  PERMISSION_TYPE_VOICE,
+} from '@/common/plugins/native-actions';
 import { SystemAuthPage } from './system-auth-page';
 import { installPrivacyHost, renderPage, type PrivacyHost } from './test-host';
 

@@ -2,16 +2,14 @@
 import { useEffect, useId, useState } from 'react';
 import { useQuery } from '@tanstack/react-query';
 import { queryClient } from '@/apis/query-client';
+import { DataType, getLocalAuth, saveLocal } from '@/common/plugins/native';
 import {
-  DataType,
   PERMISSION_TYPE_CAMERA,
   PERMISSION_TYPE_FILE,
   PERMISSION_TYPE_VOICE,
-  getLocalAuth,
   getPermission,
   navi2SystemAuth,
-  saveLocal,
-} from '@/common/plugins/native';
+} from '@/common/plugins/native-actions';
 import { logError } from '@/common/utils/errors';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';

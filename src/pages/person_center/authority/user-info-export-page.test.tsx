@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { toPng } from 'html-to-image';
 import { GlobalData, resetGlobalsForTest } from '@/common/global/global';
 import { Settings } from '@/common/global/settings';
-import { PERMISSION_TYPE_FILE } from '@/common/plugins/native';
+import { PERMISSION_TYPE_FILE } from '@/common/plugins/native-actions';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { UserInfoExportPage, exportFileName } from './user-info-export-page';
 import { installPrivacyHost, renderPage, type PrivacyHost } from './test-host';

@@ -4,26 +4,15 @@ import { format } from 'date-fns';
 import { GlobalData } from '@/common/global/global';
 import { Settings } from '@/common/global/settings';
 import { useTsStatus } from '@/common/mixin/ts-status';
-import {
-  DataType,
-  PERMISSION_TYPE_FILE,
-  getLocalAuth,
-  getPermission,
-  restoreMedia2DICM,
-  saveLocal,
-} from '@/common/plugins/native';
+import { DataType, getLocalAuth, saveLocal } from '@/common/plugins/native';
+import { PERMISSION_TYPE_FILE, getPermission, restoreMedia2DICM } from '@/common/plugins/native-actions';
 import { logError } from '@/common/utils/errors';
 import { getHideName, getHidePhoneNum } from '@/common/utils/text-utils';
 import { BtnWidget } from '@/common/widget/btn-widget';
 import { showAuthConfirmDialog } from '@/common/widget/dialog-utils';
 import { useNavigator, useRoute, type NavigatorState } from '@/platform/navigator';
-import {
-  deleteFile,
-  getAppVersion,
-  getApplicationSupportDirectory,
-  readFile,
-  writeFile,
-} from '@/platform/system';
+import { deleteFile, getApplicationSupportDirectory, readFile, writeFile } from '@/platform/files';
+import { getAppVersion } from '@/platform/device';
 import { QNAppBar } from '@/ui_kit/ui/component/qn-app-bar';
 import { QNScaffold } from '@/ui_kit/ui/component/qn-scaffold';
 import styles from './user-info-export-page.module.css';

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { goToWifi } from '@/common/plugins/native';
+import { goToWifi } from '@/common/plugins/native-actions';
 import { navigateWeb } from '@/common/utils/navigation';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { LoadingButton } from '@/ui_kit/ui/component/qn-loading-button';

@@ -4,7 +4,7 @@ import { useTsStatus } from '@/common/mixin/ts-status';
 import { isRecord } from '@/common/utils/errors';
 import { useSingleFlight } from '@/common/utils/single-flight';
 import { useDeferredStart } from '@/common/utils/use-deferred-start';
-import { goToWifi, setVerify, type VerifyAnswer } from '@/common/plugins/native';
+import { goToWifi, setVerify, type VerifyAnswer } from '@/common/plugins/native-actions';
 import { InputDialog } from '@/common/widget/dialog-utils';
 import { useNavigator, useRoute } from '@/platform/navigator';
 import { debugPrint } from '@/ui_kit/debug-print';

@@ -12,7 +12,7 @@ import { VideoInfo } from '@/apis/models/video-info';
 import type { QueryCameraResult } from '@/apis/models/query-camera-obj';
 import { GlobalData } from '@/common/global/global';
 import { handleErrorWithContext } from '@/common/mixin/ts-status';
-import { getVideoInfoRequestParam, transPreviewResponse } from '@/common/plugins/native';
+import { getVideoInfoRequestParam, transPreviewResponse } from '@/common/plugins/native-actions';
 import { isRecord, logError } from '@/common/utils/errors';
 import { LTOpenSDK } from '@/lumtor_sdk/lt-open-sdk';
 import { LTPlayer } from '@/lumtor_sdk/lt-player';

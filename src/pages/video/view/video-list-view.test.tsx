@@ -5,10 +5,11 @@ import { QueryCameraObj, QueryCameraResult } from '@/apis/models/query-camera-ob
 import { QueryOrganizationObj } from '@/apis/models/query-organization-obj';
 import { GlobalData } from '@/common/global/global';
 import { afterNextPaint } from '@/common/utils/after-paint';
-import { getPermission, onTapAnalysis } from '@/common/plugins/native';
+import { onTapAnalysis } from '@/common/plugins/native';
+import { getPermission } from '@/common/plugins/native-actions';
 import { NetWorkException } from '@/net_kit/net-work-exception';
 import { Navigator, type NavigatorState } from '@/platform/navigator';
-import { readFile } from '@/platform/system';
+import { readFile } from '@/platform/files';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { pushOrganizationPage } from '@/pages/resource_manager/organization-page';
 import { pictureHeight, snapshotPath, VideoListView } from './video-list-view';
@@ -21,13 +22,13 @@ vi.mock('@/common/utils/after-paint', () => ({
 }));
 vi.mock('@/common/plugins/native', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/plugins/native')>()),
-  getPermission: vi.fn(),
   onTapAnalysis: vi.fn(() => Promise.resolve()),
 }));
-vi.mock('@/platform/system', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/system')>()),
-  readFile: vi.fn(),
+vi.mock('@/common/plugins/native-actions', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/plugins/native-actions')>()),
+  getPermission: vi.fn(),
 }));
+vi.mock('@/platform/files', () => ({ readFile: vi.fn() }));
 vi.mock('@/pages/resource_manager/organization-page', () => ({ pushOrganizationPage: vi.fn() }));
 
 const query = vi.mocked(queryCamera);

@@ -9,6 +9,8 @@ const platform = vi.hoisted(() => ({
 }));
 vi.mock('@/platform/system', () => ({
   getPlatform: () => platform.name,
+}));
+vi.mock('@/platform/device', () => ({
   hapticFeedback: async (type: string) => {
     platform.haptics.push(type);
   },

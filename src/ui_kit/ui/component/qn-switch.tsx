@@ -7,7 +7,8 @@ import {
   type MouseEvent,
   type PointerEvent,
 } from 'react';
-import { getPlatform, hapticFeedback } from '@/platform/system';
+import { getPlatform } from '@/platform/system';
+import { hapticFeedback } from '@/platform/device';
 import styles from './qn-switch.module.css';
 
 export type DragStartBehavior = 'start' | 'down';

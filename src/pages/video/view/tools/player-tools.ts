@@ -1,17 +1,17 @@
 // What the in-app player's tools do: play/pause, sound, quality, full screen, snapshot,
 // recording, talk and PTZ. Each acts on the preview session of the player view.
+import { getLocalAuth, onTapAnalysis } from '@/common/plugins/native';
 import {
   PERMISSION_TYPE_FILE,
   PERMISSION_TYPE_VOICE,
-  getLocalAuth,
   getPermission,
-  onTapAnalysis,
   restoreMedia2DICM,
-} from '@/common/plugins/native';
+} from '@/common/plugins/native-actions';
 import { logError } from '@/common/utils/errors';
 import { recordLocalStorageInfo, recordMic } from '@/common/utils/records';
 import { LTTalkCapability } from '@/lumtor_sdk/lt-device-info';
-import { setPreferredOrientations, setSystemUIOverlayStyle } from '@/platform/system';
+import { setSystemUIOverlayStyle } from '@/platform/system';
+import { setPreferredOrientations } from '@/platform/device';
 import { EVENT_PERMISSION_STORAGE, EVENT_PERMISSION_VOICE, bus } from '@/qn_eventbus/qn-eventbus';
 import { Toast } from '@/ui_kit/ui/component/qn-toast';
 import { useEffect } from 'react';
