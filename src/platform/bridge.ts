@@ -383,7 +383,8 @@ export class BasicMessageChannel<T = unknown> {
   }
 }
 
-const bridgeChannel = new MethodChannel(BRIDGE_CHANNEL);
+/** The bridge's own channel: the greeting, the back key and the system calls. */
+export const bridgeChannel = new MethodChannel(BRIDGE_CHANNEL);
 
 /** Greets the host and learns which platform it runs on. */
 export async function initBridge(options?: CallOptions): Promise<void> {

@@ -1,7 +1,5 @@
 // Orientation, full-screen mode, haptics and the app's version: calls on the bridge's own channel.
-import { BRIDGE_CHANNEL, MethodChannel } from './bridge';
-
-const channel = new MethodChannel(BRIDGE_CHANNEL);
+import { bridgeChannel as channel } from './bridge';
 
 export type HapticFeedbackType = 'light' | 'medium' | 'heavy' | 'selection';
 

@@ -1,7 +1,5 @@
 // The app's files: calls on the bridge's own channel.
-import { BRIDGE_CHANNEL, LONG_CALL_TIMEOUT_MS, MethodChannel } from './bridge';
-
-const channel = new MethodChannel(BRIDGE_CHANNEL);
+import { LONG_CALL_TIMEOUT_MS, bridgeChannel as channel } from './bridge';
 
 export async function getApplicationSupportDirectory(): Promise<string> {
   return String((await channel.invokeMethod<unknown>('getApplicationSupportDirectory')) ?? '');

@@ -1,6 +1,6 @@
 // Placeholders the host lays its own views over: we report where they are, it draws.
 import { useEffect, useRef, type CSSProperties, type RefObject } from 'react';
-import { BRIDGE_CHANNEL, MethodChannel } from './bridge';
+import { bridgeChannel as channel } from './bridge';
 import { afterNextPaint } from '@/common/utils/after-paint';
 import { errorText } from '@/common/utils/errors';
 
@@ -11,7 +11,6 @@ export interface ViewRect {
   height: number;
 }
 
-const channel = new MethodChannel(BRIDGE_CHANNEL);
 let nextViewId = 1;
 
 function measure(el: HTMLElement): { rect: ViewRect; visible: boolean } {

@@ -1,10 +1,8 @@
 // Status bar and the system launcher, on the bridge's own channel: the system calls of the first
 // screen; the others are in device.ts and files.ts.
-import { BRIDGE_CHANNEL, MethodChannel } from './bridge';
+import { bridgeChannel as channel } from './bridge';
 
 export { getPlatform } from './bridge';
-
-const channel = new MethodChannel(BRIDGE_CHANNEL);
 
 export interface SystemUIOverlayStyle {
   /** ARGB, e.g. 0x00000000 for a transparent bar. */
