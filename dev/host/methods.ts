@@ -204,7 +204,6 @@ export function bridgeMethods(ctx: HostContext): Record<string, MethodHandler> {
     hello: () => ({ platform: ctx.platform }),
     setSystemUIOverlayStyle: nothing,
     setPreferredOrientations: nothing,
-    setEnabledSystemUIMode: nothing,
     hapticFeedback: nothing,
     canLaunchUrl: (args) => launchable(text(args, 'url')),
     launchUrl: (args) => {

@@ -1,4 +1,4 @@
-// Orientation, full-screen mode, haptics and the app's version: calls on the bridge's own channel.
+// Orientation, haptics and the app's version: calls on the bridge's own channel.
 import { bridgeChannel as channel } from './bridge';
 
 export type HapticFeedbackType = 'light' | 'medium' | 'heavy' | 'selection';
@@ -6,10 +6,6 @@ export type HapticFeedbackType = 'light' | 'medium' | 'heavy' | 'selection';
 /** e.g. ["portraitUp"], or ["landscapeLeft", "landscapeRight"] for full-screen video. */
 export async function setPreferredOrientations(orientations: string[]): Promise<void> {
   await channel.invokeMethod('setPreferredOrientations', { orientations });
-}
-
-export async function setEnabledSystemUIMode(mode: 'immersive' | 'edgeToEdge'): Promise<void> {
-  await channel.invokeMethod('setEnabledSystemUIMode', { mode });
 }
 
 export async function hapticFeedback(type: HapticFeedbackType): Promise<void> {
