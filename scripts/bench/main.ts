@@ -94,6 +94,10 @@ const CPU_RATE = intSetting('BENCH_CPU_RATE', 4, 1);
 /** BENCH_ONLY: a comma list of start, transitions, heap, scroll (sizes are always taken). */
 const PARTS = ['start', 'transitions', 'heap', 'scroll'];
 const ONLY = new Set((process.env.BENCH_ONLY ?? PARTS.join(',')).split(',').map((s) => s.trim()));
+/** BENCH_LISTS: a comma list of the long lists to scroll (records, devices, cameras); all when unset. */
+const LIST_IDS = Object.keys(LISTS) as ListId[];
+const ONLY_LISTS = new Set((process.env.BENCH_LISTS ?? LIST_IDS.join(',')).split(',').map((s) => s.trim()));
+const SCROLLED_LISTS = LIST_IDS.filter((l) => ONLY_LISTS.has(l));
 const READY_TIMEOUT = 30_000;
 
 /** The goals of each figure (the performance issue's table). */
@@ -977,7 +981,7 @@ async function listTemplate(id: ListId): Promise<Row[]> {
 /** Each long list scrolled in the module and as plain HTML, interleaved (module, plain, ...). */
 async function measureScrolls(root: string, browser: Browser, outDir: string): Promise<ListScroll[]> {
   const out: ListScroll[] = [];
-  for (const id of Object.keys(LISTS) as ListId[]) {
+  for (const id of SCROLLED_LISTS) {
     const list = LISTS[id];
     const rows = longListRows(list, await listTemplate(id), ROWS);
     const pictures =
@@ -1256,6 +1260,7 @@ export async function main(root: string): Promise<number> {
       viewport: { ...VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
       goals: GOAL,
       parts: [...ONLY],
+      lists: SCROLLED_LISTS,
     },
     build: { ok: false, dist: null },
     firstScreen: noBrowser('not measured'),
@@ -1409,7 +1414,9 @@ export async function main(root: string): Promise<number> {
     }
 
     if (ONLY.has('scroll')) {
-      log(`scrolling ${ROWS} rows of each long list, beside a plain HTML list (${SCROLL_RUNS} rounds)`);
+      log(
+        `scrolling ${ROWS} rows of each long list (${SCROLLED_LISTS.join(', ')}), beside a plain HTML list (${SCROLL_RUNS} rounds)`,
+      );
       report.scroll = { value: await measureScrolls(root, browser, outDir) };
     }
     report.calibration.after = await calibrate(browser);
@@ -1434,7 +1441,8 @@ async function finish(root: string, report: Report, code: number, started: numbe
   const { table: text, notes } = render(report);
   console.log('\n' + text + '\n\n' + notes + `\n\nWritten to ${path.relative(root, file)}`);
   // The README keeps the table of the last full run.
-  if (code === 0 && PARTS.every((p) => ONLY.has(p)) && report.build.ok) {
+  const full = PARTS.every((p) => ONLY.has(p)) && SCROLLED_LISTS.length === LIST_IDS.length;
+  if (code === 0 && full && report.build.ok) {
     const readme = path.join(root, 'README.md');
     const stamp = `Last run: ${report.generatedAt.slice(0, 10)}, commit ${report.commit ?? '?'}, Chromium ${String(report.environment.chromium ?? '?')}, ${os.cpus().length} cores, ${report.environment.durationS} s.`;
     const next = replaceReadmeTable(readFileSync(readme, 'utf8'), `${stamp}\n\n${text}`);
