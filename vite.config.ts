@@ -42,35 +42,10 @@ function eagerCompileHints(): Plugin {
   };
 }
 
-// React and its scheduler load as a script of their own, beside the app's start-up code: the browser
-// parses the two at once off the main thread, and the start-up code is compiled while React still
-// streams. The start-up code stays one script, the modules it shares with later pages included, as
-// a build without named groups makes it; the entry itself keeps only main.tsx.
-const isReact = (id: string) => /node_modules[\\/](react|react-dom|scheduler)[\\/]/.test(id);
-/** The app's modules that the entry imports statically, known once the module graph is built. */
-const startupModules = new Set<string>();
-
-function collectStartupModules(): Plugin {
-  return {
-    name: 'startup-modules',
-    apply: 'build',
-    buildEnd() {
-      startupModules.clear();
-      const visit = (id: string) => {
-        if (startupModules.has(id) || isReact(id)) return;
-        startupModules.add(id);
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) visit(next);
-      };
-      const entry = [...this.getModuleIds()].find((id) => /[\\/]src[\\/]main\.tsx$/.test(id));
-      for (const id of (entry && this.getModuleInfo(entry)?.importedIds) || []) visit(id);
-    },
-  };
-}
-
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  plugins: [react(), simulatorsPlugin(), eagerCompileHints(), collectStartupModules()],
+  plugins: [react(), simulatorsPlugin(), eagerCompileHints()],
   // CORS of the simulated server is its own (any origin); the module's files need none.
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
@@ -85,14 +60,6 @@ export default defineConfig({
       // an importer uses.
       treeshake: {
         moduleSideEffects: (id) => !/\/src\/pages\/.*\.tsx?$/.test(id),
-      },
-      output: {
-        codeSplitting: {
-          groups: [
-            { name: 'react', test: isReact },
-            { name: 'start', test: (id) => startupModules.has(id) },
-          ],
-        },
       },
     },
   },
