@@ -42,10 +42,44 @@ function eagerCompileHints(): Plugin {
   };
 }
 
+// React with react-dom and the scheduler load as a script of their own beside the start-up code, so
+// that the browser parses the two at once. A second entry that imports React makes it a chunk that
+// both entries share; the app's modules keep the chunks they have without it. (Named chunk groups
+// would split React out too, but they turn off the merging of shared modules into the chunks that
+// always load them, and the later pages' modules would scatter into many small chunks.)
+const REACT_ENTRY = '\0react-entry';
+
+function reactOfItsOwn(): Plugin {
+  let ref = '';
+  return {
+    name: 'react-of-its-own',
+    apply: 'build',
+    buildStart() {
+      ref = this.emitFile({ type: 'chunk', id: REACT_ENTRY, name: 'react-entry' });
+    },
+    resolveId: (id) => (id === REACT_ENTRY ? id : null),
+    load: (id) =>
+      id === REACT_ENTRY
+        ? [
+            "export * as a from 'react';",
+            "export * as b from 'react/jsx-runtime';",
+            "export * as c from 'react-dom';",
+            "export * as d from 'react-dom/client';",
+          ].join('\n')
+        : null,
+    // Only its shared chunk is needed: nothing loads the entry itself.
+    generateBundle(_options, bundle) {
+      const file = this.getFileName(ref);
+      delete bundle[file];
+      delete bundle[`${file}.map`];
+    },
+  };
+}
+
 export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  plugins: [react(), simulatorsPlugin(), eagerCompileHints()],
+  plugins: [react(), simulatorsPlugin(), eagerCompileHints(), reactOfItsOwn()],
   // CORS of the simulated server is its own (any origin); the module's files need none.
   server: { host: '127.0.0.1', cors: false },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true, cors: false },
@@ -56,6 +90,12 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     emptyOutDir: true,
     rolldownOptions: {
+      output: {
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => /[\\/]react-dom[\\/]/.test(id))
+            ? 'assets/react-[hash].js'
+            : 'assets/[name]-[hash].js',
+      },
       // Page modules do nothing when imported, so a feature's entry (index.ts) pulls in only what
       // an importer uses.
       treeshake: {
